@@ -1,0 +1,50 @@
+import type { Page } from '@playwright/test';
+
+export const PREFS_PREFIX = 'CapacitorStorage.';
+
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
+
+/** Collects the page's console lines, in order. */
+export function captureConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'log') lines.push(message.text());
+  });
+  return lines;
+}
+
+/** Puts texts into the real store before the app starts (first load of the page only). */
+export async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    ({ prefix, entries: seeded }) => {
+      if (sessionStorage.getItem('rovanta-seeded')) return;
+      sessionStorage.setItem('rovanta-seeded', '1');
+      for (const [key, text] of Object.entries(seeded)) localStorage.setItem(prefix + key, text);
+    },
+    { prefix: PREFS_PREFIX, entries },
+  );
+}
+
+/** Reads a stored text back from the real store. */
+export function storedText(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), PREFS_PREFIX + key);
+}
+
+/** Opens the app and goes past the intro once the stored lists have loaded. */
+export async function openHome(page: Page, lines?: string[]): Promise<void> {
+  await page.goto('/');
+  if (lines) await waitForLine(page, lines, 'initializing all data');
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await page.getByRole('button', { name: 'Home' }).waitFor();
+}
+
+export async function waitForLine(page: Page, lines: string[], line: string): Promise<void> {
+  await page.waitForFunction(() => true);
+  const deadline = Date.now() + 10_000;
+  while (!lines.includes(line)) {
+    if (Date.now() > deadline)
+      throw new Error(`console line "${line}" did not appear; saw ${JSON.stringify(lines)}`);
+    await page.waitForTimeout(25);
+  }
+}

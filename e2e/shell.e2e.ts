@@ -1,0 +1,103 @@
+import { expect, test } from '@playwright/test';
+import { ANDROID_UA, captureConsole, openHome } from './app';
+
+test('the intro shows one of the five backgrounds, the title and "Get Started"', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const src = await page.getByTestId('intro-background').getAttribute('src');
+  expect(src).toMatch(/\/assets\/images\/[1-5]\.jpg$/);
+  await expect(page.getByRole('heading', { name: 'Rovanta' })).toBeVisible();
+  await expect(page.getByText('Open Test')).toBeVisible();
+});
+
+test('the intro draws its background anew on every build', async ({ page }) => {
+  await page.goto('/');
+  const seen = new Set<string>();
+  for (let i = 0; i < 40 && seen.size < 5; i++) {
+    await page.setViewportSize({ width: 412 + (i % 2), height: 915 });
+    seen.add((await page.getByTestId('intro-background').getAttribute('src')) ?? '');
+  }
+  expect(seen.size).toBe(5);
+});
+
+test('the stored lists load 200 ms after the intro, even after an immediate "Get Started"', async ({
+  page,
+}) => {
+  const lines = captureConsole(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
+  await expect.poll(() => lines).toEqual(['initializing all data', '[]', '[]']);
+});
+
+test('"Get Started" opens the Home tab and back never returns to the intro', async ({ page }) => {
+  await page.goto('about:blank');
+  await page.goto('/');
+  await openHome(page);
+  await expect(page.getByRole('button', { name: 'Home' })).toHaveClass(/Mui-selected/);
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Get Started' })).toHaveCount(0);
+});
+
+test('the bar switches tabs and each switch creates the tab anew', async ({ page }) => {
+  await openHome(page);
+  const marker = () =>
+    page.evaluate(
+      () => (document.querySelector('main > * > *') as HTMLElement & { mark?: number })?.mark,
+    );
+  await page.evaluate(() => {
+    (document.querySelector('main > * > *') as HTMLElement & { mark?: number }).mark = 1;
+  });
+  // Tapping the shown tab keeps its screen.
+  await page.getByRole('button', { name: 'Home' }).click();
+  expect(await marker()).toBe(1);
+  for (const tab of ['Map', 'Bucket', 'Home']) {
+    await page.getByRole('button', { name: tab }).click();
+    await expect(page.getByRole('button', { name: tab })).toHaveClass(/Mui-selected/);
+  }
+  expect(await marker()).toBeUndefined();
+});
+
+test.describe('on Android', () => {
+  test.use({ userAgent: ANDROID_UA });
+
+  test('one back shows the hint, a second within 4 seconds leaves', async ({ page }) => {
+    await page.goto('about:blank');
+    await openHome(page);
+    await page.goBack();
+    await expect(page.getByText('Tap back again to leave')).toBeVisible();
+    expect(page.url()).not.toBe('about:blank');
+    await page.waitForTimeout(1000);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  test('a back press more than 4 seconds after the hint shows the hint again', async ({ page }) => {
+    await page.goto('about:blank');
+    await openHome(page);
+    await page.goBack();
+    await expect(page.getByText('Tap back again to leave')).toBeVisible();
+    // Real time: the hint's own timer is what the guard measures against.
+    await page.waitForTimeout(4300);
+    await expect(page.getByText('Tap back again to leave')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByText('Tap back again to leave')).toBeVisible();
+    expect(page.url()).toMatch(/^http/);
+  });
+});
+
+test.describe('on Android, with a page over the shell', () => {
+  test.use({ userAgent: ANDROID_UA });
+
+  test('back closes the page without the hint', async ({ page }) => {
+    await openHome(page);
+    await page.getByPlaceholder('Where do you wanna go?').click();
+    await expect(page.getByPlaceholder('Search for a place')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByPlaceholder('Search for a place')).toHaveCount(0);
+    await expect(page.getByPlaceholder('Where do you wanna go?')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.getByText('Tap back again to leave')).toHaveCount(0);
+  });
+});

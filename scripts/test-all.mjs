@@ -1,0 +1,56 @@
+// Runs every check and test in the order format, types, lint, unit tests,
+// browser tests, build; then prints one closing line "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ensureChromium } from './ensure-chromium.mjs';
+
+const bin = (name) => join('node_modules', '.bin', name);
+const out = mkdtempSync(join(tmpdir(), 'rovanta-tests-'));
+const vitestJson = join(out, 'vitest.json');
+const playwrightJson = join(out, 'playwright.json');
+let passed = 0;
+let failed = 0;
+const problems = [];
+
+function run(label, command, args, env = {}) {
+  console.log(`\n=== ${label} ===`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) problems.push(label);
+  return result.status === 0;
+}
+
+function readJson(path) {
+  return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null;
+}
+
+run('format', bin('prettier'), ['--check', '.']);
+run('types', bin('tsc'), ['-b']);
+run('lint', bin('eslint'), ['.', '--max-warnings=0']);
+
+run('unit tests', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${vitestJson}`,
+]);
+const unit = readJson(vitestJson);
+if (unit) {
+  passed += unit.numPassedTests;
+  failed += unit.numFailedTests;
+} else failed += 1;
+
+process.env.CHROME_PATH = ensureChromium();
+run('browser tests', bin('playwright'), ['test'], { PW_JSON_OUTPUT: playwrightJson });
+const browser = readJson(playwrightJson);
+if (browser) {
+  passed += browser.stats.expected + (browser.stats.flaky ?? 0);
+  failed += browser.stats.unexpected;
+} else failed += 1;
+
+run('build', bin('vite'), ['build', '--logLevel', 'warn']);
+
+if (problems.length > 0) console.log(`\nFailed steps: ${problems.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(problems.length > 0 || failed > 0 ? 1 : 0);

@@ -1,0 +1,209 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { forgetOpenedStore } from '../platform/preferencesStore';
+import {
+  GlobalVariables,
+  initData,
+  openLoadedStore,
+  resetGlobalsForTests,
+  saveBucketlist,
+  saveCountrylist,
+} from './globalvars';
+import type { BucketEntry } from './records';
+import { storeText, storedText, writesSettled } from './testStore';
+
+const PARIS_PHOTO = 'https://upload.wikimedia.org/paris.jpg';
+
+function place(overrides: Partial<BucketEntry> = {}): BucketEntry {
+  return {
+    name: 'Paris',
+    country: 'France',
+    visited: 0,
+    imageUrl: PARIS_PHOTO,
+    lat: '48.8566969',
+    lon: '2.3514616',
+    ...overrides,
+  };
+}
+
+let lines: string[];
+
+beforeEach(() => {
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+  resetGlobalsForTests();
+  forgetOpenedStore();
+});
+
+afterEach(() => {
+  resetGlobalsForTests();
+  forgetOpenedStore();
+});
+
+/** Saves through the store gate, as every writer does. */
+async function saveBoth(): Promise<void> {
+  await openLoadedStore();
+  saveCountrylist();
+  saveBucketlist();
+  await writesSettled();
+}
+
+describe('initData', () => {
+  it('starts with two empty lists when nothing is stored', async () => {
+    await initData();
+    expect(GlobalVariables.bucketlist).toEqual([]);
+    expect(GlobalVariables.countrylist).toEqual([]);
+    expect(lines).toEqual(['initializing all data', '[]', '[]']);
+    expect(storedText('bucketlist')).toBeNull();
+    expect(storedText('countrylist')).toBeNull();
+  });
+
+  it('rebuilds the country list from the places when only "bucketlist" is stored', async () => {
+    storeText(
+      'bucketlist',
+      '[["Paris","France",0,"p1","48.8566969","2.3514616"],["Nice","France",1,"p2","43.7","7.26"],["Kyoto","Japan",0,"k","35.021041","135.7556075"]]',
+    );
+    await initData();
+    expect(GlobalVariables.bucketlist.map((e) => e.name)).toEqual(['Paris', 'Nice', 'Kyoto']);
+    expect(GlobalVariables.countrylist).toEqual([
+      { country: 'France', imageUrl: 'p1' },
+      { country: 'Japan', imageUrl: 'k' },
+    ]);
+    expect(storedText('countrylist')).toBeNull();
+  });
+
+  it('round-trips integers, every digit and awkward names', async () => {
+    await initData();
+    GlobalVariables.bucketlist.push(
+      place({ name: 'Say "hi" \\ Zürich ✈', country: 'Österreich', visited: 1 }),
+      place({ name: 'Kyoto', country: 'Japan', lat: '35.021041', lon: '135.7556075' }),
+    );
+    GlobalVariables.countrylist.push({ country: 'Österreich', imageUrl: PARIS_PHOTO });
+    await saveBoth();
+    expect(storedText('bucketlist')).toBe(
+      `[["Say \\"hi\\" \\\\ Zürich ✈","Österreich",1,"${PARIS_PHOTO}","48.8566969","2.3514616"],` +
+        `["Kyoto","Japan",0,"${PARIS_PHOTO}","35.021041","135.7556075"]]`,
+    );
+
+    resetGlobalsForTests();
+    forgetOpenedStore();
+    await initData();
+    expect(GlobalVariables.bucketlist[0]).toEqual(
+      place({ name: 'Say "hi" \\ Zürich ✈', country: 'Österreich', visited: 1 }),
+    );
+    expect(GlobalVariables.bucketlist[1]?.lon).toBe('135.7556075');
+  });
+
+  it('stores empty lists as "[]" and keeps two identical entries', async () => {
+    storeText('countrylist', `[["France","${PARIS_PHOTO}"]]`);
+    storeText('bucketlist', `[["Paris","France",0,"${PARIS_PHOTO}","48.8566969","2.3514616"]]`);
+    await initData();
+    GlobalVariables.bucketlist = [];
+    GlobalVariables.countrylist = [];
+    await saveBoth();
+    expect(storedText('countrylist')).toBe('[]');
+    expect(storedText('bucketlist')).toBe('[]');
+
+    GlobalVariables.bucketlist.push(place(), place());
+    await saveBoth();
+    resetGlobalsForTests();
+    forgetOpenedStore();
+    await initData();
+    expect(GlobalVariables.bucketlist).toEqual([place(), place()]);
+  });
+
+  it('never writes: a load leaves both stored texts byte for byte', async () => {
+    const countries = `[["France","${PARIS_PHOTO}"]]`;
+    const places = `[["Paris","France",0,"${PARIS_PHOTO}","48.8566969","2.3514616"]]`;
+    storeText('countrylist', countries);
+    storeText('bucketlist', places);
+    await initData();
+    await writesSettled();
+    expect(storedText('countrylist')).toBe(countries);
+    expect(storedText('bucketlist')).toBe(places);
+    expect(lines).toEqual([
+      'initializing all data',
+      `[[France, ${PARIS_PHOTO}]]`,
+      `[[Paris, France, 0, ${PARIS_PHOTO}, 48.8566969, 2.3514616]]`,
+    ]);
+  });
+});
+
+describe('the store gate', () => {
+  it('keeps a change made before the load completed and saves only after the load', async () => {
+    const stored = `[["Kyoto","Japan",0,"k","35.021041","135.7556075"]]`;
+    storeText('countrylist', '[["Japan","k"]]');
+    storeText('bucketlist', stored);
+    // An add appended before the load has run, then its save step waits at the gate.
+    GlobalVariables.bucketlist.push(place());
+    const saved = openLoadedStore().then(() => {
+      saveBucketlist();
+      if (!GlobalVariables.countrylist.some((c) => c.country === 'France')) {
+        GlobalVariables.countrylist.push({ country: 'France', imageUrl: PARIS_PHOTO });
+      }
+      saveCountrylist();
+    });
+    await writesSettled();
+    expect(storedText('bucketlist')).toBe(stored);
+
+    await initData();
+    await saved;
+    await writesSettled();
+    expect(GlobalVariables.bucketlist.map((e) => e.name)).toEqual(['Kyoto', 'Paris']);
+    expect(JSON.parse(storedText('bucketlist') ?? '')).toHaveLength(2);
+    expect(JSON.parse(storedText('countrylist') ?? '')).toEqual([
+      ['Japan', 'k'],
+      ['France', PARIS_PHOTO],
+    ]);
+  });
+
+  it('refuses a save before any load', () => {
+    expect(() => saveBucketlist()).toThrow(/loaded/);
+  });
+});
+
+describe('unreadable stored text', () => {
+  it.each([
+    ['not JSON', '[["Paris"', []],
+    ['not an array', '{"Paris":1}', []],
+    [
+      'one entry of the wrong shape',
+      `[["Paris","France",0,"p","48.8","2.3"],["Broken","France","0","p","1","2"],["Short"]]`,
+      ['Paris'],
+    ],
+  ])(
+    '%s: good entries load and the text is backed up before a save',
+    async (_case, text, names) => {
+      storeText('countrylist', '[["France","p"]]');
+      storeText('bucketlist', text);
+      await initData();
+      expect(GlobalVariables.bucketlist.map((e) => e.name)).toEqual(names);
+      await writesSettled();
+      expect(storedText('bucketlist')).toBe(text);
+      expect(storedText('bucketlist.backup')).toBeNull();
+
+      await saveBoth();
+      expect(storedText('bucketlist.backup')).toBe(text);
+      expect(lines).toContain('the unreadable stored bucketlist is kept under bucketlist.backup');
+      // A second save does not touch the backup again.
+      GlobalVariables.bucketlist = [];
+      await saveBoth();
+      expect(storedText('bucketlist.backup')).toBe(text);
+    },
+  );
+
+  it('repairs coordinates stored as JSON numbers to text', async () => {
+    storeText('countrylist', '[["Japan","k"]]');
+    storeText('bucketlist', '[["Kyoto","Japan",0,"k",35.021041,135.7556075]]');
+    await initData();
+    expect(GlobalVariables.bucketlist[0]).toMatchObject({ lat: '35.021041', lon: '135.7556075' });
+  });
+
+  it('keeps an older backup when a second one is needed', async () => {
+    storeText('countrylist', 'garbage');
+    storeText('countrylist.backup', 'older garbage');
+    await initData();
+    await saveBoth();
+    expect(storedText('countrylist.backup')).toBe('older garbage');
+    expect(storedText('countrylist.backup.2')).toBe('garbage');
+  });
+});

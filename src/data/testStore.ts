@@ -1,0 +1,16 @@
+// Test helpers for the real store: Capacitor Preferences keeps its entries in
+// localStorage under this prefix in a browser.
+export const PREFS_PREFIX = 'CapacitorStorage.';
+
+export function storeText(key: string, text: string): void {
+  localStorage.setItem(PREFS_PREFIX + key, text);
+}
+
+export function storedText(key: string): string | null {
+  return localStorage.getItem(PREFS_PREFIX + key);
+}
+
+/** Waits until the background writes have reached storage. */
+export async function writesSettled(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}

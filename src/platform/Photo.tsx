@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { Box, type Theme } from '@mui/material';
+import type { SystemStyleObject } from '@mui/system';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+
+/** Addresses a picture may come from: the web (http, https) or the app's own assets. */
+export function isShowableAddress(address: string): boolean {
+  return /^https?:\/\/[^\s]+$/i.test(address) || /^\/?assets\/images\/[\w.-]+$/.test(address);
+}
+
+function resolveAddress(address: string): string {
+  if (/^https?:/i.test(address)) return address;
+  return import.meta.env.BASE_URL + address.replace(/^\//, '');
+}
+
+interface PhotoProps {
+  src: string;
+  alt: string;
+  /** Styles of the picture box (size, corners, object position). */
+  sx?: SystemStyleObject<Theme>;
+  loading?: 'eager' | 'lazy';
+}
+
+/**
+ * A picture from an address, scaled to cover its box; a neutral placeholder
+ * when the address is empty, not a picture address, or fails to load.
+ */
+export function Photo({ src, alt, sx, loading = 'lazy' }: PhotoProps) {
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const showable = isShowableAddress(src) && failedSrc !== src;
+  if (!showable) {
+    return (
+      <Box
+        role="img"
+        aria-label={alt}
+        data-placeholder="true"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: '#CFD8DC',
+          color: '#90A4AE',
+          ...sx,
+        }}
+      >
+        <ImageOutlined fontSize="large" />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="img"
+      src={resolveAddress(src)}
+      alt={alt}
+      loading={loading}
+      decoding="async"
+      onError={() => setFailedSrc(src)}
+      sx={{ objectFit: 'cover', display: 'block', ...sx }}
+    />
+  );
+}

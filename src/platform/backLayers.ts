@@ -1,0 +1,79 @@
+/**
+ * Everything that the back action closes (a pushed page, a modal dialog, the
+ * shell's back guard) holds one browser history entry. The browser's back, the
+ * Android back button and the system gesture all arrive here as a history
+ * traversal, and the topmost layer is told first.
+ */
+import { native } from './native';
+
+export interface BackLayer {
+  /** Closes the layer without a further history step (its entry is already gone). */
+  close(): void;
+  /** Takes the layer off programmatically, stepping its history entry back too. */
+  remove(): void;
+}
+
+const DEPTH = 'rovantaDepth';
+const layers: { onBack: () => void }[] = [];
+let installed = false;
+
+function depthOf(stateValue: unknown): number {
+  if (stateValue && typeof stateValue === 'object' && DEPTH in stateValue) {
+    const depth = (stateValue as Record<string, unknown>)[DEPTH];
+    if (typeof depth === 'number') return depth;
+  }
+  return 0;
+}
+
+function onPopState(event: PopStateEvent): void {
+  const depth = depthOf(event.state);
+  // Close from the top down until the layers match the history entry reached.
+  while (layers.length > depth) {
+    const top = layers.pop();
+    top?.onBack();
+  }
+}
+
+function install(): void {
+  if (installed) return;
+  installed = true;
+  // A reload keeps the history entry but none of the layers.
+  if (depthOf(history.state) !== 0) history.replaceState({ [DEPTH]: 0 }, '');
+  window.addEventListener('popstate', onPopState);
+  native.onBackButton(() => {
+    if (layers.length === 0) native.exitApp();
+    else history.back();
+  });
+}
+
+/** Opens a layer over the current ones; `onBack` runs when back closes it. */
+export function openBackLayer(onBack: () => void): BackLayer {
+  install();
+  const layer = { onBack };
+  layers.push(layer);
+  history.pushState({ [DEPTH]: layers.length }, '');
+  return {
+    close() {
+      const index = layers.indexOf(layer);
+      if (index >= 0) layers.splice(index, 1);
+    },
+    remove() {
+      const index = layers.indexOf(layer);
+      if (index < 0) return;
+      layers.splice(index, 1);
+      // Only the topmost entry can be stepped back; a lower one is left to
+      // the next traversal, which then finds one layer fewer to close.
+      if (index === layers.length) history.back();
+    },
+  };
+}
+
+/** How many layers are open (for tests and the guard). */
+export function openLayerCount(): number {
+  return layers.length;
+}
+
+/** Installs the listeners without opening a layer. */
+export function installBackHandling(): void {
+  install();
+}

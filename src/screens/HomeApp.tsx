@@ -1,0 +1,67 @@
+import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
+import HomeIcon from '@mui/icons-material/Home';
+import { BackGuard } from '../platform/backGuard';
+import { MessageSurface } from '../platform/messageBar';
+import { BucketListPage } from './BucketListPage';
+import { TempHome } from './TempHome';
+import { AeroplaneIcon, MapPinIcon } from './shared/icons';
+
+// The map and its library load only when the Map tab is first opened.
+const Adventure = lazy(() => import('./Adventure').then((m) => ({ default: m.Adventure })));
+
+export const ACCENT = '#00BFA5';
+
+/** A new screen for the tab index: 0 Home, 1 Map, 2 Bucket; nothing for any other index. */
+export function callpage(tabIndex: number): ReactNode {
+  switch (tabIndex) {
+    case 0:
+      return <TempHome />;
+    case 1:
+      return (
+        <Suspense fallback={null}>
+          <Adventure />
+        </Suspense>
+      );
+    case 2:
+      return <BucketListPage />;
+    default:
+      return null;
+  }
+}
+
+/** The home shell: the selected tab above the bottom bar, behind the back guard. */
+export function HomeApp() {
+  const [tabIndex, setTabIndex] = useState(0);
+  return (
+    <MessageSurface>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <BackGuard>
+            {/* A new key per tab: switching tabs creates the selected screen anew. */}
+            <Box key={tabIndex} sx={{ height: '100%' }}>
+              {callpage(tabIndex)}
+            </Box>
+          </BackGuard>
+        </Box>
+        <Paper elevation={8} square sx={{ pb: 'env(safe-area-inset-bottom)', bgcolor: '#fff' }}>
+          <BottomNavigation
+            showLabels
+            value={tabIndex}
+            onChange={(_event, value: number) => setTabIndex(value)}
+            sx={{
+              bgcolor: '#fff',
+              '& .Mui-selected, & .Mui-selected .MuiBottomNavigationAction-label': {
+                color: ACCENT,
+              },
+            }}
+          >
+            <BottomNavigationAction label="Home" icon={<HomeIcon />} />
+            <BottomNavigationAction label="Map" icon={<MapPinIcon />} />
+            <BottomNavigationAction label="Bucket" icon={<AeroplaneIcon />} />
+          </BottomNavigation>
+        </Paper>
+      </Box>
+    </MessageSurface>
+  );
+}

@@ -1,0 +1,97 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import { initData } from '../data/globalvars';
+import { useNavigation } from '../platform/navigation';
+
+const loadHomeApp = () => import('./HomeApp');
+const HomeApp = lazy(() => loadHomeApp().then((m) => ({ default: m.HomeApp })));
+
+export const INTRO_BACKGROUNDS = 5;
+const LOAD_DELAY_MS = 200;
+let loadScheduled = false;
+
+/** A background number from 1 to 5, drawn anew for every build. */
+export function drawBackground(random: () => number = Math.random): number {
+  return 1 + Math.floor(random() * INTRO_BACKGROUNDS);
+}
+
+export function IntroPage() {
+  const navigation = useNavigation();
+  const [background, setBackground] = useState(() => drawBackground());
+
+  useEffect(function startLoadShortlyAfterFirstShown() {
+    if (loadScheduled) return;
+    loadScheduled = true;
+    // Not cancelled when the intro goes away: the load starts regardless.
+    setTimeout(() => void initData(), LOAD_DELAY_MS);
+  }, []);
+
+  useEffect(function redrawOnDisplayChange() {
+    const redraw = () => setBackground(drawBackground());
+    window.addEventListener('resize', redraw);
+    return () => window.removeEventListener('resize', redraw);
+  }, []);
+
+  useEffect(function prefetchHomeAfterFirstPaint() {
+    const timer = setTimeout(() => void loadHomeApp(), 300);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const getStarted = () =>
+    navigation.replace(
+      <Suspense fallback={null}>
+        <HomeApp />
+      </Suspense>,
+    );
+
+  return (
+    <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden', bgcolor: '#37474F' }}>
+      <Box
+        component="img"
+        src={`${import.meta.env.BASE_URL}assets/images/${background}.jpg`}
+        alt=""
+        data-testid="intro-background"
+        fetchPriority="high"
+        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+      <Box sx={{ position: 'absolute', top: '18%', left: 0, right: 0, textAlign: 'center', px: 2 }}>
+        <Typography
+          component="h1"
+          sx={{
+            color: '#fff',
+            fontSize: 56,
+            fontWeight: 700,
+            letterSpacing: 1,
+            textShadow: '0 4px 16px rgba(0,0,0,0.55)',
+          }}
+        >
+          Rovanta
+        </Typography>
+        <Typography sx={{ color: '#fff', fontSize: 20, textShadow: '0 2px 8px rgba(0,0,0,0.45)' }}>
+          Open Test
+        </Typography>
+      </Box>
+      <Button
+        variant="contained"
+        onClick={getStarted}
+        sx={{
+          position: 'absolute',
+          right: 24,
+          bottom: 'calc(32px + env(safe-area-inset-bottom))',
+          bgcolor: '#fff',
+          color: '#212121',
+          borderRadius: 3,
+          px: 3,
+          py: 1.25,
+          fontWeight: 700,
+          textTransform: 'none',
+          fontSize: 17,
+          boxShadow: '0 6px 18px rgba(0,0,0,0.35)',
+          '&:hover': { bgcolor: '#f5f5f5' },
+        }}
+      >
+        Get Started
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,29 @@
+/**
+ * The nine service settings, fixed when the app is built (Vite environment,
+ * from .env.local). Nothing else reads the environment. Absent settings fall
+ * back to the local stand-ins; a release build refuses to start without them
+ * (and `vite build --mode release` already fails, see vite.config.ts).
+ */
+import { SETTING_VARIABLES, standInSettings, type ServiceSettings } from './embeddedDefaults';
+
+export type { ServiceSettings } from './embeddedDefaults';
+
+export function readSettings(env: Record<string, unknown>, release: boolean): ServiceSettings {
+  const fallback = standInSettings();
+  const missing: string[] = [];
+  const settings = { ...fallback };
+  for (const name of Object.keys(SETTING_VARIABLES) as (keyof ServiceSettings)[]) {
+    const value = env[SETTING_VARIABLES[name]];
+    if (typeof value === 'string' && value !== '') settings[name] = value;
+    else missing.push(SETTING_VARIABLES[name]);
+  }
+  if (release && missing.length > 0) {
+    throw new Error(`This release build lacks the service settings ${missing.join(', ')}`);
+  }
+  return settings;
+}
+
+export const settings: ServiceSettings = readSettings(
+  import.meta.env,
+  import.meta.env.MODE === 'release',
+);

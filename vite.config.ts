@@ -1,0 +1,62 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { SETTING_VARIABLES } from './src/services/embeddedDefaults';
+
+// A release build is for a phone: it must name the real services.
+function checkReleaseSettings(mode: string): void {
+  if (mode !== 'release') return;
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const missing = Object.values(SETTING_VARIABLES).filter((name) => !env[name]);
+  if (missing.length > 0) {
+    throw new Error(
+      `A release build needs every service setting; missing: ${missing.join(', ')}. ` +
+        'Put them in .env.local (see .env.example).',
+    );
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  checkReleaseSettings(mode);
+  return {
+    plugins: [
+      react(),
+      VitePWA({
+        registerType: 'autoUpdate',
+        injectRegister: false,
+        manifest: false,
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2,webmanifest}'],
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          navigateFallback: 'index.html',
+          runtimeCaching: [
+            {
+              // Map tiles: at most 200, each kept up to 30 days.
+              urlPattern: ({ url }) => url.pathname.startsWith('/styles/v1/'),
+              handler: 'CacheFirst',
+              options: {
+                cacheName: 'map-tiles',
+                expiration: { maxEntries: 200, maxAgeSeconds: 30 * 24 * 3600 },
+                cacheableResponse: { statuses: [200] },
+              },
+            },
+            {
+              // Photos of places and countries from the photo hosts.
+              urlPattern: ({ request, sameOrigin }) =>
+                request.destination === 'image' && !sameOrigin,
+              handler: 'CacheFirst',
+              options: {
+                cacheName: 'photos',
+                expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 },
+                cacheableResponse: { statuses: [0, 200] },
+              },
+            },
+          ],
+        },
+      }),
+    ],
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+    build: { target: 'es2022', sourcemap: false },
+  };
+});
