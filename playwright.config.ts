@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/browser';
 
-export const E2E_APP_PORT = 4180;
-export const E2E_PORT_BASE = 8750;
+// Several runs can go side by side when each sets its own ports.
+export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 4180);
+export const E2E_PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 8750);
 
 export default defineConfig({
   testDir: './e2e',
@@ -27,7 +28,7 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
   },
   webServer: {
-    command: `node_modules/.bin/tsx server/dev.ts --preview --stand-ins-only --port-base ${E2E_PORT_BASE} --app-port ${E2E_APP_PORT}`,
+    command: `node_modules/.bin/tsx server/dev.ts --preview --stand-ins-only --port-base ${E2E_PORT_BASE} --app-port ${E2E_APP_PORT} --out-dir node_modules/.cache/e2e-${E2E_APP_PORT}`,
     url: `http://127.0.0.1:${E2E_APP_PORT}`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,

@@ -21,10 +21,13 @@ const { values: args } = parseArgs({
     'app-port': { type: 'string' },
     // Browser tests and benchmarks always run against the stand-ins.
     'stand-ins-only': { type: 'boolean', default: false },
+    // Where the production build goes, so that several runs can build side by side.
+    'out-dir': { type: 'string', default: 'dist' },
   },
 });
 const portBase = Number(args['port-base']);
 const appPort = args['app-port'] ?? (args.preview ? '4173' : '5173');
+const outDir = args['out-dir'];
 
 // Each service whose settings .env.local leaves out runs as a local stand-in.
 const fileEnv = args['stand-ins-only']
@@ -41,7 +44,7 @@ for (const name of Object.keys(SETTING_VARIABLES) as (keyof ServiceSettings)[]) 
 }
 
 const vite = 'node_modules/.bin/vite';
-const standIns = await startStandIns(settings, portBase);
+const standIns = await startStandIns(settings);
 const children: ChildProcess[] = [];
 
 async function stop(code: number): Promise<never> {
@@ -53,14 +56,23 @@ process.on('SIGINT', () => void stop(0));
 process.on('SIGTERM', () => void stop(0));
 
 if (args.preview) {
-  const build = spawnSync(vite, ['build'], { env: appEnv, stdio: 'inherit' });
+  const build = spawnSync(
+    vite,
+    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      env: appEnv,
+      stdio: 'inherit',
+    },
+  );
   if (build.status !== 0) await stop(build.status ?? 1);
 }
-const app = spawn(
-  vite,
-  [args.preview ? 'preview' : 'serve', '--port', appPort, '--strictPort', '--host', '127.0.0.1'],
-  { env: appEnv, stdio: ['ignore', 'inherit', 'inherit'] },
-);
+const appArgs = args.preview
+  ? ['preview', '--outDir', outDir, '--bypass-lock']
+  : ['serve', '--bypass-lock'];
+const app = spawn(vite, [...appArgs, '--port', appPort, '--strictPort', '--host', '127.0.0.1'], {
+  env: appEnv,
+  stdio: ['ignore', 'inherit', 'inherit'],
+});
 children.push(app);
 app.on('exit', (code) => void stop(code ?? 0));
 console.log(`Rovanta is served at http://127.0.0.1:${appPort}/ (Ctrl-C stops it)`);
