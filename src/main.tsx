@@ -5,6 +5,7 @@ import '@fontsource/roboto/latin-700.css';
 import './main.css';
 import { MyApp } from './MyApp';
 import { native } from './platform/native';
+import { registerServiceWorker } from './platform/serviceWorker';
 
 /** The program entry: a transparent status bar, then the app. */
 export function main(): void {
@@ -12,6 +13,7 @@ export function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
   createRoot(root).render(<MyApp />);
+  registerServiceWorker();
 }
 
 main();
