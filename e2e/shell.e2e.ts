@@ -101,3 +101,15 @@ test.describe('on Android, with a page over the shell', () => {
     await expect(page.getByText('Tap back again to leave')).toHaveCount(0);
   });
 });
+
+test("the intro paints without the later screens' code", async ({ page }) => {
+  // Hold back every script chunk but the entry: the intro must still show.
+  const held: string[] = [];
+  await page.route(/\/assets\/(?!index-)[^/]+\.js$/, (route) => {
+    held.push(route.request().url());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Rovanta' })).toBeVisible();
+  expect(held.some((url) => url.includes('HomeApp'))).toBe(true);
+});
