@@ -111,5 +111,6 @@ test("the intro paints without the later screens' code", async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Rovanta' })).toBeVisible();
-  expect(held.some((url) => url.includes('HomeApp'))).toBe(true);
+  // The shell's code is fetched only after the intro has shown.
+  await expect.poll(() => held.some((url) => url.includes('HomeApp'))).toBe(true);
 });
