@@ -1,0 +1,35 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { BenchRow } from './table';
+
+const kib = (bytes: number) => bytes / 1024;
+
+function gzipSize(path: string): number {
+  return gzipSync(readFileSync(path), { level: 9 }).length;
+}
+
+/**
+ * The JavaScript the browser needs before the intro shows: the entry script of
+ * index.html and the chunks it preloads; next to it, all JavaScript of the build.
+ */
+export function startupJavaScriptRows(outDir: string): BenchRow[] {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const startup = new Set<string>();
+  for (const match of html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)) {
+    if (match[1]) startup.add(match[1]);
+  }
+  const startupBytes = [...startup].reduce((sum, file) => sum + gzipSize(join(outDir, file)), 0);
+  const allJs = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
+  const totalBytes = allJs.reduce((sum, file) => sum + gzipSize(join(outDir, 'assets', file)), 0);
+  return [
+    {
+      name: 'Start-up JavaScript (gzip)',
+      value: kib(startupBytes),
+      unit: 'KiB',
+      target: '≤ 150 KiB',
+      met: kib(startupBytes) <= 150,
+      baseline: `all JS ${kib(totalBytes).toFixed(0)} KiB in ${allJs.length} files`,
+    },
+  ];
+}
