@@ -1,0 +1,5 @@
+package app.rovanta;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
