@@ -1,0 +1,63 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
+import { describe, expect, it } from 'vitest';
+import { NavigationStack, useNavigation, type Navigation, type PageResult } from './navigation';
+
+let navigation: Navigation | null = null;
+
+function Page({ label }: { label: string }) {
+  const nav = useNavigation();
+  useEffect(() => {
+    navigation = nav;
+  }, [nav]);
+  return <p>{label}</p>;
+}
+
+function current(): Navigation {
+  if (!navigation) throw new Error('no page rendered');
+  return navigation;
+}
+
+function visibleLabels(): string[] {
+  return screen
+    .getAllByText(/page/)
+    .filter((el) => !el.closest('[aria-hidden="true"]'))
+    .map((el) => el.textContent ?? '');
+}
+
+describe('NavigationStack', () => {
+  it('resolves a pushed page with the result it closes with', async () => {
+    render(<NavigationStack initialPage={<Page label="first page" />} />);
+    let result: Promise<PageResult> = Promise.resolve(null);
+    act(() => {
+      result = current().push(<Page label="second page" />);
+    });
+    expect(visibleLabels()).toEqual(['second page']);
+    // The covered page stays mounted, hidden.
+    expect(screen.getByText('first page')).toBeInTheDocument();
+    act(() => current().pop('setstate'));
+    await expect(result).resolves.toBe('setstate');
+    expect(visibleLabels()).toEqual(['first page']);
+  });
+
+  it('closes the topmost page with no result on back', async () => {
+    render(<NavigationStack initialPage={<Page label="first page" />} />);
+    let result: Promise<PageResult> = Promise.resolve('unset');
+    act(() => {
+      result = current().push(<Page label="second page" />);
+    });
+    // What the browser sends when back leaves the page's history entry.
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { rovantaDepth: 0 } }));
+    });
+    await expect(result).resolves.toBeNull();
+    await waitFor(() => expect(visibleLabels()).toEqual(['first page']));
+  });
+
+  it('replaces the whole stack with one page', () => {
+    render(<NavigationStack initialPage={<Page label="intro page" />} />);
+    act(() => current().replace(<Page label="shell page" />));
+    expect(screen.queryByText('intro page')).not.toBeInTheDocument();
+    expect(visibleLabels()).toEqual(['shell page']);
+  });
+});
