@@ -1,0 +1,115 @@
+import { logLine } from '../platform/consoleLines';
+import type { PreferencesStore } from '../platform/preferencesStore';
+import {
+  COUNTRY_KEY,
+  GlobalVariables,
+  openLoadedStore,
+  saveBucketlist,
+  saveCountrylist,
+} from './globalvars';
+import { parseCountryEntry, parseStoredList, type BucketEntry, type CountryEntry } from './records';
+
+/** One trending destination of the Home tab. */
+export interface Destination {
+  /** A landscape photo of the destination; becomes the photo of its bucket and country entries. */
+  readonly countryImage: string;
+  readonly city: string;
+  readonly country: string;
+  /** The app's own picture, shown on the card and in the dialog. */
+  readonly imageAsset: string;
+  readonly lat: string;
+  readonly lon: string;
+}
+
+const commons = 'https://upload.wikimedia.org/wikipedia/commons/thumb';
+
+export const destinations: readonly Destination[] = Object.freeze([
+  {
+    countryImage: `${commons}/0/08/Seine_and_Eiffel_Tower_from_Tour_Saint_Jacques_2013-08.JPG/1280px-Seine_and_Eiffel_Tower_from_Tour_Saint_Jacques_2013-08.JPG`,
+    city: 'Paris',
+    country: 'France',
+    imageAsset: 'assets/images/paris.jpg',
+    lat: '48.8566969',
+    lon: '2.3514616',
+  },
+  {
+    countryImage: `${commons}/8/83/Kiyomizu-dera%2C_Kyoto%2C_November_2016_-01.jpg/1280px-Kiyomizu-dera%2C_Kyoto%2C_November_2016_-01.jpg`,
+    city: 'Kyoto',
+    country: 'Japan',
+    imageAsset: 'assets/images/kyoto.jpg',
+    lat: '35.021041',
+    lon: '135.7556075',
+  },
+  {
+    countryImage: `${commons}/7/75/Kitzb%C3%BChl%2C_Tirol%2C_im_Hintergrund_der_Hahnenkamm_%28Streif%29_%2811540575696%29.jpg/1920px-Kitzb%C3%BChl%2C_Tirol%2C_im_Hintergrund_der_Hahnenkamm_%28Streif%29_%2811540575696%29.jpg`,
+    city: 'Tyrol',
+    country: 'Austria',
+    imageAsset: 'assets/images/tyrol.jpg',
+    lat: '47.223193',
+    lon: '11.5261028',
+  },
+  {
+    countryImage: `${commons}/5/5f/Lauterbrunnen_-_Staubbachfall.jpg/1280px-Lauterbrunnen_-_Staubbachfall.jpg`,
+    city: 'Lauterbrunnen',
+    country: 'Switzerland',
+    imageAsset: 'assets/images/lauterbrunnen.jpg',
+    lat: '46.5939043',
+    lon: '7.9078016',
+  },
+  {
+    countryImage: `${commons}/f/f8/Schloss_Neuschwanstein_2013.jpg/1280px-Schloss_Neuschwanstein_2013.jpg`,
+    city: 'Neuschwanstein',
+    country: 'Germany',
+    imageAsset: 'assets/images/schloss_neuschwanstein.jpg',
+    lat: '47.5575606',
+    lon: '10.7497321',
+  },
+] satisfies Destination[]);
+
+export function bucketEntryOf(d: Destination): BucketEntry {
+  return {
+    name: d.city,
+    country: d.country,
+    visited: 0,
+    imageUrl: d.countryImage,
+    lat: d.lat,
+    lon: d.lon,
+  };
+}
+
+export function countryEntryOf(d: Destination): CountryEntry {
+  return { country: d.country, imageUrl: d.countryImage };
+}
+
+function isListed(country: string, countrylist: readonly CountryEntry[]): boolean {
+  return countrylist.some((c) => c.country === country);
+}
+
+function isStored(store: PreferencesStore, country: string): boolean {
+  const text = store.readText(COUNTRY_KEY);
+  return text !== undefined && isListed(country, parseStoredList(text, parseCountryEntry).entries);
+}
+
+/**
+ * The save step of one trending add: saves the bucket list, then adds and saves
+ * the destination's country unless it is listed already.
+ */
+export async function setVariables(d: Destination): Promise<void> {
+  const store = await openLoadedStore();
+  saveBucketlist();
+  if (isListed(d.country, GlobalVariables.countrylist)) {
+    logLine('already present');
+    // A place added before the load completed had its country listed by the
+    // load itself, in memory only; that country still has to be stored.
+    if (!isStored(store, d.country)) saveCountrylist();
+    return;
+  }
+  GlobalVariables.countrylist.push(countryEntryOf(d));
+  saveCountrylist();
+}
+
+/** The trending add: appends the destination's entry at once; its save step follows. */
+export function addDestination(d: Destination): void {
+  GlobalVariables.bucketlist.push(bucketEntryOf(d));
+  void setVariables(d);
+}
