@@ -24,7 +24,38 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: false,
-        manifest: false,
+        // The icons are in public/ and so already among the precached files.
+        includeManifestIcons: false,
+        manifest: {
+          id: '/',
+          name: 'Rovanta',
+          short_name: 'Rovanta',
+          description:
+            'Your travel bucket list: the places you want to see, by country and on a map',
+          lang: 'en-US',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          theme_color: '#00BFA5',
+          background_color: '#FFFFFF',
+          categories: ['travel'],
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            {
+              src: 'icons/maskable-192.png',
+              sizes: '192x192',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+            {
+              src: 'icons/maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
         workbox: {
           globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2,webmanifest}'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
@@ -47,7 +78,13 @@ export default defineConfig(({ mode }) => {
               handler: 'CacheFirst',
               options: {
                 cacheName: 'photos',
-                expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 },
+                // Opaque answers count several MB each against the quota: drop
+                // the photos rather than fail when the quota runs out.
+                expiration: {
+                  maxEntries: 300,
+                  maxAgeSeconds: 30 * 24 * 3600,
+                  purgeOnQuotaError: true,
+                },
                 cacheableResponse: { statuses: [0, 200] },
               },
             },
