@@ -1,0 +1,80 @@
+import { useRef, type PointerEvent } from 'react';
+import { Box } from '@mui/material';
+import { entryAtPoint, type IndexEntry } from './ordering';
+
+const MAX_ENTRY_HEIGHT = 20;
+
+interface IndexColumnProps {
+  entries: readonly IndexEntry[];
+  highlighted: number;
+  /** Height available to the column; entries shrink to fit it. */
+  height: number;
+  highlightColor: string;
+  color: string;
+  /** Called with the entry under the finger on touch and on every move of a drag. */
+  onSelect: (entry: number) => void;
+}
+
+/** The column of index entries along the right edge; touch or drag along it selects. */
+export function IndexColumn({
+  entries,
+  highlighted,
+  height,
+  highlightColor,
+  color,
+  onSelect,
+}: IndexColumnProps) {
+  const pressed = useRef(false);
+  const entryHeight = Math.min(MAX_ENTRY_HEIGHT, height / Math.max(entries.length, 1));
+
+  const selectAt = (event: PointerEvent<HTMLElement>) => {
+    const top = event.currentTarget.getBoundingClientRect().top;
+    const entry = entryAtPoint(event.clientY - top, entryHeight, entries.length);
+    if (entry >= 0) onSelect(entry);
+  };
+
+  return (
+    <Box
+      role="listbox"
+      aria-label="Index"
+      onPointerDown={(event) => {
+        pressed.current = true;
+        event.currentTarget.setPointerCapture(event.pointerId);
+        selectAt(event);
+      }}
+      onPointerMove={(event) => {
+        if (pressed.current) selectAt(event);
+      }}
+      onPointerUp={() => (pressed.current = false)}
+      onPointerCancel={() => (pressed.current = false)}
+      sx={{
+        position: 'absolute',
+        right: 4,
+        top: '50%',
+        transform: 'translateY(-50%)',
+        width: 28,
+        touchAction: 'none',
+        userSelect: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      {entries.map((entry, i) => (
+        <Box
+          key={`${entry.label}-${entry.position}`}
+          role="option"
+          aria-selected={i === highlighted}
+          sx={{
+            height: entryHeight,
+            lineHeight: `${entryHeight}px`,
+            textAlign: 'center',
+            fontSize: Math.min(13, entryHeight * 0.8),
+            fontWeight: 600,
+            color: i === highlighted ? highlightColor : color,
+          }}
+        >
+          {entry.label}
+        </Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,176 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Box } from '@mui/material';
+import { native } from '../native';
+import { IndexColumn } from './IndexColumn';
+import { LetterPreview } from './LetterPreview';
+import {
+  deriveIndex,
+  entryFollowingScroll,
+  itemTopsOf,
+  maxScrollOffset,
+  sortNames,
+  visibleRange,
+} from './ordering';
+
+const OVERSCAN = 2;
+const PREVIEW_MS = 500;
+const VIBRATION_MS = 20;
+
+export interface IndexedListProps {
+  /** The names, one item each; reordered in place when the list is laid out. */
+  names: string[];
+  /** Builds item i (for element i of the ordered names) when it comes into view. */
+  itemBuilder: (position: number) => ReactNode;
+  itemHeight: (position: number) => number;
+  highlightColor: string;
+  indexColor: string;
+  showPreview: boolean;
+  label: string;
+}
+
+// Built once per mount: scrolling does not build an item again while it stays in the window.
+const BuiltItem = memo(function BuiltItem({
+  position,
+  build,
+}: {
+  position: number;
+  build: (position: number) => ReactNode;
+}) {
+  return build(position);
+});
+
+function usePreview(): [string | null, (label: string) => void] {
+  const [preview, setPreview] = useState<{ label: string; token: number } | null>(null);
+  useEffect(
+    function hidePreviewAfterAWhile() {
+      if (!preview) return;
+      const timer = setTimeout(() => setPreview(null), PREVIEW_MS);
+      return () => clearTimeout(timer);
+    },
+    [preview],
+  );
+  const show = useCallback((label: string) => {
+    setPreview((p) => ({ label, token: (p?.token ?? 0) + 1 }));
+  }, []);
+  return [preview?.label ?? null, show];
+}
+
+/**
+ * A virtualised list of names with a side index of initials: only the items in
+ * view (and a few beyond) are in the page. Touching the index jumps to the
+ * first name of the entry; scrolling moves the highlight.
+ */
+export function IndexedList({
+  names,
+  itemBuilder,
+  itemHeight,
+  highlightColor,
+  indexColor,
+  showPreview,
+  label,
+}: IndexedListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const [highlighted, setHighlighted] = useState(0);
+  const lastTouched = useRef<number | null>(null);
+  const [preview, showPreviewOf] = usePreview();
+
+  const tops = useMemo(() => {
+    sortNames(names);
+    return itemTopsOf(names.length, itemHeight);
+  }, [names, itemHeight]);
+  const contentHeight = tops.at(-1) ?? 0;
+  const maxOffset = maxScrollOffset(contentHeight, viewportHeight);
+  const entries = useMemo(() => deriveIndex(names, tops, maxOffset), [names, tops, maxOffset]);
+  const shownHighlight = Math.min(highlighted, entries.length - 1);
+
+  useEffect(
+    function forgetTouchWhenIndexChanges() {
+      lastTouched.current = null;
+    },
+    [entries],
+  );
+
+  useLayoutEffect(function measureViewport() {
+    const element = scroller.current;
+    if (!element) return;
+    setViewportHeight(element.clientHeight);
+    const observer = new ResizeObserver(() => setViewportHeight(element.clientHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const onScroll = () => {
+    const element = scroller.current;
+    if (!element) return;
+    setScrollTop(element.scrollTop);
+    const follow = entryFollowingScroll(names, entries, element.scrollTop, maxOffset);
+    if (follow !== undefined) setHighlighted(follow);
+  };
+
+  const onSelect = (index: number) => {
+    setHighlighted(index);
+    if (index === lastTouched.current) return;
+    lastTouched.current = index;
+    const entry = entries[index];
+    if (entry && scroller.current) scroller.current.scrollTop = entry.offset;
+    native.vibrate(VIBRATION_MS).catch((error: unknown) => console.error(error));
+    if (showPreview && entry) showPreviewOf(entry.label);
+  };
+
+  const range = visibleRange(tops, scrollTop, viewportHeight, OVERSCAN);
+  const items: ReactNode[] = [];
+  for (let i = range.first; i <= range.last; i++) {
+    const top = tops[i] ?? 0;
+    items.push(
+      <Box
+        key={i}
+        role="listitem"
+        sx={{ position: 'absolute', left: 0, right: 0, top, height: (tops[i + 1] ?? top) - top }}
+      >
+        <BuiltItem position={i} build={itemBuilder} />
+      </Box>,
+    );
+  }
+
+  return (
+    <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+      <Box
+        ref={scroller}
+        role="list"
+        aria-label={label}
+        onScroll={onScroll}
+        sx={{
+          height: '100%',
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
+      >
+        <Box sx={{ position: 'relative', height: contentHeight }}>{items}</Box>
+      </Box>
+      {entries.length > 0 && (
+        <IndexColumn
+          entries={entries}
+          highlighted={shownHighlight}
+          height={viewportHeight}
+          highlightColor={highlightColor}
+          color={indexColor}
+          onSelect={onSelect}
+        />
+      )}
+      {preview !== null && <LetterPreview label={preview} />}
+    </Box>
+  );
+}
