@@ -1,12 +1,81 @@
+import { useCallback, useState } from 'react';
 import { Box, Typography } from '@mui/material';
+import { GlobalVariables } from '../data/globalvars';
+import { logLine, textForm } from '../platform/consoleLines';
+import { IndexedList } from '../platform/indexedList/IndexedList';
+import { useNavigation } from '../platform/navigation';
+import { CountryCard } from './bucket/CountryCard';
+import { fillLists, photoOf, type CountryLists } from './bucket/countryLists';
+import { EmptyBucket } from './bucket/EmptyBucket';
+import { CountryPage } from './CountryPage';
 
-/** Placeholder until the screen is built. */
+const ACCENT = '#00BFA5';
+const ITEM_HEIGHT = 180;
+const itemHeight = () => ITEM_HEIGHT;
+
+function createLists(): CountryLists {
+  const lists = fillLists(GlobalVariables.countrylist);
+  logLine(textForm(lists.sortedNames));
+  logLine(textForm(lists.imagesInOrder));
+  return lists;
+}
+
+/** The Bucket tab: one photo card per country, in index order. */
 export function BucketListPage() {
+  const navigation = useNavigation();
+  const [lists, setLists] = useState(createLists);
+
+  const openCountry = useCallback(
+    async (name: string) => {
+      const result = await navigation.push(<CountryPage countryname={name} />);
+      logLine(textForm(result));
+      if (result === 'setstate') {
+        logLine('setting state');
+        setLists(fillLists(GlobalVariables.countrylist));
+      }
+    },
+    [navigation],
+  );
+
+  const buildCard = useCallback(
+    (position: number) => {
+      const name = lists.sortedNames[position] ?? '';
+      const url = photoOf(lists, name);
+      logLine(name);
+      logLine(url);
+      return <CountryCard name={name} imageUrl={url} onOpen={() => void openCountry(name)} />;
+    },
+    [lists, openCountry],
+  );
+
   return (
-    <Box sx={{ p: 3 }}>
-      <Typography variant="h5" data-testid="tab-screen">
-        BucketListPage
+    <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: '#fff' }}>
+      <Box sx={{ height: 45 }} />
+      <Typography
+        component="h1"
+        sx={{ color: ACCENT, fontSize: 28, fontWeight: 700, letterSpacing: 2, textAlign: 'center' }}
+      >
+        BUCKET LIST
       </Typography>
+      <Typography sx={{ color: 'grey.600', textAlign: 'center', fontSize: 15 }}>
+        Your bucket list organized countrywise
+      </Typography>
+      <Box sx={{ height: 25 }} />
+      <Box sx={{ height: 520 }}>
+        {lists.sortedNames.length === 0 ? (
+          <EmptyBucket />
+        ) : (
+          <IndexedList
+            names={lists.sortedNames}
+            itemBuilder={buildCard}
+            itemHeight={itemHeight}
+            highlightColor={ACCENT}
+            indexColor="#000000"
+            showPreview
+            label="Countries"
+          />
+        )}
+      </Box>
     </Box>
   );
 }

@@ -1,0 +1,109 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Box, IconButton, Typography } from '@mui/material';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { GlobalVariables, type BucketEntry } from '../data/globalvars';
+import { logLine } from '../platform/consoleLines';
+import { native } from '../platform/native';
+import { useNavigation } from '../platform/navigation';
+import { CollapsingHeader, PINNED_BAR_HEIGHT } from './country/CollapsingHeader';
+import { entryKey } from './country/entryKey';
+import { PlaceCard } from './country/PlaceCard';
+import { DELETE_PLACE, PlaceMenu, TOGGLE_VISITED, type PlaceMenuValue } from './country/PlaceMenu';
+import { deletePlace, headerImageOf, toggleVisited } from './country/placeActions';
+
+const LIST_AREA_HEIGHT = 600;
+
+function createPage(countryname: string): string {
+  logLine(countryname);
+  return headerImageOf(countryname);
+}
+
+/** A country's places, each of which can be marked visited or deleted. */
+export function CountryPage({ countryname }: { countryname: string }) {
+  const navigation = useNavigation();
+  const [headerImageUrl] = useState(() => createPage(countryname));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [menu, setMenu] = useState<{ entry: BucketEntry; anchor: HTMLElement } | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const scroller = useRef<HTMLDivElement>(null);
+  const shown = useRef(true);
+
+  useEffect(function whiteNavigationBarWhileShown() {
+    shown.current = true;
+    native.setNavigationBarColor('#FFFFFF').catch((error: unknown) => console.error(error));
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const choose = (entry: BucketEntry, value: PlaceMenuValue) => {
+    setMenuOpen(false);
+    logLine(String(value));
+    if (value === TOGGLE_VISITED) {
+      void toggleVisited(entry).then((changed) => {
+        if (changed && shown.current) rebuild();
+      });
+    } else if (value === DELETE_PLACE) {
+      void deletePlace(entry).then((outcome) => {
+        if (!shown.current) return;
+        if (outcome === 'countryRemoved') navigation.pop('setstate');
+        else if (outcome === 'placesLeft') rebuild();
+      });
+    }
+  };
+
+  const places = GlobalVariables.bucketlist.filter((entry) => entry.country === countryname);
+
+  return (
+    <Box sx={{ position: 'relative', height: '100%', bgcolor: '#F5F5F5' }}>
+      <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none' }}>
+        <CollapsingHeader title={countryname} imageUrl={headerImageUrl} scroller={scroller} />
+        <Box sx={{ minHeight: `calc(100% - ${PINNED_BAR_HEIGHT})`, px: 2 }}>
+          <Typography
+            component="h2"
+            sx={{ fontSize: 22, fontWeight: 700, py: 2, color: '#212121' }}
+          >
+            Bucket List
+          </Typography>
+          <Box
+            role="list"
+            aria-label="Places"
+            sx={{ height: LIST_AREA_HEIGHT, overflowY: 'auto', mx: -2, px: 2 }}
+          >
+            {places.map((entry) => (
+              <Box key={entryKey(entry)} role="listitem" sx={{ pb: '15px' }}>
+                <PlaceCard
+                  entry={entry}
+                  onMenu={(anchor) => {
+                    setMenu({ entry, anchor });
+                    setMenuOpen(true);
+                  }}
+                />
+              </Box>
+            ))}
+          </Box>
+        </Box>
+      </Box>
+      <IconButton
+        aria-label="Back"
+        onClick={() => navigation.pop(null)}
+        sx={{
+          position: 'absolute',
+          top: `calc(env(safe-area-inset-top, 0px) + 4px)`,
+          left: 4,
+          zIndex: 3,
+          color: '#fff',
+          filter: 'drop-shadow(0 1px 3px rgba(0, 0, 0, 0.6))',
+        }}
+      >
+        <ArrowBack />
+      </IconButton>
+      <PlaceMenu
+        opened={menu}
+        open={menuOpen}
+        onChoose={choose}
+        onDismiss={() => setMenuOpen(false)}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,32 @@
+import { Box, Typography } from '@mui/material';
+import { Photo } from '../../platform/Photo';
+
+export const EMPTY_BUCKET_IMAGE = 'assets/images/emptybucket2.png';
+export const EMPTY_BUCKET_TEXT = 'Empty bucket list. Add some places to begin your adventures!';
+
+/** The picture and invitation shown while no country is listed. */
+export function EmptyBucket() {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 4,
+        gap: 2,
+      }}
+    >
+      <Photo
+        src={EMPTY_BUCKET_IMAGE}
+        alt="Empty bucket"
+        loading="eager"
+        sx={{ width: 240, height: 240, objectFit: 'contain' }}
+      />
+      <Typography sx={{ color: 'grey.600', textAlign: 'center', fontSize: 16 }}>
+        {EMPTY_BUCKET_TEXT}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,86 @@
+import { Box, Card, CardActionArea, IconButton, Typography } from '@mui/material';
+import MoreVert from '@mui/icons-material/MoreVert';
+import type { BucketEntry } from '../../data/globalvars';
+import { Photo } from '../../platform/Photo';
+import { MapPinIcon } from '../shared/icons';
+import { ACCENT, NOT_VISITED_RED } from './colours';
+
+interface PlaceCardProps {
+  entry: BucketEntry;
+  onMenu: (anchor: HTMLElement) => void;
+}
+
+/** One place: photo, name, country and visited state, with its menu button. */
+export function PlaceCard({ entry, onMenu }: PlaceCardProps) {
+  const visited = entry.visited === 1;
+  const statusColour = visited ? ACCENT : NOT_VISITED_RED;
+  return (
+    <Card
+      component="article"
+      aria-label={entry.name}
+      elevation={2}
+      sx={{ position: 'relative', height: 111, borderRadius: '20px', bgcolor: '#fff' }}
+    >
+      <CardActionArea
+        sx={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'stretch',
+          justifyContent: 'flex-start',
+        }}
+      >
+        <Photo
+          src={entry.imageUrl}
+          alt=""
+          sx={{ width: 100, height: '100%', flexShrink: 0, borderRadius: '20px 0 0 20px' }}
+        />
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            py: 1.5,
+            pl: 2,
+            pr: 6,
+          }}
+        >
+          <Typography noWrap sx={{ fontSize: 17, fontWeight: 600, color: '#212121' }}>
+            {entry.name}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 14, fontStyle: 'italic', color: '#BDBDBD' }}>
+            {entry.country}
+          </Typography>
+          <Box
+            sx={{
+              mt: 'auto',
+              display: 'flex',
+              alignItems: 'center',
+              gap: 0.5,
+              color: statusColour,
+            }}
+          >
+            <MapPinIcon sx={{ fontSize: 18 }} />
+            <Typography sx={{ fontSize: 14, fontWeight: 500, color: 'inherit' }}>
+              {visited ? 'Visited' : 'Not Visited'}
+            </Typography>
+          </Box>
+        </Box>
+      </CardActionArea>
+      <IconButton
+        aria-label={`Options for ${entry.name}`}
+        aria-haspopup="menu"
+        onClick={(event) => onMenu(event.currentTarget)}
+        sx={{
+          position: 'absolute',
+          right: 4,
+          top: '50%',
+          transform: 'translateY(-50%)',
+          color: ACCENT,
+        }}
+      >
+        <MoreVert />
+      </IconButton>
+    </Card>
+  );
+}

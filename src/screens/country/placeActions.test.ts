@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  GlobalVariables,
+  initData,
+  resetGlobalsForTests,
+  type BucketEntry,
+} from '../../data/globalvars';
+import { storeText, storedText, writesSettled } from '../../data/testStore';
+import { forgetOpenedStore } from '../../platform/preferencesStore';
+import { deletePlace, headerImageOf, toggleVisited } from './placeActions';
+
+function place(overrides: Partial<BucketEntry> = {}): BucketEntry {
+  return {
+    name: 'Lyon',
+    country: 'France',
+    visited: 0,
+    imageUrl: 'https://photos.test/lyon.jpg',
+    lat: '45.7578137',
+    lon: '4.8320114',
+    ...overrides,
+  };
+}
+
+let lines: string[];
+
+beforeEach(() => {
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+  resetGlobalsForTests();
+  forgetOpenedStore();
+});
+
+afterEach(() => {
+  resetGlobalsForTests();
+  forgetOpenedStore();
+});
+
+/** Stores the lists and loads them, as at start-up; returns the loaded entries. */
+async function loaded(places: BucketEntry[], countries: string[]): Promise<BucketEntry[]> {
+  storeText(
+    'bucketlist',
+    JSON.stringify(places.map((p) => [p.name, p.country, p.visited, p.imageUrl, p.lat, p.lon])),
+  );
+  storeText(
+    'countrylist',
+    JSON.stringify(countries.map((c) => [c, `https://photos.test/${c}.jpg`])),
+  );
+  await initData();
+  lines.length = 0;
+  return [...GlobalVariables.bucketlist];
+}
+
+function storedNames(): string[] {
+  return (JSON.parse(storedText('bucketlist') ?? '[]') as string[][]).map((p) => p[0] ?? '');
+}
+
+describe('toggleVisited', () => {
+  it('flips visited, saves the bucket list and writes it to the console', async () => {
+    const [lyon] = await loaded([place(), place({ name: 'Nice', visited: 2 })], ['France']);
+    expect(await toggleVisited(lyon!)).toBe(true);
+    await writesSettled();
+    expect(lyon!.visited).toBe(1);
+    expect(JSON.parse(storedText('bucketlist') ?? '')).toEqual([
+      ['Lyon', 'France', 1, 'https://photos.test/lyon.jpg', '45.7578137', '4.8320114'],
+      ['Nice', 'France', 2, 'https://photos.test/lyon.jpg', '45.7578137', '4.8320114'],
+    ]);
+    expect(lines).toEqual([
+      '[[Lyon, France, 1, https://photos.test/lyon.jpg, 45.7578137, 4.8320114], [Nice, France, 2, https://photos.test/lyon.jpg, 45.7578137, 4.8320114]]',
+    ]);
+    await toggleVisited(GlobalVariables.bucketlist[1]!);
+    expect(GlobalVariables.bucketlist[1]!.visited).toBe(0);
+  });
+});
+
+describe('deletePlace', () => {
+  it('keeps the country while it has places', async () => {
+    const [lyon] = await loaded([place(), place({ name: 'Nice' })], ['France']);
+    expect(await deletePlace(lyon!)).toBe('placesLeft');
+    await writesSettled();
+    expect(storedNames()).toEqual(['Nice']);
+    expect(storedText('countrylist')).toBe('[["France","https://photos.test/France.jpg"]]');
+    expect(lines).toEqual([]);
+  });
+
+  it('removes the first country entry of that name with the last place, walking the list', async () => {
+    const [kyoto] = await loaded(
+      [place({ name: 'Kyoto', country: 'Japan' }), place()],
+      ['France', 'Japan', 'Chile', 'Japan'],
+    );
+    expect(await deletePlace(kyoto!)).toBe('countryRemoved');
+    await writesSettled();
+    expect(storedNames()).toEqual(['Lyon']);
+    expect(GlobalVariables.countrylist.map((c) => c.country)).toEqual(['France', 'Chile', 'Japan']);
+    expect(storedText('countrylist')).toContain('"Chile"');
+    expect(lines).toEqual(['_thiscountry=Japan', 'France', 'Japan', 'matched']);
+  });
+});
+
+describe('actions waiting for the store act on the entry whose menu was opened', () => {
+  // Before the load completes, every action waits at the store gate; the
+  // entries below were made in memory first and are kept by the load.
+  function waitingList(): BucketEntry[] {
+    const entries = [place({ name: 'A' }), place({ name: 'B' }), place({ name: 'C' })];
+    GlobalVariables.bucketlist = [...entries];
+    GlobalVariables.countrylist = [{ country: 'France', imageUrl: '' }];
+    return entries;
+  }
+
+  it('deletes the chosen place when an earlier one went during the wait', async () => {
+    const [a, b] = waitingList();
+    const first = deletePlace(a!);
+    const second = deletePlace(b!);
+    await initData();
+    expect(await Promise.all([first, second])).toEqual(['placesLeft', 'placesLeft']);
+    await writesSettled();
+    expect(storedNames()).toEqual(['C']);
+  });
+
+  it('toggles the chosen place when an earlier one went during the wait', async () => {
+    const [a, b, c] = waitingList();
+    const removal = deletePlace(a!);
+    const toggle = toggleVisited(b!);
+    await initData();
+    await Promise.all([removal, toggle]);
+    expect([b!.visited, c!.visited]).toEqual([1, 0]);
+  });
+
+  it('does nothing for a place that is already gone', async () => {
+    const [, b] = waitingList();
+    const first = deletePlace(b!);
+    const again = deletePlace(b!);
+    const toggle = toggleVisited(b!);
+    await initData();
+    expect(await Promise.all([first, again, toggle])).toEqual(['placesLeft', 'gone', false]);
+    await writesSettled();
+    expect(storedNames()).toEqual(['A', 'C']);
+    expect(b!.visited).toBe(0);
+  });
+});
+
+describe('headerImageOf', () => {
+  it('is the photo of the last place of the country, or empty', () => {
+    GlobalVariables.bucketlist = [
+      place({ imageUrl: 'first' }),
+      place({ country: 'Spain', imageUrl: 'other' }),
+      place({ imageUrl: 'last' }),
+    ];
+    expect(headerImageOf('France')).toBe('last');
+    expect(headerImageOf('Chile')).toBe('');
+  });
+});
