@@ -1,0 +1,278 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  BREAK_CONNECTION,
+  deferred,
+  startLoopbackServer,
+  type Answer,
+  type Answerer,
+  type LoopbackServer,
+} from '../test/loopbackServer';
+import { createPlaceSearch, type PlaceResult } from './placeSearch';
+
+const KEY = '0123456789abcd';
+
+const kyoto = {
+  place_id: '1',
+  display_place: 'Kyoto',
+  address: { name: 'Kyoto', country: 'Japan' },
+  lat: '35.021041',
+  lon: '135.7556075',
+};
+const osaka = { ...kyoto, display_place: 'Osaka', lat: '34.6937569', lon: '135.5014539' };
+
+const json = (value: unknown, status = 200): Answer => ({ status, body: JSON.stringify(value) });
+
+let lines: string[];
+let servers: LoopbackServer[];
+
+beforeEach(() => {
+  lines = [];
+  servers = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+});
+
+afterEach(async () => {
+  await Promise.all(servers.map((s) => s.close()));
+});
+
+/** A search on a screen whose field holds `text`, served by a loopback server. */
+async function searchServedBy(answer: Answerer) {
+  const server = await startLoopbackServer(answer);
+  servers.push(server);
+  const rebuilds: (readonly PlaceResult[])[] = [];
+  const field = { text: '' };
+  const search = createPlaceSearch(
+    { fieldText: () => field.text, rebuild: (results) => rebuilds.push(results) },
+    { origin: server.origin, key: KEY },
+  );
+  return { server, search, rebuilds, field };
+}
+
+describe('the search request', () => {
+  it.each([
+    ['', ''],
+    [' ', '%20'],
+    ['& = # + ? / %', '%26%20%3D%20%23%20%2B%20%3F%20%2F%20%25'],
+    ["!'()*", '%21%27%28%29%2A'],
+    ['a-b.c_d~e09', 'a-b.c_d~e09'],
+    ['ü', '%C3%BC'],
+    ['Kyōto', 'Ky%C5%8Dto'],
+    ['😀', '%F0%9F%98%80'],
+  ])('sends %j as one "q" value: %s', async (text, q) => {
+    const { server, search } = await searchServedBy(() => json([]));
+    await search.autocomplete(text);
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request?.method).toBe('POST');
+    expect(request?.url).toBe(`/v1/autocomplete.php?key=${KEY}&q=${q}&format=json`);
+  });
+
+  it('has an empty body and no headers of its own', async () => {
+    const { server, search } = await searchServedBy(() => json([]));
+    await search.autocomplete('Kyoto');
+    const headers = server.requests[0]?.headers ?? {};
+    expect(server.requests[0]?.body).toHaveLength(0);
+    expect(headers['content-length']).toBe('0');
+    expect(headers['content-type']).toBeUndefined();
+    // Only what the HTTP client itself sends.
+    const own = ['host', 'connection', 'content-length', 'accept', 'accept-language'];
+    const client = ['sec-fetch-mode', 'user-agent', 'accept-encoding'];
+    expect(Object.keys(headers).filter((name) => ![...own, ...client].includes(name))).toEqual([]);
+  });
+
+  it('starts one request per call of textListener, with the field text of that moment', async () => {
+    const { server, search, field, rebuilds } = await searchServedBy(() => json([kyoto]));
+    for (const text of ['K', 'Ky', 'Ky']) {
+      field.text = text;
+      search.textListener();
+    }
+    await vi.waitFor(() => expect(rebuilds).toHaveLength(3));
+    expect(server.requests.map((r) => new URL(r.url, 'http://x').searchParams.get('q'))).toEqual([
+      'K',
+      'Ky',
+      'Ky',
+    ]);
+  });
+});
+
+describe('processing an answer', () => {
+  it('replaces the results with a new list and writes its lines', async () => {
+    const body = JSON.stringify([kyoto, osaka]);
+    const { search, rebuilds } = await searchServedBy(() => ({ body }));
+    await search.autocomplete('K');
+    const first = search.results;
+    expect(first).toEqual([
+      { name: 'Kyoto', country: 'Japan', lat: '35.021041', lon: '135.7556075' },
+      { name: 'Osaka', country: 'Japan', lat: '34.6937569', lon: '135.5014539' },
+    ]);
+    expect(rebuilds).toEqual([first]);
+    expect(lines).toEqual([
+      'called',
+      body,
+      '[[Kyoto, Japan, 35.021041, 135.7556075], [Osaka, Japan, 34.6937569, 135.5014539]]',
+    ]);
+
+    await search.autocomplete('Ky');
+    expect(search.results).not.toBe(first);
+    expect(first.map((r) => r.name)).toEqual(['Kyoto', 'Osaka']);
+    expect(Object.isFrozen(first[0])).toBe(true);
+  });
+
+  it('empties the rows on an empty list', async () => {
+    const { search, rebuilds } = await searchServedBy((_r, i) => json(i === 0 ? [kyoto] : []));
+    await search.autocomplete('K');
+    await search.autocomplete('Kx');
+    expect(search.results).toEqual([]);
+    expect(rebuilds.at(-1)).toEqual([]);
+    expect(lines.at(-1)).toBe('[]');
+  });
+
+  it('takes the text form of every member, "null" when absent or null', async () => {
+    const element = { display_place: null, address: { state: 'Kyoto' }, lat: 35, lon: true };
+    const { search } = await searchServedBy(() => json([element, { address: {} }]));
+    await search.autocomplete('K');
+    expect(search.results).toEqual([
+      { name: 'null', country: 'null', lat: '35', lon: 'true' },
+      { name: 'null', country: 'null', lat: 'null', lon: 'null' },
+    ]);
+  });
+
+  it.each([
+    ['an element that is not an object', 'Kyoto'],
+    ['an "address" that is not an object', { ...osaka, address: 'Japan' }],
+    ['an "address" that is a list', { ...osaka, address: ['Japan'] }],
+    ['an "address" that is null', { ...osaka, address: null }],
+    ['no "address"', { display_place: 'Osaka', lat: '1', lon: '2' }],
+  ])('stops at %s, keeping the results before it, without a rebuild', async (_case, bad) => {
+    const { search, rebuilds } = await searchServedBy(() => json([kyoto, bad, osaka]));
+    await expect(search.autocomplete('K')).rejects.toThrow(/answer element 1/);
+    expect(search.results.map((r) => r.name)).toEqual(['Kyoto']);
+    expect(rebuilds).toEqual([]);
+    expect(lines).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a rate limit',
+      json({ error: 'Rate Limited Second' }, 429),
+      'search failed: Rate Limited Second',
+    ],
+    ['a wrong key', json({ error: 'Invalid key' }, 401), 'search failed: Invalid key'],
+    ['an empty object', json({}), 'search failed: the answer is not a list of places'],
+    ['an empty string', json(''), 'search failed: the answer is not a list of places'],
+    ['null', json(null), 'search failed: the answer is not a list of places'],
+  ])('keeps the rows on an answer that is not a list (%s)', async (_case, failure, line) => {
+    const { search, rebuilds } = await searchServedBy((_r, i) =>
+      i === 0 ? json([kyoto]) : failure,
+    );
+    await search.autocomplete('K');
+    const shown = search.results;
+    await search.autocomplete('Ky');
+    expect(search.results).toBe(shown);
+    expect(rebuilds).toHaveLength(1);
+    expect(lines.at(-1)).toBe(line);
+  });
+
+  it('clears the rows when the service found nothing', async () => {
+    const nothing = json({ error: 'Unable to geocode' }, 404);
+    const { search, rebuilds } = await searchServedBy((_r, i) =>
+      i === 0 ? json([kyoto]) : nothing,
+    );
+    await search.autocomplete('K');
+    await search.autocomplete('Kxq');
+    expect(search.results).toEqual([]);
+    expect(rebuilds.at(-1)).toEqual([]);
+    expect(lines.slice(-3)).toEqual(['called', '{"error":"Unable to geocode"}', '[]']);
+  });
+});
+
+describe('the answer text', () => {
+  const kyotoBytes = new TextEncoder().encode(
+    JSON.stringify([{ ...kyoto, display_place: 'Kyōto' }]),
+  );
+
+  it.each([
+    ['JSON without a charset is UTF-8', 'application/json', 'Kyōto'],
+    ['JSON naming UTF-8', 'application/json; charset=UTF-8', 'Kyōto'],
+    ['text without a charset is ISO-8859-1', 'text/plain', 'KyÅ\u008dto'],
+    ['no Content-Type is ISO-8859-1', null, 'KyÅ\u008dto'],
+  ])('%s', async (_case, contentType, name) => {
+    const { search } = await searchServedBy(() => ({ contentType, body: kyotoBytes }));
+    await search.autocomplete('Ky');
+    expect(search.results[0]?.name).toBe(name);
+  });
+
+  it.each([
+    ['bytes that are not valid in the charset', 'text/plain; charset=us-ascii', /US-ASCII/],
+    ['a malformed Content-Type', 'application/json;', /not a media type/],
+  ])('fails on %s after "called", keeping the rows', async (_case, contentType, message) => {
+    const { search, rebuilds } = await searchServedBy((_r, i) =>
+      i === 0 ? json([osaka]) : { contentType, body: kyotoBytes },
+    );
+    await search.autocomplete('O');
+    await expect(search.autocomplete('Ky')).rejects.toThrow(message);
+    expect(search.results.map((r) => r.name)).toEqual(['Osaka']);
+    expect(rebuilds).toHaveLength(1);
+    expect(lines.at(-1)).toBe('called');
+  });
+
+  it('fails without a line when the connection breaks', async () => {
+    const { search } = await searchServedBy(() => BREAK_CONNECTION);
+    await expect(search.autocomplete('K')).rejects.toThrow();
+    expect(lines).toEqual([]);
+  });
+
+  it('reports a failure from textListener on the console, without the key', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const { search, server } = await searchServedBy(() => BREAK_CONNECTION);
+    search.textListener();
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(1));
+    expect(String(errors.mock.calls[0]?.[0])).toMatch(/^search failed: /);
+    expect(String(errors.mock.calls[0]?.[0])).not.toContain(KEY);
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('answers out of order', () => {
+  it('keeps the rows of the newer request when the older answers last', async () => {
+    const held = [deferred<Answer>(), deferred<Answer>()];
+    const { server, search, rebuilds } = await searchServedBy((_r, i) => held[i]!.promise);
+    const older = search.autocomplete('Ky');
+    const newer = search.autocomplete('Kyo');
+    await vi.waitFor(() => expect(server.requests).toHaveLength(2));
+    held[1]!.resolve(json([kyoto]));
+    await newer;
+    held[0]!.resolve(json([osaka]));
+    await older;
+    expect(search.results.map((r) => r.name)).toEqual(['Kyoto']);
+    expect(rebuilds).toHaveLength(1);
+    expect(lines.at(-1)).toBe('dropped a late answer for "Ky": a newer search is shown');
+  });
+
+  it('shows an older answer when the newer one failed', async () => {
+    const held = [deferred<Answer>(), deferred<Answer>()];
+    const { server, search } = await searchServedBy((_r, i) => held[i]!.promise);
+    const older = search.autocomplete('Ky');
+    const newer = search.autocomplete('Kyo');
+    await vi.waitFor(() => expect(server.requests).toHaveLength(2));
+    held[1]!.resolve(json({ error: 'Rate Limited Second' }, 429));
+    await newer;
+    held[0]!.resolve(json([osaka]));
+    await older;
+    expect(search.results.map((r) => r.name)).toEqual(['Osaka']);
+  });
+
+  it('touches no screen once detached', async () => {
+    const held = deferred<Answer>();
+    const { server, search, rebuilds } = await searchServedBy(() => held.promise);
+    const pending = search.autocomplete('Ky');
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    search.detach();
+    search.textListener();
+    held.resolve(json([kyoto]));
+    await pending;
+    expect(rebuilds).toEqual([]);
+    expect(search.results).toEqual([]);
+    expect(server.requests).toHaveLength(1);
+  });
+});

@@ -1,0 +1,106 @@
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** One request as the server received it. */
+export interface ReceivedRequest {
+  method: string;
+  /** The path and query exactly as sent. */
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** How to answer; `contentType` null sends no Content-Type header at all. */
+export interface Answer {
+  status?: number;
+  contentType?: string | null;
+  body?: string | Uint8Array;
+  headers?: Record<string, string>;
+}
+
+/** Breaks the connection without an answer. */
+export const BREAK_CONNECTION = Symbol('break the connection');
+
+export type Answerer = (
+  request: ReceivedRequest,
+  index: number,
+) => Answer | typeof BREAK_CONNECTION | Promise<Answer | typeof BREAK_CONNECTION>;
+
+export interface LoopbackServer {
+  origin: string;
+  /** Every request received so far, in order of arrival. */
+  requests: ReceivedRequest[];
+  close(): Promise<void>;
+}
+
+/**
+ * An HTTP server on a free loopback port that records what it receives and
+ * answers as the test tells it. An answerer that throws fails the request with
+ * a 599, and the error is kept in `failures` for the test to see.
+ */
+export async function startLoopbackServer(
+  answer: Answerer,
+): Promise<LoopbackServer & { failures: unknown[] }> {
+  const requests: ReceivedRequest[] = [];
+  const failures: unknown[] = [];
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const received: ReceivedRequest = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
+      const index = requests.push(received) - 1;
+      Promise.resolve()
+        .then(() => answer(received, index))
+        .then(
+          (reply) => {
+            if (reply === BREAK_CONNECTION) {
+              req.socket.destroy();
+              return;
+            }
+            const headers: Record<string, string> = { ...reply.headers };
+            const contentType =
+              reply.contentType === undefined ? 'application/json' : reply.contentType;
+            if (contentType !== null) headers['Content-Type'] = contentType;
+            res.writeHead(reply.status ?? 200, headers);
+            res.end(reply.body ?? '');
+          },
+          (error: unknown) => {
+            failures.push(error);
+            res.writeHead(599).end();
+          },
+        );
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    requests,
+    failures,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** A promise with its settling functions, to hold an answer back until the test lets it go. */
+export function deferred<T = void>(): {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+} {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
