@@ -1,0 +1,57 @@
+import { z } from 'zod';
+import { fetchJson } from './fetchJson';
+import { isHttpsAddress } from './photoAddress';
+import { UpstreamError, type PhotoProvider } from './provider';
+
+export interface UnsplashOptions {
+  /** For example https://api.unsplash.com */
+  apiBase: string;
+  accessKey: string;
+  timeoutMs: number;
+}
+
+const searchSchema = z.object({
+  results: z.array(z.object({ urls: z.object({ raw: z.string() }) })),
+});
+
+/** Unsplash's image server (imgix) crops and scales by query parameters. */
+function cropped(raw: string): string | undefined {
+  if (!isHttpsAddress(raw)) return undefined;
+  const url = new URL(raw);
+  for (const [name, value] of Object.entries({
+    w: '1500',
+    h: '1000',
+    fit: 'crop',
+    crop: 'entropy',
+    q: '80',
+    fm: 'jpg',
+  })) {
+    url.searchParams.set(name, value);
+  }
+  return url.href;
+}
+
+/** The first landscape photo of an Unsplash search for the query. */
+export function unsplashProvider(options: UnsplashOptions): PhotoProvider {
+  return {
+    name: 'unsplash',
+    async findPhoto(query) {
+      const search = new URLSearchParams({
+        query,
+        orientation: 'landscape',
+        per_page: '1',
+        content_filter: 'high',
+      });
+      const body = await fetchJson({
+        url: `${options.apiBase}/search/photos?${search.toString()}`,
+        headers: { Authorization: `Client-ID ${options.accessKey}`, 'Accept-Version': 'v1' },
+        timeoutMs: options.timeoutMs,
+      });
+      if (body === undefined) return undefined;
+      const parsed = searchSchema.safeParse(body);
+      if (!parsed.success) throw new UpstreamError('unexpected search answer');
+      const first = parsed.data.results[0];
+      return first && cropped(first.urls.raw);
+    },
+  };
+}

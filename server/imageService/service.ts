@@ -1,0 +1,46 @@
+import type { Hono } from 'hono';
+import { createImageServiceApp } from './app';
+import { allowList } from './origins';
+import { cachedLookup } from './photoLookup';
+import { offlineProvider } from './providers/offline';
+import type { PhotoProvider } from './providers/provider';
+import { unsplashProvider } from './providers/unsplash';
+import { wikipediaProvider } from './providers/wikipedia';
+import type { ImageServiceSettings } from './settings';
+
+export interface ServiceParts {
+  /** The offline provider's picture routes; only the Node entry carries the renderer. */
+  photoRoutes?: Hono;
+  /** Where the service listens, for the offline provider's picture addresses. */
+  listeningOrigin?: string;
+  log?: (line: string) => void;
+}
+
+function providerFor(settings: ImageServiceSettings, parts: ServiceParts): PhotoProvider {
+  const timeoutMs = settings.upstreamTimeoutMs;
+  const provider = settings.provider;
+  switch (provider.name) {
+    case 'wikipedia':
+      return wikipediaProvider({ ...provider, timeoutMs });
+    case 'unsplash':
+      return unsplashProvider({ ...provider, timeoutMs });
+    case 'offline': {
+      const origin = provider.publicOrigin ?? parts.listeningOrigin;
+      if (!parts.photoRoutes || !origin) {
+        throw new Error('The offline provider runs only with `npm run service` or the stand-in');
+      }
+      return offlineProvider(origin);
+    }
+  }
+}
+
+/** The service as configured by its settings. */
+export function createImageService(settings: ImageServiceSettings, parts: ServiceParts = {}): Hono {
+  return createImageServiceApp({
+    key: settings.key,
+    allowOrigin: allowList(settings.allowedOrigins),
+    lookup: cachedLookup(providerFor(settings, parts), settings.cache),
+    ...(parts.photoRoutes ? { extraRoutes: parts.photoRoutes } : {}),
+    ...(parts.log ? { log: parts.log } : {}),
+  });
+}
