@@ -1,15 +1,28 @@
+import { listenOnLoopback } from '../listenOnLoopback';
 import type { RunningServer } from '../runningServer';
+import { createPlaceSearchApp } from './app';
+import { loadGazetteer } from './gazetteer';
+import { buildPlaceIndex, type PlaceIndex } from './placeIndex';
 
 export interface PlaceSearchStandInOptions {
+  /** 0 picks a free port. */
   port: number;
   /** The only key the stand-in accepts. */
   key: string;
 }
 
-/** Starts the place search stand-in on loopback. (Not built yet.) */
+let worldIndex: Promise<PlaceIndex> | undefined;
+
+/** The index of the whole gazetteer, built once per process. */
+export function loadWorldIndex(): Promise<PlaceIndex> {
+  worldIndex ??= loadGazetteer().then(buildPlaceIndex);
+  return worldIndex;
+}
+
+/** Starts the place search stand-in on loopback, answering from the offline gazetteer. */
 export async function startPlaceSearchStandIn(
   options: PlaceSearchStandInOptions,
 ): Promise<RunningServer> {
-  await Promise.resolve();
-  return { origin: `http://127.0.0.1:${options.port}`, close: () => Promise.resolve() };
+  const app = createPlaceSearchApp({ key: options.key, index: await loadWorldIndex() });
+  return listenOnLoopback(app.fetch, options.port, 'place search stand-in');
 }
