@@ -2,11 +2,12 @@
  * Every call into a Capacitor plugin goes through this module, each with a web
  * fallback, so screens and the store never import a plugin directly.
  */
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, ExceptionCode } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Haptics } from '@capacitor/haptics';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar } from '@capacitor/status-bar';
+import { NavigationBar } from '@capgo/capacitor-navigation-bar';
 
 export interface NativeCalls {
   /** True in the Android app and in an Android browser or installed web app. */
@@ -18,20 +19,37 @@ export interface NativeCalls {
   prefsSet(key: string, value: string): Promise<void>;
   /** Listens to the hardware back button of the app; returns the unsubscribe. */
   onBackButton(handler: () => void): () => void;
+  /** Leaves the app; in a browser, steps back out of it. */
   exitApp(): void;
   setStatusBarTransparent(): Promise<void>;
+  /** A colour as #RRGGBB. */
   setNavigationBarColor(color: string): Promise<void>;
+  /** Resolves also where there is no vibrator. */
   vibrate(ms: number): Promise<void>;
 }
 
-function setThemeColor(color: string): void {
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = document.createElement('meta');
-    meta.name = 'theme-color';
-    document.head.appendChild(meta);
-  }
-  meta.content = color;
+const TRANSPARENT = '#00000000';
+
+// Dark buttons where they contrast more with the bar than white ones would
+// (WCAG relative luminance above about 0.18).
+function wantsDarkButtons(color: string): boolean {
+  const hex = /^#([0-9a-f]{6})/i.exec(color)?.[1];
+  if (!hex) return true;
+  const value = parseInt(hex, 16);
+  const linear = (shift: number) => {
+    const c = ((value >> shift) & 0xff) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
+  return (luminance + 0.05) ** 2 > 0.0525;
+}
+
+function isUnavailable(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === ExceptionCode.Unavailable
+  );
 }
 
 export const native = {
@@ -51,8 +69,9 @@ export const native = {
     await Preferences.set({ key, value });
   },
   onBackButton(handler) {
+    // In a browser the back action arrives as a history traversal instead.
     if (!Capacitor.isNativePlatform()) return () => undefined;
-    const listener = App.addListener('backButton', handler);
+    const listener = App.addListener('backButton', () => handler());
     return () => {
       void listener.then((l) => l.remove());
     };
@@ -62,25 +81,21 @@ export const native = {
     else history.back();
   },
   async setStatusBarTransparent() {
-    if (!Capacitor.isNativePlatform()) {
-      setThemeColor('#00000000');
-      return;
-    }
+    // A browser paints its status bar opaque in the manifest's theme colour.
+    if (!Capacitor.isNativePlatform()) return;
     await StatusBar.setOverlaysWebView({ overlay: true });
-    await StatusBar.setBackgroundColor({ color: '#00000000' });
+    await StatusBar.setBackgroundColor({ color: TRANSPARENT });
   },
   async setNavigationBarColor(color) {
     if (!Capacitor.isNativePlatform()) return;
-    // The Android app draws edge to edge; the navigation bar follows the
-    // theme colour of the web view's document.
-    setThemeColor(color);
-    await Promise.resolve();
+    await NavigationBar.setNavigationBarColor({ color, darkButtons: wantsDarkButtons(color) });
   },
   async vibrate(ms) {
-    if (Capacitor.isNativePlatform()) {
+    // On the web, the plugin's own fallback is the Vibration API.
+    try {
       await Haptics.vibrate({ duration: ms });
-      return;
+    } catch (error) {
+      if (!isUnavailable(error)) throw error;
     }
-    if (typeof navigator.vibrate === 'function') navigator.vibrate(ms);
   },
 } satisfies NativeCalls;

@@ -1,0 +1,141 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { installFakeAndroid, type NativeCall } from '../test/fakeAndroid';
+
+// The page as the Android WebView sets it up, before Capacitor's core loads.
+const prefs = new Map<string, string>();
+const android = await installFakeAndroid(({ pluginId, methodName, options }: NativeCall) => {
+  if (pluginId !== 'Preferences') return undefined;
+  if (methodName === 'set') prefs.set(String(options.key), String(options.value));
+  if (methodName === 'get') return { value: prefs.get(String(options.key)) ?? null };
+  if (methodName === 'keys') return { keys: [...prefs.keys()] };
+  return undefined;
+});
+const { native } = await import('./native');
+const { installBackHandling, openBackLayer, openLayerCount } = await import('./backLayers');
+const { BackGuard, LEAVE_HINT } = await import('./backGuard');
+const { MessageSurface } = await import('./messageBar');
+const { openStore } = await import('./preferencesStore');
+
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+
+function callsSince(start: number): NativeCall[] {
+  return android
+    .pluginCalls()
+    .slice(start)
+    .map(({ pluginId, methodName, options }) => ({ pluginId, methodName, options }));
+}
+
+function pressBack(): Promise<void> {
+  android.fire('App', 'backButton', { canGoBack: true });
+  return settle();
+}
+
+const exits = () => android.pluginCalls().filter((c) => c.methodName === 'exitApp').length;
+
+afterEach(settle);
+
+describe('in the Android app', () => {
+  it('is the native Android platform', () => {
+    expect(native.isNativeApp()).toBe(true);
+    expect(native.isAndroid()).toBe(true);
+  });
+
+  it('makes the status bar transparent over the web view', async () => {
+    const start = android.pluginCalls().length;
+    await native.setStatusBarTransparent();
+    expect(callsSince(start)).toEqual([
+      { pluginId: 'StatusBar', methodName: 'setOverlaysWebView', options: { overlay: true } },
+      { pluginId: 'StatusBar', methodName: 'setBackgroundColor', options: { color: '#00000000' } },
+    ]);
+  });
+
+  it.each([
+    ['#FFFFFF', true],
+    ['#00BFA5', true],
+    ['#00695C', false],
+    ['#000000', false],
+  ])('colours the navigation bar %s, with dark buttons: %s', async (color, darkButtons) => {
+    const start = android.pluginCalls().length;
+    await native.setNavigationBarColor(color);
+    expect(callsSince(start)).toEqual([
+      {
+        pluginId: 'NavigationBar',
+        methodName: 'setNavigationBarColor',
+        options: { color, darkButtons },
+      },
+    ]);
+  });
+
+  it('vibrates through Haptics for the time asked', async () => {
+    const start = android.pluginCalls().length;
+    await native.vibrate(20);
+    expect(callsSince(start)).toEqual([
+      { pluginId: 'Haptics', methodName: 'vibrate', options: { duration: 20 } },
+    ]);
+  });
+
+  it("keeps the store in the platform's preferences, not in the web view", async () => {
+    prefs.set('bucketlist', '[["Kyoto","Japan",0,"","35.0","135.7"]]');
+    const store = await openStore();
+    expect(store.readText('bucketlist')).toBe('[["Kyoto","Japan",0,"","35.0","135.7"]]');
+    store.writeText('countrylist', '[["Japan",""]]');
+    await settle();
+    expect(prefs.get('countrylist')).toBe('[["Japan",""]]');
+    expect(localStorage.length).toBe(0);
+  });
+
+  it('stops listening to the back button when unsubscribed', async () => {
+    const before = android.listenerCount('App', 'backButton');
+    const unsubscribe = native.onBackButton(() => undefined);
+    await settle();
+    expect(android.listenerCount('App', 'backButton')).toBe(before + 1);
+    unsubscribe();
+    await settle();
+    expect(android.listenerCount('App', 'backButton')).toBe(before);
+  });
+});
+
+describe('the back button in the Android app', () => {
+  it('closes the topmost layer first and leaves the app when nothing is open', async () => {
+    installBackHandling();
+    await settle();
+    expect(android.listenerCount('App', 'backButton')).toBe(1);
+    const closed: string[] = [];
+    openBackLayer(() => closed.push('page'));
+    openBackLayer(() => closed.push('dialog'));
+    const exitsBefore = exits();
+
+    await pressBack();
+    expect(closed).toEqual(['dialog']);
+    await pressBack();
+    expect(closed).toEqual(['dialog', 'page']);
+    expect(exits()).toBe(exitsBefore);
+
+    await pressBack();
+    expect(exits()).toBe(exitsBefore + 1);
+  });
+
+  it('on the shell: the first press shows the hint, a second one within 4 s leaves', async () => {
+    render(
+      <MessageSurface>
+        <BackGuard>
+          <p>shell</p>
+        </BackGuard>
+      </MessageSurface>,
+    );
+    await settle();
+    expect(openLayerCount()).toBe(1);
+    const exitsBefore = exits();
+
+    await pressBack();
+    expect(screen.getByText(LEAVE_HINT)).toBeInTheDocument();
+    expect(exits()).toBe(exitsBefore);
+
+    await pressBack();
+    expect(exits()).toBe(exitsBefore + 1);
+  });
+});
