@@ -5,6 +5,7 @@ import '@fontsource/roboto/latin-700.css';
 import './main.css';
 import { MyApp } from './MyApp';
 import { native } from './platform/native';
+import { askForPersistentStorage } from './platform/persistentStorage';
 import { registerServiceWorker } from './platform/serviceWorker';
 
 /** The program entry: a transparent status bar, then the app. */
@@ -14,6 +15,7 @@ export function main(): void {
   if (!root) throw new Error('the page has no #root element');
   createRoot(root).render(<MyApp />);
   registerServiceWorker();
+  void askForPersistentStorage();
 }
 
 main();
