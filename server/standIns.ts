@@ -2,43 +2,58 @@ import type { ServiceSettings } from '../src/services/embeddedDefaults';
 import { startImageLookupStandIn } from './imageService/standIn';
 import { startPlaceSearchStandIn } from './placeSearch/standIn';
 import type { RunningServer } from './runningServer';
+import type { ServiceName } from './servicePlan';
 import { startTileStandIn } from './tiles/standIn';
 
 export interface RunningStandIns {
   close(): Promise<void>;
 }
 
-function portOf(origin: string): number | null {
-  const url = new URL(origin);
-  if (url.hostname !== '127.0.0.1' && url.hostname !== 'localhost') return null;
-  return Number(url.port);
+/** The loopback port a stand-in's origin names. */
+export function standInPort(origin: string): number {
+  return Number(new URL(origin).port);
 }
 
-/**
- * Starts a local stand-in for each service whose settings point at loopback;
- * a service with real settings is left to the real one.
- */
-export async function startStandIns(settings: ServiceSettings): Promise<RunningStandIns> {
-  const started: Promise<RunningServer>[] = [];
-  const placePort = portOf(settings.placeSearchOrigin);
-  if (placePort)
-    started.push(startPlaceSearchStandIn({ port: placePort, key: settings.placeSearchKey }));
-  const imagePort = portOf(settings.imageLookupOrigin);
-  if (imagePort)
-    started.push(startImageLookupStandIn({ port: imagePort, key: settings.imageLookupKey }));
-  const tilePort = portOf(settings.tileOrigin);
-  if (tilePort) {
-    started.push(
-      startTileStandIn({
-        port: tilePort,
+function startOne(name: ServiceName, settings: ServiceSettings): Promise<RunningServer> {
+  switch (name) {
+    case 'placeSearch':
+      return startPlaceSearchStandIn({
+        port: standInPort(settings.placeSearchOrigin),
+        key: settings.placeSearchKey,
+      });
+    case 'imageLookup':
+      return startImageLookupStandIn({
+        port: standInPort(settings.imageLookupOrigin),
+        key: settings.imageLookupKey,
+      });
+    case 'tiles':
+      return startTileStandIn({
+        port: standInPort(settings.tileOrigin),
         accessToken: settings.accessToken,
         styleAccount: settings.styleAccount,
         lightStyleId: settings.lightStyleId,
         darkStyleId: settings.darkStyleId,
-      }),
-    );
+      });
   }
-  const servers = await Promise.all(started);
-  for (const server of servers) console.log(`stand-in listening at ${server.origin}`);
-  return { close: async () => void (await Promise.all(servers.map((s) => s.close()))) };
+}
+
+/**
+ * Starts the named stand-ins on the loopback ports of their settings. If one
+ * fails to start, the others are closed again and the first failure is thrown.
+ */
+export async function startStandIns(
+  settings: ServiceSettings,
+  names: readonly ServiceName[],
+): Promise<RunningStandIns> {
+  const results = await Promise.allSettled(names.map((name) => startOne(name, settings)));
+  const servers = results.flatMap((result) =>
+    result.status === 'fulfilled' ? [result.value] : [],
+  );
+  const close = async () => void (await Promise.all(servers.map((server) => server.close())));
+  const failure = results.find((result) => result.status === 'rejected');
+  if (failure) {
+    await close();
+    throw failure.reason;
+  }
+  return { close };
 }
