@@ -22,7 +22,7 @@ export interface ImageServiceAppOptions {
 
 /** The image lookup service as a fetch handler (app.fetch). */
 export function createImageServiceApp(options: ImageServiceAppOptions): Hono {
-  const log = options.log ?? console.warn;
+  const log = options.log ?? ((line: string) => console.warn(line));
   const app = new Hono();
   app.use(
     LOOKUP_PATH,

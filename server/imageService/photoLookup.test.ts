@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { cachedLookup } from './photoLookup';
+import type { PhotoProvider } from './providers/provider';
+
+/** A provider that answers every query with a fresh address and counts its calls. */
+function countingProvider(): PhotoProvider & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    name: 'counting',
+    calls,
+    findPhoto: (query) => {
+      calls.push(query);
+      return Promise.resolve(`https://photos.example/${calls.length}`);
+    },
+  };
+}
+
+describe('cachedLookup', () => {
+  it('asks again once an entry has expired', async () => {
+    const provider = countingProvider();
+    const lookup = cachedLookup(provider, { maxEntries: 10, ttlMs: 40 });
+    expect(await lookup.find('Kyoto')).toBe('https://photos.example/1');
+    expect(await lookup.find('Kyoto')).toBe('https://photos.example/1');
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(await lookup.find('Kyoto')).toBe('https://photos.example/2');
+  });
+
+  it('keeps at most maxEntries, dropping the least recently used', async () => {
+    const provider = countingProvider();
+    const lookup = cachedLookup(provider, { maxEntries: 2, ttlMs: 60_000 });
+    for (const query of ['Kyoto', 'Oslo', 'Kyoto', 'Lima', 'Kyoto', 'Oslo']) {
+      await lookup.find(query);
+    }
+    expect(provider.calls).toEqual(['Kyoto', 'Oslo', 'Lima', 'Oslo']);
+  });
+
+  it('keeps nothing for a query with no photo', async () => {
+    const calls: string[] = [];
+    const lookup = cachedLookup(
+      { name: 'empty', findPhoto: (query) => (calls.push(query), Promise.resolve(undefined)) },
+      { maxEntries: 10, ttlMs: 60_000 },
+    );
+    expect(await lookup.find('Atlantis')).toBeUndefined();
+    expect(await lookup.find('Atlantis')).toBeUndefined();
+    expect(calls).toHaveLength(2);
+  });
+});

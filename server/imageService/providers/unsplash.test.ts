@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startFakeUpstream, type FakeUpstream } from '../testing/fakeUpstream';
+import { unsplashProvider } from './unsplash';
+
+let upstream: FakeUpstream;
+
+beforeEach(async () => {
+  upstream = await startFakeUpstream();
+});
+
+afterEach(async () => {
+  await upstream.close();
+  expect(upstream.unexpected).toEqual([]);
+});
+
+const provider = () =>
+  unsplashProvider({ apiBase: upstream.origin, accessKey: 'access-123', timeoutMs: 1000 });
+
+const photo = (raw: string) => ({ id: 'x', urls: { raw, regular: `${raw}&w=1080` } });
+
+describe('unsplashProvider', () => {
+  it('searches landscape photos with the access key and crops the first to 1500 px', async () => {
+    upstream.on('/search/photos', () => ({
+      json: {
+        total: 2,
+        results: [
+          photo('https://images.unsplash.com/photo-1?ixid=abc&ixlib=rb-4.0.3'),
+          photo('https://images.unsplash.com/photo-2?ixid=def'),
+        ],
+      },
+    }));
+    const address = await provider().findPhoto('Kyoto temple');
+    const url = new URL(address ?? '');
+    expect(url.origin + url.pathname).toBe('https://images.unsplash.com/photo-1');
+    expect(Object.fromEntries(url.searchParams)).toMatchObject({
+      ixid: 'abc',
+      w: '1500',
+      h: '1000',
+      fit: 'crop',
+    });
+    const [request] = upstream.requests;
+    expect(request?.headers.authorization).toBe('Client-ID access-123');
+    expect(request?.headers['accept-version']).toBe('v1');
+    expect(Object.fromEntries(request?.query ?? [])).toMatchObject({
+      query: 'Kyoto temple',
+      orientation: 'landscape',
+      per_page: '1',
+    });
+  });
+
+  it.each([
+    ['no results', { total: 0, results: [] }],
+    ['a plain http photo', { results: [photo('http://images.unsplash.com/photo-1?ixid=a')] }],
+  ])('finds nothing with %s', async (_, json) => {
+    upstream.on('/search/photos', () => ({ json }));
+    await expect(provider().findPhoto('Atlantis')).resolves.toBeUndefined();
+  });
+
+  it.each([
+    [
+      'a refused key',
+      { status: 401, json: { errors: ['OAuth error: The access token is invalid'] } },
+    ],
+    ['the rate limit', { status: 403, text: 'Rate Limit Exceeded' }],
+    ['an answer of the wrong shape', { json: { results: [{ urls: {} }] } }],
+  ])('fails on %s', async (_, reply) => {
+    upstream.on('/search/photos', () => reply);
+    await expect(provider().findPhoto('Kyoto')).rejects.toThrow();
+  });
+});
