@@ -1,16 +1,114 @@
-import { Box, IconButton } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Box, IconButton, InputAdornment, List, TextField } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import SearchIcon from '@mui/icons-material/Search';
+import { addSearchResult, type AddOutcome } from '../data/addSearchResult';
+import { logLine } from '../platform/consoleLines';
+import { MessageSurface, useMessageBar, type Message } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
+import { createPlaceSearch, type PlaceResult, type PlaceSearch } from '../services/placeSearch';
+import { ResultRow } from './search/ResultRow';
+import { useFieldValue } from './search/useFieldValue';
+import { AeroplaneIcon } from './shared/icons';
 
-/** Placeholder until the screen is built. */
-export function SearchPage() {
+const HINT = 'Search for a place';
+
+function messageFor(outcome: AddOutcome): Message {
+  return outcome === 'present'
+    ? {
+        icon: <InfoOutlined fontSize="small" data-testid="InfoIcon" />,
+        text: 'Already present in your Bucket List',
+      }
+    : {
+        icon: <AeroplaneIcon fontSize="small" data-testid="AeroplaneIcon" />,
+        text: 'Added to Bucket List',
+      };
+}
+
+function SearchScreen() {
   const navigation = useNavigation();
+  const bar = useMessageBar();
+  const inputRef = useRef<HTMLInputElement>(null);
+  const searchRef = useRef<PlaceSearch | null>(null);
+  const [rows, setRows] = useState<readonly PlaceResult[]>([]);
+
+  useEffect(function attachSearch() {
+    const search = createPlaceSearch({
+      fieldText: () => inputRef.current?.value ?? '',
+      rebuild: setRows,
+    });
+    searchRef.current = search;
+    return () => {
+      search.detach();
+      searchRef.current = null;
+    };
+  }, []);
+
+  useFieldValue(inputRef, (value, edited) => {
+    searchRef.current?.textListener();
+    if (edited) logLine(`Text ${value.text}`);
+  });
+
+  const add = useCallback(
+    (result: PlaceResult) => addSearchResult(result, (outcome) => bar.show(messageFor(outcome))),
+    [bar],
+  );
+
   return (
-    <Box sx={{ p: 1 }}>
-      <IconButton aria-label="Back" onClick={() => navigation.pop()}>
-        <ArrowBack />
-      </IconButton>
-      <input placeholder="Search for a place" />
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 0.5,
+          pt: 'calc(env(safe-area-inset-top) + 8px)',
+          pb: 1,
+          pl: 0.5,
+          pr: 2,
+        }}
+      >
+        <IconButton aria-label="Back" onClick={() => navigation.pop()}>
+          <ArrowBack />
+        </IconButton>
+        <TextField
+          fullWidth
+          size="small"
+          placeholder={HINT}
+          defaultValue=""
+          inputRef={inputRef}
+          slotProps={{
+            htmlInput: {
+              'aria-label': HINT,
+              autoComplete: 'off',
+              autoCorrect: 'off',
+              spellCheck: false,
+              enterKeyHint: 'search',
+            },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <SearchIcon aria-hidden sx={{ color: '#5F6368' }} />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      <List aria-label="Places found" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0 }}>
+        {rows.map((result, index) => (
+          <ResultRow key={index} result={result} onAdd={add} />
+        ))}
+      </List>
     </Box>
+  );
+}
+
+/** The search screen: a field that searches as the user types, and the places found. */
+export function SearchPage() {
+  return (
+    <MessageSurface>
+      <SearchScreen />
+    </MessageSurface>
   );
 }

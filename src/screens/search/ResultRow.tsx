@@ -1,0 +1,44 @@
+import { Box, IconButton, ListItem, ListItemIcon, ListItemText } from '@mui/material';
+import Add from '@mui/icons-material/Add';
+import type { PlaceResult } from '../../services/placeSearch';
+import { MapPinIcon } from '../shared/icons';
+
+interface ResultRowProps {
+  result: PlaceResult;
+  onAdd: (result: PlaceResult) => void;
+}
+
+/** One search result: pin, name over country, and the plus button that adds it. */
+export function ResultRow({ result, onAdd }: ResultRowProps) {
+  return (
+    <ListItem sx={{ py: 0.75, px: 2 }}>
+      <ListItemIcon sx={{ minWidth: 40, color: '#5F6368' }}>
+        <MapPinIcon />
+      </ListItemIcon>
+      <ListItemText
+        primary={result.name}
+        secondary={result.country}
+        slotProps={{
+          primary: { sx: { fontSize: 16, fontWeight: 500, overflowWrap: 'anywhere' } },
+          secondary: { sx: { overflowWrap: 'anywhere' } },
+        }}
+      />
+      <Box sx={{ pl: 1 }}>
+        <IconButton
+          aria-label={`Add ${result.name}`}
+          onClick={() => onAdd(result)}
+          sx={{
+            width: 32,
+            height: 32,
+            borderRadius: 1,
+            bgcolor: 'secondary.main',
+            color: '#fff',
+            '&:hover, &:active': { bgcolor: 'secondary.dark' },
+          }}
+        >
+          <Add fontSize="small" />
+        </IconButton>
+      </Box>
+    </ListItem>
+  );
+}
