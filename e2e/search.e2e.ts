@@ -43,8 +43,9 @@ async function recordStoreWrites(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const writes: string[] = [];
     (window as unknown as { storeWrites: string[] }).storeWrites = writes;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with its own `this`
     const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
       writes.push(key);
       setItem.call(this, key, value);
     };
