@@ -37,7 +37,7 @@ export interface PlaceSearch {
 const NOTHING_FOUND = 'Unable to geocode';
 
 /** Percent-encodes every UTF-8 byte except ASCII letters, digits and - . _ ~ */
-export function encodeQueryValue(text: string): string {
+function encodeQueryValue(text: string): string {
   let encoded = '';
   for (const byte of new TextEncoder().encode(text)) {
     const char = String.fromCharCode(byte);

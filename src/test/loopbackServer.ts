@@ -35,14 +35,10 @@ export interface LoopbackServer {
 
 /**
  * An HTTP server on a free loopback port that records what it receives and
- * answers as the test tells it. An answerer that throws fails the request with
- * a 599, and the error is kept in `failures` for the test to see.
+ * answers as the test tells it. An answerer that throws answers 599.
  */
-export async function startLoopbackServer(
-  answer: Answerer,
-): Promise<LoopbackServer & { failures: unknown[] }> {
+export async function startLoopbackServer(answer: Answerer): Promise<LoopbackServer> {
   const requests: ReceivedRequest[] = [];
-  const failures: unknown[] = [];
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -69,10 +65,7 @@ export async function startLoopbackServer(
             res.writeHead(reply.status ?? 200, headers);
             res.end(reply.body ?? '');
           },
-          (error: unknown) => {
-            failures.push(error);
-            res.writeHead(599).end();
-          },
+          () => res.writeHead(599).end(),
         );
     });
   });
@@ -81,7 +74,6 @@ export async function startLoopbackServer(
   return {
     origin: `http://127.0.0.1:${port}`,
     requests,
-    failures,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
