@@ -134,6 +134,8 @@ if (args.preview) {
   console.log(`\nBuilding the app into ${args['out-dir']}...`);
   const build = startVite([
     'build',
+    // Each run builds into its own folder, so parallel runs need no lock.
+    '--bypass-lock',
     '--outDir',
     args['out-dir'],
     '--emptyOutDir',
