@@ -281,6 +281,8 @@ test.describe('the country page', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'BUCKET LIST' })).toBeVisible();
     await expect.poll(() => lines.slice(before)).toEqual(['null']);
+    await page.waitForTimeout(100);
+    expect(lines.slice(before)).toEqual(['null']);
     expect(await cardNames(page)).toEqual(['France', 'Japan']);
   });
 
@@ -391,23 +393,42 @@ test.describe('the country page', () => {
   });
 });
 
-test('10,000 places in 250 countries: the tab builds only the cards in view', async ({ page }) => {
-  const countries = Array.from({ length: 250 }, (_, i) => `Country ${String(i).padStart(3, '0')}`);
+test('10,000 places in 250 countries: only the cards in view are built', async ({ page }) => {
+  const countries = Array.from(
+    { length: 250 },
+    (_, i) => `${String.fromCharCode(65 + (i % 26))}land ${String(i).padStart(3, '0')}`,
+  );
   const places = Array.from({ length: 10_000 }, (_, i) =>
     place({ name: `Place ${i}`, country: countries[i % 250] ?? '' }),
   );
-  await openBucketTab(page, { places });
+  const sorted = [...countries].sort();
+  const photoOf = new Map(countriesOf(places));
+  const lines = await openBucketTab(page, { places });
   const items = countryList(page).getByRole('listitem');
-  expect(await items.count()).toBeLessThanOrEqual(8);
-  await page.getByRole('option', { name: 'C' }).tap();
-  await countryList(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await expect(countryList(page).getByRole('button', { name: 'Country 249' })).toBeInViewport();
-  expect(await items.count()).toBeLessThanOrEqual(8);
+  await expect(items).toHaveCount(5);
 
-  await countryList(page).getByRole('button', { name: 'Country 249' }).click();
+  // Scrolling inside the rendered window builds no card again; a card entering it is built once.
+  const before = lines.length;
+  for (const top of [5, 10, 15, 20]) {
+    await countryList(page).evaluate((el, y) => (el.scrollTop = y), top);
+  }
+  await page.waitForTimeout(100);
+  expect(lines.length).toBe(before);
+  await countryList(page).evaluate((el) => (el.scrollTop = 200));
+  await expect.poll(() => lines.slice(before)).toEqual([sorted[5], photoOf.get(sorted[5] ?? '')]);
+
+  await page.getByRole('option', { name: 'Z' }).tap();
+  await expect.poll(() => listOffset(page)).toBe(sorted.indexOf('Zland 025') * 180);
+  expect(await items.count()).toBeLessThanOrEqual(8);
+  await countryList(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const last = countryList(page).getByRole('button', { name: 'Zland 233' });
+  await expect(last).toBeInViewport();
+
+  await last.click();
   await expect(page.getByRole('list', { name: 'Places' }).getByRole('listitem')).toHaveCount(40);
-  await choose(page, 'Place 249', 'Not Visited');
+  await choose(page, 'Place 233', 'Not Visited');
   await expect(
-    page.getByRole('article', { name: 'Place 249' }).getByText('Visited', { exact: true }),
+    page.getByRole('article', { name: 'Place 233' }).getByText('Visited', { exact: true }),
   ).toBeVisible();
+  expect(((await storedList(page, 'bucketlist'))[233] as StoredPlace)[2]).toBe(1);
 });

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Box, IconButton, Typography } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { GlobalVariables, type BucketEntry } from '../data/globalvars';
@@ -34,6 +34,11 @@ export function CountryPage({ countryname }: { countryname: string }) {
     return () => {
       shown.current = false;
     };
+  }, []);
+
+  const openMenu = useCallback((entry: BucketEntry, anchor: HTMLElement) => {
+    setMenu({ entry, anchor });
+    setMenuOpen(true);
   }, []);
 
   const choose = (entry: BucketEntry, value: PlaceMenuValue) => {
@@ -72,13 +77,7 @@ export function CountryPage({ countryname }: { countryname: string }) {
           >
             {places.map((entry) => (
               <Box key={entryKey(entry)} role="listitem" sx={{ pb: '15px' }}>
-                <PlaceCard
-                  entry={entry}
-                  onMenu={(anchor) => {
-                    setMenu({ entry, anchor });
-                    setMenuOpen(true);
-                  }}
-                />
+                <PlaceCard entry={entry} visited={entry.visited} onMenu={openMenu} />
               </Box>
             ))}
           </Box>

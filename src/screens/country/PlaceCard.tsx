@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Box, Card, CardActionArea, IconButton, Typography } from '@mui/material';
 import MoreVert from '@mui/icons-material/MoreVert';
 import type { BucketEntry } from '../../data/globalvars';
@@ -7,12 +8,18 @@ import { ACCENT, NOT_VISITED_RED } from './colours';
 
 interface PlaceCardProps {
   entry: BucketEntry;
-  onMenu: (anchor: HTMLElement) => void;
+  /** The entry's `visited`, passed apart so that a toggle redraws this card only. */
+  visited: number;
+  onMenu: (entry: BucketEntry, anchor: HTMLElement) => void;
 }
 
 /** One place: photo, name, country and visited state, with its menu button. */
-export function PlaceCard({ entry, onMenu }: PlaceCardProps) {
-  const visited = entry.visited === 1;
+export const PlaceCard = memo(function PlaceCard({
+  entry,
+  visited: visitedValue,
+  onMenu,
+}: PlaceCardProps) {
+  const visited = visitedValue === 1;
   const statusColour = visited ? ACCENT : NOT_VISITED_RED;
   return (
     <Card
@@ -70,7 +77,7 @@ export function PlaceCard({ entry, onMenu }: PlaceCardProps) {
       <IconButton
         aria-label={`Options for ${entry.name}`}
         aria-haspopup="menu"
-        onClick={(event) => onMenu(event.currentTarget)}
+        onClick={(event) => onMenu(entry, event.currentTarget)}
         sx={{
           position: 'absolute',
           right: 4,
@@ -83,4 +90,4 @@ export function PlaceCard({ entry, onMenu }: PlaceCardProps) {
       </IconButton>
     </Card>
   );
-}
+});
