@@ -57,6 +57,9 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
+          // The first visit's tiles and photos go through the worker as well.
+          clientsClaim: true,
+          skipWaiting: true,
           globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2,webmanifest}'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           navigateFallback: 'index.html',
