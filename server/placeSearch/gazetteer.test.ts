@@ -6,21 +6,16 @@ const places = await loadGazetteer();
 const byId = new Map<number, Place>(places.map((place) => [place.id, place]));
 
 describe('loadGazetteer', () => {
-  it('holds the world’s cities with English country and region names', () => {
+  it('holds the world’s cities with English country names', () => {
     expect(places.length).toBeGreaterThan(130_000);
     expect(byId.get(1857910)).toMatchObject({
       name: 'Kyoto',
-      region: 'Kyoto Prefecture',
       country: 'Japan',
       countryCode: 'JP',
     });
-    expect(byId.get(2867714)).toMatchObject({
-      name: 'Munich',
-      region: 'Bavaria',
-      otherNames: ['München'],
-    });
-    const withRegion = places.filter((place) => place.region !== null).length;
-    expect(withRegion / places.length).toBeGreaterThan(0.99);
+    expect(byId.get(2867714)).toMatchObject({ name: 'Munich', otherNames: ['München'] });
+    expect(byId.get(5128581)?.country).toBe('United States of America');
+    expect(places.every((place) => place.country !== place.countryCode)).toBe(true);
   });
 
   it('finds under its id each city that has alternate names', () => {

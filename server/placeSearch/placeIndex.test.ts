@@ -8,7 +8,6 @@ function place(name: string, population: number, overrides: Partial<Place> = {})
     id: nextId++,
     name,
     otherNames: [],
-    region: null,
     country: 'Testland',
     countryCode: 'TL',
     lat: 0,

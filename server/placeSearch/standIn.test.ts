@@ -57,7 +57,7 @@ describe('place search stand-in', () => {
     expect(kyoto).toMatchObject({
       place_id: '1857910',
       display_place: 'Kyoto',
-      display_name: 'Kyoto, Kyoto Prefecture, Japan',
+      display_name: 'Kyoto, Japan',
       lat: '35.0210700',
       lon: '135.7538500',
       address: { name: 'Kyoto', country: 'Japan', country_code: 'jp' },
