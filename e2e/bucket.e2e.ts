@@ -111,6 +111,20 @@ async function choose(page: Page, placeName: string, item: 'Visited' | 'Not Visi
 
 test.use({ serviceWorkers: 'block' });
 
+// Every flow here runs without an error on the page's console.
+const pageErrors = new WeakMap<Page, string[]>();
+test.beforeEach(({ page }) => {
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+});
+test.afterEach(({ page }) => {
+  expect(pageErrors.get(page)).toEqual([]);
+});
+
 const MIXED = ['India', 'france', 'Australia', 'Österreich', '7 Lakes'];
 
 test.describe('the Bucket tab', () => {
