@@ -3,7 +3,11 @@
  * drives Debian's Chromium and prints one table of figures, each next to its
  * target and its baseline from the same run. Exits 0 whether or not a target is met.
  */
+import { runImageServiceBench } from './imageService';
 import { serveProductionApp } from './lib/appServer';
+import { lighthouseBench } from './lighthouse';
+import { runPlaceSearchBench } from './placeSearch';
+import { measureSearch } from './search';
 import { launchChromium } from './lib/browser';
 import { measureScale, type ScaleFigures } from './scale';
 import { startupJavaScriptRows } from './startup';
@@ -50,12 +54,15 @@ function scaleRows(figures: ScaleFigures[]): BenchRow[] {
 
 async function main(): Promise<void> {
   const started = Date.now();
-  const app = await serveProductionApp();
   const rows: BenchRow[] = [];
+  // Lighthouse first, on a machine that is otherwise idle.
+  rows.push(...(await lighthouseBench()));
+  const app = await serveProductionApp();
   try {
     rows.push(...startupJavaScriptRows(app.outDir));
     const browser = await launchChromium();
     try {
+      rows.push(...(await measureSearch(browser, app.url)));
       const photoBase = 'http://127.0.0.1:8962/photos/bench-';
       const figures: ScaleFigures[] = [];
       for (const size of SIZES) figures.push(await measureScale(browser, app.url, size, photoBase));
@@ -66,6 +73,8 @@ async function main(): Promise<void> {
   } finally {
     app.stop();
   }
+  rows.push(...(await runPlaceSearchBench()));
+  rows.push(...(await runImageServiceBench()));
   printTable('Rovanta benchmarks', rows);
   console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s)`);
 }

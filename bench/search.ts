@@ -1,0 +1,60 @@
+import type { Browser } from 'playwright-core';
+import { percentile, phoneContext } from './lib/browser';
+import type { BenchRow } from './table';
+
+// Queries that each answer with ten places from the gazetteer.
+const QUERIES = ['san', 'new', 'par', 'ber', 'mar', 'lon', 'sa', 'ca', 'ba', 'la', 'po', 'ma'];
+
+// Page scripts are strings: tsx would wrap named functions in a helper the page lacks.
+const RECORD_ANSWERS = `(() => {
+  const original = window.fetch.bind(window);
+  window.fetch = (input, init) => original(input, init).then((response) => {
+    if (String(input).includes('/v1/autocomplete.php')) window.__answerAt = performance.now();
+    return response;
+  });
+})()`;
+
+const ROWS_DRAWN_AFTER_ANSWER = `new Promise((resolve) => {
+  const armedAt = performance.now();
+  window.__answerAt = 0;
+  const observer = new MutationObserver(() => {
+    if (window.__answerAt > armedAt) {
+      observer.disconnect();
+      const answerAt = window.__answerAt;
+      requestAnimationFrame(() => resolve(performance.now() - answerAt));
+    }
+  });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+})`;
+
+/** Time from a search answer of ten places arriving to its rows drawn. */
+export async function measureSearch(browser: Browser, url: string): Promise<BenchRow[]> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(RECORD_ANSWERS);
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await page.getByPlaceholder('Where do you wanna go?').click();
+  const field = page.getByPlaceholder('Search for a place');
+  await field.waitFor();
+  const times: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    for (const query of QUERIES) {
+      const drawn = page.evaluate<number>(ROWS_DRAWN_AFTER_ANSWER);
+      await field.fill(query);
+      times.push(await drawn);
+    }
+  }
+  await context.close();
+  const median = percentile(times, 50);
+  return [
+    {
+      name: 'Search answer (10 places) to rows drawn, median',
+      value: median,
+      unit: 'ms',
+      target: '< 8 ms',
+      met: median < 8,
+      baseline: `p95 ${percentile(times, 95).toFixed(1)} ms over ${times.length} answers`,
+    },
+  ];
+}
