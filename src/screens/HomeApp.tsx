@@ -51,9 +51,7 @@ export function HomeApp() {
             onChange={(_event, value: number) => setTabIndex(value)}
             sx={{
               bgcolor: '#fff',
-              '& .Mui-selected, & .Mui-selected .MuiBottomNavigationAction-label': {
-                color: ACCENT,
-              },
+              '& .MuiBottomNavigationAction-root.Mui-selected': { color: ACCENT },
             }}
           >
             <BottomNavigationAction label="Home" icon={<HomeIcon />} />
