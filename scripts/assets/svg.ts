@@ -286,7 +286,7 @@ export function dots(
       y + rand() * h,
       between(rand, radius[0], radius[1]),
       pick(rand, colors),
-      `opacity="${n(between(rand, opacity[0], opacity[1]) * 100) / 100}"`,
+      `opacity="${between(rand, opacity[0], opacity[1]).toFixed(2)}"`,
     );
   }
   return out;
