@@ -116,7 +116,7 @@ export async function runPlaceSearchBench(): Promise<BenchRow[]> {
     const p99 = percentile(times, 99);
     return [
       {
-        name: 'Gazetteer load (cities, countries, regions)',
+        name: 'Gazetteer load (cities, country names)',
         value: loadMs,
         unit: 'ms',
         baseline: `${places.length} places`,
