@@ -1,13 +1,6 @@
 import { logLine } from '../platform/consoleLines';
-import type { PreferencesStore } from '../platform/preferencesStore';
-import {
-  COUNTRY_KEY,
-  GlobalVariables,
-  openLoadedStore,
-  saveBucketlist,
-  saveCountrylist,
-} from './globalvars';
-import { parseCountryEntry, parseStoredList, type BucketEntry, type CountryEntry } from './records';
+import { GlobalVariables, openLoadedStore, saveBucketlist, saveCountrylist } from './globalvars';
+import type { BucketEntry, CountryEntry } from './records';
 
 /** One trending destination of the Home tab. */
 export interface Destination {
@@ -85,23 +78,15 @@ function isListed(country: string, countrylist: readonly CountryEntry[]): boolea
   return countrylist.some((c) => c.country === country);
 }
 
-function isStored(store: PreferencesStore, country: string): boolean {
-  const text = store.readText(COUNTRY_KEY);
-  return text !== undefined && isListed(country, parseStoredList(text, parseCountryEntry).entries);
-}
-
 /**
  * The save step of one trending add: saves the bucket list, then adds and saves
  * the destination's country unless it is listed already.
  */
 export async function setVariables(d: Destination): Promise<void> {
-  const store = await openLoadedStore();
+  await openLoadedStore();
   saveBucketlist();
   if (isListed(d.country, GlobalVariables.countrylist)) {
     logLine('already present');
-    // A place added before the load completed had its country listed by the
-    // load itself, in memory only; that country still has to be stored.
-    if (!isStored(store, d.country)) saveCountrylist();
     return;
   }
   GlobalVariables.countrylist.push(countryEntryOf(d));

@@ -79,12 +79,13 @@ async function loadLists(): Promise<void> {
   const store = await openStore();
   const countries = readList(store, COUNTRY_KEY, parseCountryEntry);
   const places = readList(store, BUCKET_KEY, parseBucketEntry);
-  // Places added before the load completed stay, after the stored ones.
-  const bucketlist = [...places.entries, ...GlobalVariables.bucketlist];
   const countrylist = [...countries.entries];
+  addMissingCountries(places.entries, countrylist);
+  // Places added before the load completed stay, after the stored ones; their
+  // writers add and save their countries once past the store gate.
+  const bucketlist = [...places.entries, ...GlobalVariables.bucketlist];
   const loadedNames = new Set(countrylist.map((c) => c.country));
   for (const c of GlobalVariables.countrylist) if (!loadedNames.has(c.country)) countrylist.push(c);
-  addMissingCountries(bucketlist, countrylist);
   GlobalVariables.bucketlist = bucketlist;
   GlobalVariables.countrylist = countrylist;
   state.store = store;
