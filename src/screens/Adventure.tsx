@@ -1,12 +1,74 @@
-import { Box, Typography } from '@mui/material';
+import 'leaflet/dist/leaflet.css';
+import './map/map.css';
+import { useEffect, useRef, useState } from 'react';
+import { Box } from '@mui/material';
+import type { TileErrorEvent } from 'leaflet';
+import { MapContainer } from 'react-leaflet';
+import { GlobalVariables, type BucketEntry } from '../data/globalvars';
+import { logLine } from '../platform/consoleLines';
+import { tileSource } from '../services/tileSource';
+import { Pins, StyleTiles } from './map/mapLayers';
+import { placePins } from './map/pins';
+import { StyleSwitch } from './map/StyleSwitch';
 
-/** Placeholder until the screen is built. */
+const INITIAL_CENTRE: [number, number] = [51.5, -0.09];
+const INITIAL_ZOOM = 6;
+
+function logTileFailure(event: TileErrorEvent) {
+  logLine(`map tile not loaded: ${tileSource.withoutToken(event.tile.src)}`);
+}
+
+const tileEvents = { tileerror: logTileFailure };
+
+/** The Map tab: every bucket entry as a pin over light or dark map tiles. */
 export function Adventure() {
+  const [darkStyle, setDarkStyle] = useState(false);
+  const screen = useRef({ darkStyle: false, switchReports: 0 });
+
+  const { pins, leftOut } = placePins(GlobalVariables.bucketlist);
+  const reported = useRef(new Set<BucketEntry>());
+  useEffect(function reportPlacesLeftOut() {
+    for (const entry of leftOut) {
+      if (reported.current.has(entry)) continue;
+      reported.current.add(entry);
+      logLine(`no pin for ${entry.name}: lat ${entry.lat}, lon ${entry.lon} is not on the map`);
+    }
+  });
+
+  // The switch reports once when it appears (only counted) and after every change.
+  function handleSwitchReport() {
+    const state = screen.current;
+    if (state.switchReports > 0) {
+      state.darkStyle = !state.darkStyle;
+      logLine(String(state.darkStyle));
+      setDarkStyle(state.darkStyle);
+    }
+    state.switchReports += 1;
+    logLine('onchanged');
+  }
+
   return (
-    <Box sx={{ p: 3 }}>
-      <Typography variant="h5" data-testid="tab-screen">
-        Adventure
-      </Typography>
+    <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+      <MapContainer
+        className="bucket-map"
+        center={INITIAL_CENTRE}
+        zoom={INITIAL_ZOOM}
+        minZoom={-Infinity}
+        maxZoom={Infinity}
+        zoomSnap={0}
+        zoomControl={false}
+        attributionControl={false}
+        fadeAnimation={false}
+        style={{ height: '100%' }}
+      >
+        <StyleTiles
+          template={tileSource.tileTemplate(darkStyle)}
+          values={tileSource.templateValues()}
+          eventHandlers={tileEvents}
+        />
+        <Pins pins={pins} />
+      </MapContainer>
+      <StyleSwitch onChanged={handleSwitchReport} />
     </Box>
   );
 }

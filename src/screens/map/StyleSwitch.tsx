@@ -1,0 +1,48 @@
+import DarkModeIcon from '@mui/icons-material/DarkMode';
+import WbSunnyIcon from '@mui/icons-material/WbSunny';
+import { Box } from '@mui/material';
+import { RollingSwitch } from '../../platform/rollingSwitch/RollingSwitch';
+
+const WIDTH = 130;
+const HEIGHT = 50;
+
+const LIGHT = { label: 'LIGHT', symbol: <WbSunnyIcon />, color: '#FBC02D' };
+const DARK = { label: 'DARK', symbol: <DarkModeIcon />, color: '#455A64' };
+
+/**
+ * The style switch as the map's floating control: lower right, raised 250
+ * above the usual 16, and turned a quarter turn counter-clockwise so that it
+ * runs upright with the knob at the lower end in its first state.
+ */
+export function StyleSwitch({ onChanged }: { onChanged: (dark: boolean) => void }) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        right: 16,
+        bottom: 16 + 250,
+        width: HEIGHT,
+        height: WIDTH,
+        zIndex: 1000,
+      }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          left: (HEIGHT - WIDTH) / 2,
+          top: (WIDTH - HEIGHT) / 2,
+          transform: 'rotate(-90deg)',
+        }}
+      >
+        <RollingSwitch
+          off={LIGHT}
+          on={DARK}
+          onChanged={onChanged}
+          width={WIDTH}
+          height={HEIGHT}
+          aria-label="Map style"
+        />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,8 @@
+/**
+ * The path of the map-pin symbol (the bar's "Map" icon) in its 24-unit box,
+ * for drawing pins on a canvas.
+ */
+export const MAP_PIN_PATH =
+  'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5';
+
+export const MAP_PIN_BOX = 24;

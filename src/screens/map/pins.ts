@@ -1,0 +1,39 @@
+import type { BucketEntry } from '../../data/globalvars';
+
+export const NOT_VISITED_COLOR = '#EF5350';
+export const VISITED_COLOR = '#66BB6A';
+
+/** One pin on the map. */
+export interface Pin {
+  lat: number;
+  lng: number;
+  color: string;
+}
+
+const DECIMAL = /^[-+]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/** A coordinate text read as a decimal number within ±limit; undefined when it is none. */
+export function readCoordinate(text: unknown, limit: number): number | undefined {
+  if (typeof text !== 'string' || !DECIMAL.test(text)) return undefined;
+  const value = Number(text);
+  return Math.abs(value) <= limit ? value : undefined;
+}
+
+export interface PlacedPins {
+  pins: Pin[];
+  /** Entries that name no place on the map. */
+  leftOut: BucketEntry[];
+}
+
+/** One pin per entry, in list order: red while not visited, green once visited. */
+export function placePins(bucketlist: readonly BucketEntry[]): PlacedPins {
+  const pins: Pin[] = [];
+  const leftOut: BucketEntry[] = [];
+  for (const entry of bucketlist) {
+    const lat = readCoordinate(entry.lat, 90);
+    const lng = readCoordinate(entry.lon, 180);
+    if (lat === undefined || lng === undefined) leftOut.push(entry);
+    else pins.push({ lat, lng, color: entry.visited === 0 ? NOT_VISITED_COLOR : VISITED_COLOR });
+  }
+  return { pins, leftOut };
+}
