@@ -6,6 +6,7 @@
 import { runImageServiceBench } from './imageService';
 import { serveProductionApp } from './lib/appServer';
 import { lighthouseBench } from './lighthouse';
+import { measureMap, type MapFigures } from './map';
 import { runPlaceSearchBench } from './placeSearch';
 import { measureSearch } from './search';
 import { launchChromium } from './lib/browser';
@@ -52,6 +53,28 @@ function scaleRows(figures: ScaleFigures[]): BenchRow[] {
   return rows;
 }
 
+function mapRows(figures: MapFigures[]): BenchRow[] {
+  const rows: BenchRow[] = [];
+  const baseline = figures[0];
+  const add = (name: string, pick: (f: MapFigures) => number, target: string, max: number) => {
+    for (const f of figures) {
+      const value = pick(f);
+      const row: BenchRow = { name: `${name} (${f.places} places)`, value, unit: 'ms' };
+      if (f.places === 10_000) {
+        row.target = target;
+        row.met = value <= max;
+      }
+      if (baseline && f !== baseline)
+        row.baseline = `${pick(baseline).toFixed(1)} ms at ${baseline.places}`;
+      rows.push(row);
+    }
+  };
+  add('Map tap to all pins drawn', (f) => f.pinsDrawnMs, '< 500 ms', 500);
+  add('Frame time during a pan, p95', (f) => f.panFrameP95Ms, '< 20 ms', 20);
+  add('Frame time during a pinch, p95', (f) => f.pinchFrameP95Ms, '< 20 ms', 20);
+  return rows;
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   const rows: BenchRow[] = [];
@@ -67,6 +90,9 @@ async function main(): Promise<void> {
       const figures: ScaleFigures[] = [];
       for (const size of SIZES) figures.push(await measureScale(browser, app.url, size, photoBase));
       rows.push(...scaleRows(figures));
+      const maps: MapFigures[] = [];
+      for (const size of SIZES) maps.push(await measureMap(browser, app.url, size, photoBase));
+      rows.push(...mapRows(maps));
     } finally {
       await browser.close();
     }

@@ -20,7 +20,7 @@ async function waitForLoad(page: Page): Promise<void> {
 }
 
 /** Opens the app with the seeded lists in the real store and goes past the intro. */
-async function openSeeded(page: Page, places: number, photoBase: string, url: string) {
+export async function openSeeded(page: Page, places: number, photoBase: string, url: string) {
   const seeded = seedLists(places, photoBase);
   await page.addInitScript(
     ({ prefix, bucketlist, countrylist }) => {
