@@ -47,7 +47,26 @@ async function visitEverything(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'BUCKET LIST' })).toBeVisible();
 }
 
-test('after a first visit, the app opens and its lists and pages work with no network', async ({
+/** Opens the Map tab and waits for the view's tiles; returns their addresses. */
+async function mapTiles(page: Page): Promise<string[]> {
+  await page.getByRole('button', { name: 'Map' }).click();
+  const tiles = page.locator('.style-tiles img.leaflet-tile');
+  await expect.poll(() => tiles.count()).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      tiles.evaluateAll((imgs) =>
+        imgs.every(
+          (img) =>
+            img.classList.contains('leaflet-tile-loaded') &&
+            (img as HTMLImageElement).naturalWidth > 0,
+        ),
+      ),
+    )
+    .toBe(true);
+  return tiles.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+}
+
+test('after a first visit, the app opens and its lists, pages and map work with no network', async ({
   page,
   context,
 }) => {
@@ -57,14 +76,18 @@ test('after a first visit, the app opens and its lists and pages work with no ne
   });
   const origins = new Set<string>();
   page.on('request', (request) => origins.add(new URL(request.url()).origin));
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
 
   await page.goto('/');
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await visitEverything(page);
-  expect([...origins].filter((origin) => !ALLOWED_ORIGINS.has(origin))).toEqual([]);
   expect(await cachedUrls(page, 'photos')).toEqual(
     expect.arrayContaining([photo('Lyon'), photo('Kyoto')]),
   );
+  const tilesOnline = await mapTiles(page);
+  expect(await cachedUrls(page, 'map-tiles')).toEqual(expect.arrayContaining(tilesOnline));
+  expect([...origins].filter((origin) => !ALLOWED_ORIGINS.has(origin))).toEqual([]);
 
   await context.setOffline(true);
   const reloaded = await page.reload();
@@ -79,7 +102,12 @@ test('after a first visit, the app opens and its lists and pages work with no ne
   expect(fonts.filter((face) => face.endsWith(' loaded')).length).toBeGreaterThan(0);
 
   await visitEverything(page);
+  const tilesOffline = await mapTiles(page);
+  expect(tilesOffline.length).toBeGreaterThan(0);
+  expect(tilesOnline).toEqual(expect.arrayContaining(tilesOffline));
+
   // A change made offline is stored as usual.
+  await page.getByRole('button', { name: 'Bucket' }).click();
   await page
     .getByRole('list', { name: 'Countries' })
     .getByRole('button', { name: 'Japan', exact: true })
@@ -91,4 +119,5 @@ test('after a first visit, the app opens and its lists and pages work with no ne
   await expect
     .poll(async () => JSON.parse((await storedText(page, 'bucketlist')) ?? '[]') as unknown[][])
     .toEqual([PLACES[0], ['Kyoto', 'Japan', 1, ...PLACES[1]!.slice(3)]]);
+  expect(pageErrors).toEqual([]);
 });
