@@ -1,13 +1,14 @@
-import type { MiddlewareHandler } from 'hono';
-import { timingSafeEqual } from 'hono/utils/buffer';
+import { timingSafeEqual } from 'node:crypto';
 
-/** Refuses requests whose x-api-key is not the service key, comparing in constant time. */
-export function requireApiKey(key: string): MiddlewareHandler {
-  return async (c, next) => {
-    const given = c.req.header('x-api-key') ?? '';
-    if (!(await timingSafeEqual(given, key))) {
-      return c.json({ message: 'Missing or wrong x-api-key' }, 403);
-    }
-    await next();
+/**
+ * Tells whether an x-api-key is the service key. The content is compared in
+ * constant time; the length is not secret (every key has 40 characters).
+ */
+export function keyMatcher(key: string): (given: string | undefined) => boolean {
+  const expected = Buffer.from(key);
+  return (given) => {
+    if (given === undefined) return false;
+    const bytes = Buffer.from(given);
+    return bytes.length === expected.length && timingSafeEqual(bytes, expected);
   };
 }

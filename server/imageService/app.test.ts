@@ -103,6 +103,18 @@ describe('the body', () => {
     expect(await response.json()).toEqual({ message: 'The body must be at most 4096 bytes' });
   });
 
+  it.each(['5000', '4097', 'many'])(
+    'refuses a declared Content-Length of %s before reading the body',
+    async (length) => {
+      const response = await lookup(query('Kyoto'), {
+        'x-api-key': TEST_KEY,
+        'Content-Length': length,
+      });
+      expect(response.status).toBe(400);
+      expect(await response.json()).toEqual({ message: 'The body must be at most 4096 bytes' });
+    },
+  );
+
   it('counts characters, not UTF-16 units, and trims the query', async () => {
     const peaks = '🏔'.repeat(200);
     upstream.on(`/api/rest_v1/page/summary/${encodeURIComponent(peaks)}`, () => ({

@@ -1,13 +1,16 @@
-import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
-import { cors } from 'hono/cors';
-import { requireApiKey } from './apiKey';
-import { internalError } from './errorBody';
+import { Hono, type Context } from 'hono';
+import { keyMatcher } from './apiKey';
+import { readBodyText } from './bodyText';
+import { lookupCors } from './cors';
+import { INTERNAL_ERROR_BODY, internalError } from './errorBody';
 import type { OriginPolicy } from './origins';
 import type { PhotoLookup } from './photoLookup';
 import { MAX_BODY_BYTES, parseQueryBody } from './queryBody';
 
 export const LOOKUP_PATH = '/default/getImageUrl';
+
+const JSON_TYPE = 'application/json';
+const TEXT_TYPE = 'text/plain; charset=utf-8';
 
 export interface ImageServiceAppOptions {
   /** The only x-api-key accepted. */
@@ -23,38 +26,33 @@ export interface ImageServiceAppOptions {
 /** The image lookup service as a fetch handler (app.fetch). */
 export function createImageServiceApp(options: ImageServiceAppOptions): Hono {
   const log = options.log ?? ((line: string) => console.warn(line));
+  const cors = lookupCors(options.allowOrigin);
+  // A Response with a plain header record (not c.body) keeps the Node adapter's fast path.
+  const answer = (c: Context, status: number, body: string, type = JSON_TYPE) =>
+    new Response(body, { status, headers: { 'Content-Type': type, ...cors.headers(c) } });
+  const refuse = (c: Context, status: number, message: string) =>
+    answer(c, status, JSON.stringify({ message }));
+  const keyMatches = keyMatcher(options.key);
+
   const app = new Hono();
-  app.use(
-    LOOKUP_PATH,
-    cors({
-      origin: (origin) => (options.allowOrigin(origin) ? origin : null),
-      allowMethods: ['POST'],
-      allowHeaders: ['Content-Type', 'x-api-key'],
-      maxAge: 86400,
-    }),
-  );
-  app.post(
-    LOOKUP_PATH,
-    requireApiKey(options.key),
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) => c.json({ message: `The body must be at most ${MAX_BODY_BYTES} bytes` }, 400),
-    }),
-    async (c) => {
-      const body = parseQueryBody(await c.req.text());
-      if (!body.ok) return c.json({ message: body.message }, 400);
-      try {
-        const address = await options.lookup.find(body.query);
-        if (address !== undefined) {
-          return c.body(address, 200, { 'Content-Type': 'text/plain; charset=utf-8' });
-        }
-        log(`image lookup: nothing found for ${JSON.stringify(body.query)}`);
-      } catch (error) {
-        log(`image lookup failed for ${JSON.stringify(body.query)}: ${String(error)}`);
-      }
-      return internalError(c);
-    },
-  );
+  app.options(LOOKUP_PATH, (c) => cors.preflight(c));
+  // One handler rather than a chain of middleware: this is the hot path.
+  app.post(LOOKUP_PATH, async (c) => {
+    if (!keyMatches(c.req.header('x-api-key'))) return refuse(c, 403, 'Missing or wrong x-api-key');
+    const text = await readBodyText(c.req, MAX_BODY_BYTES);
+    if (text === undefined)
+      return refuse(c, 400, `The body must be at most ${MAX_BODY_BYTES} bytes`);
+    const body = parseQueryBody(text);
+    if (!body.ok) return refuse(c, 400, body.message);
+    try {
+      const address = await options.lookup.find(body.query);
+      if (address !== undefined) return answer(c, 200, address, TEXT_TYPE);
+      log(`image lookup: nothing found for ${JSON.stringify(body.query)}`);
+    } catch (error) {
+      log(`image lookup failed for ${JSON.stringify(body.query)}: ${String(error)}`);
+    }
+    return answer(c, 500, INTERNAL_ERROR_BODY);
+  });
   if (options.extraRoutes) app.route('/', options.extraRoutes);
   app.notFound((c) => c.json({ message: 'Not found' }, 404));
   app.onError((error, c) => {

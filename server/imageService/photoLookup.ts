@@ -21,5 +21,5 @@ export function cachedLookup(provider: PhotoProvider, limits: CacheLimits): Phot
     ttl: limits.ttlMs,
     fetchMethod: (query) => provider.findPhoto(query),
   });
-  return { find: (query) => cache.fetch(query) };
+  return { find: (query) => Promise.resolve(cache.get(query) ?? cache.fetch(query)) };
 }

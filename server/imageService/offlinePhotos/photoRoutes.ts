@@ -2,7 +2,10 @@ import { Hono } from 'hono';
 import { LRUCache } from 'lru-cache';
 import { MAX_QUERY_CHARACTERS } from '../queryBody';
 import { nameOfPhotoFile } from './photoPath';
-import { renderCard } from './renderCard';
+
+// The renderer (resvg, sharp) loads on the first picture only, as it holds
+// tens of megabytes that a lookup never needs.
+const renderCard = async (name: string) => (await import('./renderCard')).renderCard(name);
 
 const CACHE_BYTES = 64 * 1024 * 1024;
 

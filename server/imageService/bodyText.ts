@@ -1,0 +1,30 @@
+import type { HonoRequest } from 'hono';
+
+/**
+ * The request body as UTF-8 text, or undefined when it exceeds `maxBytes`. A
+ * declared Content-Length is checked before anything is read; a body of
+ * unknown length is counted as it streams in and abandoned once too long.
+ */
+export async function readBodyText(
+  request: HonoRequest,
+  maxBytes: number,
+): Promise<string | undefined> {
+  const length = request.header('Content-Length');
+  if (length !== undefined && request.header('Transfer-Encoding') === undefined) {
+    if (!/^\d+$/.test(length) || Number(length) > maxBytes) return undefined;
+    return request.text();
+  }
+  const reader = request.raw.body?.getReader();
+  if (!reader) return '';
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+    size += chunk.value.length;
+    if (size > maxBytes) {
+      await reader.cancel();
+      return undefined;
+    }
+    chunks.push(chunk.value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
