@@ -12,6 +12,6 @@ export async function renderCard(name: string): Promise<Buffer> {
   return sharp(rendered.pixels, {
     raw: { width: rendered.width, height: rendered.height, channels: 4 },
   })
-    .jpeg({ quality: 82, mozjpeg: true })
+    .jpeg({ quality: 82 })
     .toBuffer();
 }
