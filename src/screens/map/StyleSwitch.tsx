@@ -1,4 +1,4 @@
-import DarkModeIcon from '@mui/icons-material/DarkMode';
+import ModeNightIcon from '@mui/icons-material/ModeNight';
 import WbSunnyIcon from '@mui/icons-material/WbSunny';
 import { Box } from '@mui/material';
 import { RollingSwitch } from '../../platform/rollingSwitch/RollingSwitch';
@@ -7,7 +7,7 @@ const WIDTH = 130;
 const HEIGHT = 50;
 
 const LIGHT = { label: 'LIGHT', symbol: <WbSunnyIcon />, color: '#FBC02D' };
-const DARK = { label: 'DARK', symbol: <DarkModeIcon />, color: '#455A64' };
+const DARK = { label: 'DARK', symbol: <ModeNightIcon />, color: '#455A64' };
 
 /**
  * The style switch as the map's floating control: lower right, raised 250
