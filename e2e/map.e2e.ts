@@ -311,14 +311,32 @@ test.describe('the Map tab', () => {
     ]);
   });
 
-  test('pins ignore touch: a drag that starts on a pin pans the map', async ({ page }) => {
-    await openMap(page);
+  test('pins ignore touch and go with the map: a drag from a pin pans, a double tap zooms', async ({
+    page,
+  }) => {
+    await openMap(page, [LONDON, place('Amsterdam', 1, '52.3676', '4.9041')]);
     await waitForTiles(page, service.lightStyleId);
     const london = await screenPoint(page, 51.5, -0.09);
+    const amsterdam = await screenPoint(page, 52.3676, 4.9041);
+    expect(amsterdam.x).toBeGreaterThan((await mapBox(page)).width); // off the screen, east
     const cdp = await touchSession(page);
-    await drag(cdp, page, london.x, london.y + 7, 0, 100);
-    expect(near(await colourAt(page, london.x, london.y + 107), RED)).toBe(true);
+    await drag(cdp, page, london.x, london.y + 7, -150, 100);
+    expect(near(await colourAt(page, london.x - 150, london.y + 107), RED)).toBe(true);
     expect(near(await colourAt(page, london.x, london.y + 7), RED)).toBe(false);
+    expect(near(await colourAt(page, amsterdam.x - 150, amsterdam.y + 107), GREEN)).toBe(true);
+
+    // A double tap zooms in by one level about the tapped point: distances from it double.
+    const tap = { x: london.x - 100, y: london.y + 60 };
+    await page.touchscreen.tap(tap.x, tap.y);
+    await page.touchscreen.tap(tap.x, tap.y);
+    await page.waitForTimeout(600);
+    const shown = await waitForTiles(page, service.lightStyleId);
+    expect(shown.every((t) => t.z === 7)).toBe(true);
+    const pinAfter = {
+      x: tap.x + 2 * (london.x - 150 - tap.x),
+      y: tap.y + 2 * (london.y + 100 - tap.y),
+    };
+    expect(near(await colourAt(page, pinAfter.x, pinAfter.y + 7), RED)).toBe(true);
   });
 
   test('zoom 18.4 asks for tile zoom 18; from 18.5 no tiles, while the pins stay', async ({
