@@ -6,15 +6,22 @@ import { LOOKUP_PATH } from './app';
 import { listen } from './listen';
 import { offlinePhotoRoutes } from './offlinePhotos/photoRoutes';
 import { createImageService } from './service';
-import { readServiceSettings } from './settings';
+import { readServiceSettings, type ImageServiceSettings } from './settings';
 
-let settings;
-try {
-  settings = readServiceSettings(process.env);
-} catch (error) {
-  console.error(error instanceof Error ? error.message : String(error));
+function exit(message: string): never {
+  console.error(message);
   process.exit(1);
 }
+
+function settingsOrExit(): ImageServiceSettings {
+  try {
+    return readServiceSettings(process.env);
+  } catch (error) {
+    return exit(error instanceof Error ? error.message : String(error));
+  }
+}
+
+const settings = settingsOrExit();
 const offline = settings.provider.name === 'offline';
 const server = await listen(
   (origin) =>
@@ -24,6 +31,10 @@ const server = await listen(
     }),
   settings.host,
   settings.port,
+).catch((error: unknown) =>
+  exit(
+    `The image lookup service cannot listen on ${settings.host}:${settings.port}: ${String(error)}`,
+  ),
 );
 console.log(
   `image lookup service (${settings.provider.name} photos) listening at ${server.origin}${LOOKUP_PATH}`,
