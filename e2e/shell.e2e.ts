@@ -114,3 +114,23 @@ test("the intro paints without the later screens' code", async ({ page }) => {
   // The shell's code is fetched only after the intro has shown.
   await expect.poll(() => held.some((url) => url.includes('HomeApp'))).toBe(true);
 });
+
+test('the intro paints from the page before its script runs, with the same picture', async ({
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const scriptHeld = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await scriptHeld;
+    await route.continue();
+  });
+  // The app's script is deferred, so the page never reaches "DOMContentLoaded" while it is held.
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#intro-picture')).toHaveAttribute('src', /\.jpg$/);
+  const early = await page.locator('#intro-picture').getAttribute('src');
+  expect(early).toMatch(/\/assets\/images\/[1-5]\.jpg$/);
+  await expect(page.getByText('Rovanta')).toBeVisible();
+  release();
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+  expect(await page.getByTestId('intro-background').getAttribute('src')).toBe(early);
+});

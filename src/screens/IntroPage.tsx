@@ -15,9 +15,17 @@ export function drawBackground(random: () => number = Math.random): number {
   return 1 + Math.floor(random() * INTRO_BACKGROUNDS);
 }
 
+/** The first background, when the page's start-up script has drawn (and preloaded) it. */
+function takePreloadedBackground(): number | undefined {
+  const holder = window as { __introBackground?: unknown };
+  const drawn = holder.__introBackground;
+  delete holder.__introBackground;
+  return typeof drawn === 'number' && drawn >= 1 && drawn <= INTRO_BACKGROUNDS ? drawn : undefined;
+}
+
 export function IntroPage() {
   const navigation = useNavigation();
-  const [background, setBackground] = useState(() => drawBackground());
+  const [background, setBackground] = useState(() => takePreloadedBackground() ?? drawBackground());
 
   useEffect(function startLoadShortlyAfterFirstShown() {
     if (loadScheduled) return;
