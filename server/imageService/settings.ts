@@ -6,10 +6,10 @@
 import { z } from 'zod';
 import { isLoopbackHost } from './origins';
 
+/** For the offline provider, an undefined publicOrigin means where the service listens. */
 export type ProviderSettings =
   | { name: 'wikipedia'; apiBase: string; userAgent: string }
   | { name: 'unsplash'; apiBase: string; accessKey: string }
-  /** publicOrigin: where clients reach the pictures; undefined means where the service listens. */
   | { name: 'offline'; publicOrigin: string | undefined };
 
 export interface ImageServiceSettings {
