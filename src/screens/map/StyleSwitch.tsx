@@ -6,8 +6,10 @@ import { RollingSwitch } from '../../platform/rollingSwitch/RollingSwitch';
 const WIDTH = 130;
 const HEIGHT = 50;
 
-const LIGHT = { label: 'LIGHT', symbol: <WbSunnyIcon />, color: '#FBC02D' };
-const DARK = { label: 'DARK', symbol: <ModeNightIcon />, color: '#455A64' };
+// The symbols are turned against the switch's quarter turn, so they stand upright.
+const upright = { transform: 'rotate(90deg)' };
+const LIGHT = { label: 'LIGHT', symbol: <WbSunnyIcon sx={upright} />, color: '#FBC02D' };
+const DARK = { label: 'DARK', symbol: <ModeNightIcon sx={upright} />, color: '#455A64' };
 
 /**
  * The style switch as the map's floating control: lower right, raised 250
