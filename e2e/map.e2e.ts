@@ -55,11 +55,19 @@ async function forgetTileRequests(): Promise<void> {
   });
 }
 
+/** The tile images the layer holds, with whether each has arrived, in the layer's order. */
+function heldTiles(page: Page): Promise<{ src: string; loaded: boolean }[]> {
+  // One synchronous look, so that no tile is caught halfway through its removal.
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>('.style-tiles img.leaflet-tile')].map(
+      (img) => ({ src: img.src, loaded: img.classList.contains('leaflet-tile-loaded') }),
+    ),
+  );
+}
+
 /** The tiles the map shows, as their image addresses, in the layer's order. */
-function shownTiles(page: Page): Promise<string[]> {
-  return page
-    .locator('.style-tiles img.leaflet-tile-loaded')
-    .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+async function shownTiles(page: Page): Promise<string[]> {
+  return (await heldTiles(page)).filter((t) => t.loaded).map((t) => t.src);
 }
 
 function tileOf(src: string): TileRequest {
@@ -80,16 +88,9 @@ function expectNearestFirst(tiles: TileRequest[]): void {
 
 /** Waits until the layer holds tiles of the style only and every one of them has arrived. */
 async function waitForTiles(page: Page, style: string): Promise<TileRequest[]> {
-  const state = () =>
-    page.locator('.style-tiles img.leaflet-tile').evaluateAll((imgs) =>
-      imgs.map((img) => ({
-        src: (img as HTMLImageElement).src,
-        loaded: img.classList.contains('leaflet-tile-loaded'),
-      })),
-    );
   await expect
     .poll(async () => {
-      const tiles = await state();
+      const tiles = await heldTiles(page);
       return tiles.length > 0 && tiles.every((t) => t.loaded && tileOf(t.src).style === style);
     })
     .toBe(true);
@@ -389,6 +390,25 @@ test.describe('the Map tab', () => {
     await expect(page.locator('.style-tiles img.leaflet-tile')).toHaveCount(0);
     expect(near(await pinColour(), RED)).toBe(true);
     expect(near(await colourAt(page, pin.x + 60, pin.y - 120), BACKGROUND)).toBe(true);
+  });
+
+  test('zoomed out to -0.5 the tiles give way to the background; at -0.4 zoom 0 shows', async ({
+    page,
+  }) => {
+    await openMap(page);
+    await waitForTiles(page, service.lightStyleId);
+    const cdp = await touchSession(page);
+    await pinch(cdp, page, 120, 15); // zoom 3
+    await pinch(cdp, page, 120, 15); // zoom 0
+    await forgetTileRequests();
+    await pinch(cdp, page, 100, 75); // 0 + log2(0.75) = -0.42
+    const shown = await waitForTiles(page, service.lightStyleId);
+    expect(shown.every((t) => t.z === 0 && t.x === 0 && t.y === 0)).toBe(true);
+    await pinch(cdp, page, 100, 93); // -0.42 + log2(0.93) = -0.52
+    await expect(page.locator('.style-tiles img.leaflet-tile')).toHaveCount(0);
+    const box = await mapBox(page);
+    expect(near(await colourAt(page, box.x + 60, box.y + 150), BACKGROUND)).toBe(true);
+    expect((await tileRequests()).every((r) => r.z === 0)).toBe(true);
   });
 
   test('panning east across longitude 180 shows the western columns again', async ({ page }) => {
