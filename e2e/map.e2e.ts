@@ -253,8 +253,10 @@ test.describe('the Map tab', () => {
     expect(mapLines()).toEqual(['onchanged', 'true', 'onchanged', 'false', 'onchanged']);
   });
 
-  test('a double tap or a drag on the switch changes it once', async ({ page }) => {
-    const { mapLines } = await openMap(page);
+  test('a double tap or a drag on the switch changes it once, with no pins at all', async ({
+    page,
+  }) => {
+    const { mapLines } = await openMap(page, []);
     await waitForTiles(page, service.lightStyleId);
     const box = await page.getByRole('switch', { name: 'Map style' }).boundingBox();
     if (!box) throw new Error('no switch');

@@ -28,6 +28,8 @@ export interface RecordedRequest {
 }
 
 const MAX_ZOOM = 18;
+/** The record keeps the latest requests only, so a long session does not grow it without end. */
+const RECORD_LIMIT = 10_000;
 const NUMBER = /^\d{1,9}$/;
 const ROW = /^(\d{1,9})@2x$/;
 
@@ -40,13 +42,17 @@ export function tileStandInApp(
     [options.darkStyleId, DARK_LOOK],
   ]);
   let recorded: RecordedRequest[] = [];
+  const record = (path: string, status: number, tag: string | undefined) => {
+    recorded.push({ path, status, tag: tag ?? null });
+    if (recorded.length > RECORD_LIMIT) recorded = recorded.slice(-RECORD_LIMIT / 2);
+  };
   const app = new Hono();
   app.use('*', cors({ origin: '*' }));
 
   app.get('/styles/v1/:account/:style/tiles/256/:z/:x/:row', async (c) => {
     const { account, style, z, x, row } = c.req.param();
     const answer = (status: 401 | 404, message: string) => {
-      recorded.push({ path: c.req.path, status, tag: c.req.header('x-test-tag') ?? null });
+      record(c.req.path, status, c.req.header('x-test-tag'));
       return c.json({ message }, status);
     };
     if (c.req.query('access_token') !== options.accessToken) {
@@ -59,7 +65,7 @@ export function tileStandInApp(
     const tile = { z: Number(z), x: Number(x), y: Number(y) };
     const size = 2 ** tile.z;
     if (tile.z > MAX_ZOOM || tile.x >= size || tile.y >= size) return answer(404, 'Tile not found');
-    recorded.push({ path: c.req.path, status: 200, tag: c.req.header('x-test-tag') ?? null });
+    record(c.req.path, 200, c.req.header('x-test-tag'));
     const png = await renderer.png(style, look, tile);
     return c.body(new Uint8Array(png), 200, {
       'Content-Type': 'image/png',
