@@ -14,8 +14,14 @@ import { printTable, type BenchRow } from './table';
 
 const PATH = '/default/getImageUrl';
 const CONNECTIONS = 50;
-const WARM_UP_SECONDS = 3;
-const RUN_SECONDS = 4;
+const WARM_UP_SECONDS = 2;
+// V8 grows the service's young generation during its first seconds of load;
+// a longer warm-up lets the two memory readings compare steady states.
+const SERVICE_WARM_UP_SECONDS = 4;
+// Short runs taken in turn, many times: on a shared machine, load from other
+// work comes in bursts, and the median of paired runs shrugs them off.
+const ROUNDS = 6;
+const RUN_SECONDS = 1.5;
 
 interface Served {
   origin: string;
@@ -32,6 +38,9 @@ interface Figures {
   cached: Load;
   bare: Load;
   bareBodyUnread: Load;
+  /** Medians over the rounds of the cached lookup's rate divided by each baseline's. */
+  shareOfBare: number;
+  shareOfBareBodyUnread: number;
   rssMiB: [number, number];
 }
 
@@ -78,13 +87,25 @@ async function load(origin: string, key: string, seconds: number): Promise<Load>
   };
 }
 
-/** The mean rate and the worst p99 of several runs. */
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length / 2;
+  return ((sorted[Math.floor(middle)] ?? NaN) + (sorted[Math.ceil(middle) - 1] ?? NaN)) / 2;
+}
+
 function combined(runs: Load[]): Load {
   return {
-    requestsPerSecond: runs.reduce((sum, run) => sum + run.requestsPerSecond, 0) / runs.length,
-    p99Ms: Math.max(...runs.map((run) => run.p99Ms)),
+    requestsPerSecond: median(runs.map((run) => run.requestsPerSecond)),
+    p99Ms: median(runs.map((run) => run.p99Ms)),
     failed: runs.reduce((sum, run) => sum + run.failed, 0),
   };
+}
+
+/** The median over paired runs of the first rate as a percentage of the second. */
+function medianShare(runs: Load[], baselines: Load[]): number {
+  return median(
+    runs.map((run, i) => (run.requestsPerSecond / (baselines[i]?.requestsPerSecond ?? NaN)) * 100),
+  );
 }
 
 async function measure(): Promise<Figures> {
@@ -106,31 +127,42 @@ async function measure(): Promise<Figures> {
   const [service, bare, unread] = servers;
   try {
     // The first request fills the cache; the warm-up lets every server compile its hot path.
-    for (const server of servers) await load(server.origin, key, WARM_UP_SECONDS);
-    // Two equal rounds, each running all three in turn, so that a change in the
-    // machine's load falls on all alike; the service's memory is read after each.
+    for (const server of servers) {
+      await load(
+        server.origin,
+        key,
+        server === service ? SERVICE_WARM_UP_SECONDS : WARM_UP_SECONDS,
+      );
+    }
+    // Each round loads all three in turn. The first half of the rounds is the
+    // service's first load run, the second half its second; its memory is read
+    // after each of its runs, and a load run's figure is the highest reading, as
+    // V8 returns and takes back pages from one reading to the next.
     const runs = servers.map((): Load[] => []);
-    const rss: number[] = [];
-    for (let round = 0; round < 2; round++) {
+    const rss: [number[], number[]] = [[], []];
+    for (let round = 0; round < ROUNDS; round++) {
       for (const [i, server] of servers.entries()) {
         runs[i]?.push(await load(server.origin, key, RUN_SECONDS));
       }
-      rss.push(residentMiB(service.child));
+      rss[round < ROUNDS / 2 ? 0 : 1].push(residentMiB(service.child));
     }
     const [cached = [], bareRuns = [], unreadRuns = []] = runs;
     return {
       cached: combined(cached),
       bare: combined(bareRuns),
       bareBodyUnread: combined(unreadRuns),
-      rssMiB: [rss[0] ?? NaN, rss[1] ?? NaN],
+      shareOfBare: medianShare(cached, bareRuns),
+      shareOfBareBodyUnread: medianShare(cached, unreadRuns),
+      rssMiB: [Math.max(...rss[0]), Math.max(...rss[1])],
     };
   } finally {
     for (const server of [service, bare, unread]) server.child.kill('SIGTERM');
   }
 }
 
-function rows({ cached, bare, bareBodyUnread, rssMiB: [first, second] }: Figures): BenchRow[] {
-  const share = (cached.requestsPerSecond / bare.requestsPerSecond) * 100;
+function rows(figures: Figures): BenchRow[] {
+  const { cached, bare, bareBodyUnread, shareOfBare: share } = figures;
+  const [first, second] = figures.rssMiB;
   const bareRate = `${bare.requestsPerSecond.toFixed(0)} req/s bare, body read`;
   return [
     { name: 'Bare Hono handler, body read', value: bare.requestsPerSecond, unit: 'req/s' },
@@ -157,7 +189,7 @@ function rows({ cached, bare, bareBodyUnread, rssMiB: [first, second] }: Figures
     },
     {
       name: 'Cached lookup, share of bare with body unread',
-      value: (cached.requestsPerSecond / bareBodyUnread.requestsPerSecond) * 100,
+      value: figures.shareOfBareBodyUnread,
       unit: '%',
     },
     {
@@ -191,7 +223,7 @@ function rows({ cached, bare, bareBodyUnread, rssMiB: [first, second] }: Figures
   ];
 }
 
-/** About 35 s: three servers, a warm-up and two rounds of load each. */
+/** About 45 s: three servers, a warm-up and six rounds of load each. */
 export async function runImageServiceBench(): Promise<BenchRow[]> {
   return rows(await measure());
 }
