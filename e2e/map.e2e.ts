@@ -58,10 +58,11 @@ async function forgetTileRequests(): Promise<void> {
 /** The tile images the layer holds, with whether each has arrived, in the layer's order. */
 function heldTiles(page: Page): Promise<{ src: string; loaded: boolean }[]> {
   // One synchronous look, so that no tile is caught halfway through its removal.
+  // A tile whose loading was aborted holds Leaflet's blank data image until it is removed.
   return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLImageElement>('.style-tiles img.leaflet-tile')].map(
-      (img) => ({ src: img.src, loaded: img.classList.contains('leaflet-tile-loaded') }),
-    ),
+    [...document.querySelectorAll<HTMLImageElement>('.style-tiles img.leaflet-tile')]
+      .filter((img) => img.src.startsWith('http'))
+      .map((img) => ({ src: img.src, loaded: img.classList.contains('leaflet-tile-loaded') })),
   );
 }
 
