@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { forgetOpenedStore } from '../platform/preferencesStore';
 import {
   GlobalVariables,
@@ -9,7 +9,7 @@ import {
   saveCountrylist,
 } from './globalvars';
 import type { BucketEntry } from './records';
-import { storeText, storedText, writesSettled } from './testStore';
+import { freshProcessEachTest, storeText, storedText, writesSettled } from './testStore';
 
 const PARIS_PHOTO = 'https://upload.wikimedia.org/paris.jpg';
 
@@ -25,19 +25,7 @@ function place(overrides: Partial<BucketEntry> = {}): BucketEntry {
   };
 }
 
-let lines: string[];
-
-beforeEach(() => {
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
-  resetGlobalsForTests();
-  forgetOpenedStore();
-});
-
-afterEach(() => {
-  resetGlobalsForTests();
-  forgetOpenedStore();
-});
+const lines = freshProcessEachTest();
 
 /** Saves through the store gate, as every writer does. */
 async function saveBoth(): Promise<void> {

@@ -1,3 +1,7 @@
+import { afterEach, beforeEach, vi } from 'vitest';
+import { forgetOpenedStore } from '../platform/preferencesStore';
+import { resetGlobalsForTests } from './globalvars';
+
 // Test helpers for the real store: Capacitor Preferences keeps its entries in
 // localStorage under this prefix in a browser.
 export const PREFS_PREFIX = 'CapacitorStorage.';
@@ -13,4 +17,24 @@ export function storedText(key: string): string | null {
 /** Waits until the background writes have reached storage. */
 export async function writesSettled(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Each test of the calling file starts as a new process would: empty lists and
+ * no opened store. Returns the console lines written during the current test.
+ */
+export function freshProcessEachTest(): string[] {
+  const lines: string[] = [];
+  beforeEach(() => {
+    lines.length = 0;
+    vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    resetGlobalsForTests();
+    forgetOpenedStore();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    resetGlobalsForTests();
+    forgetOpenedStore();
+  });
+  return lines;
 }

@@ -1,12 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  GlobalVariables,
-  initData,
-  resetGlobalsForTests,
-  type BucketEntry,
-} from '../../data/globalvars';
-import { storeText, storedText, writesSettled } from '../../data/testStore';
-import { forgetOpenedStore } from '../../platform/preferencesStore';
+import { describe, expect, it } from 'vitest';
+import { GlobalVariables, initData, type BucketEntry } from '../../data/globalvars';
+import { freshProcessEachTest, storeText, storedText, writesSettled } from '../../data/testStore';
 import { deletePlace, headerImageOf, toggleVisited } from './placeActions';
 
 function place(overrides: Partial<BucketEntry> = {}): BucketEntry {
@@ -21,19 +15,7 @@ function place(overrides: Partial<BucketEntry> = {}): BucketEntry {
   };
 }
 
-let lines: string[];
-
-beforeEach(() => {
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
-  resetGlobalsForTests();
-  forgetOpenedStore();
-});
-
-afterEach(() => {
-  resetGlobalsForTests();
-  forgetOpenedStore();
-});
+const lines = freshProcessEachTest();
 
 /** Stores the lists and loads them, as at start-up; returns the loaded entries. */
 async function loaded(places: BucketEntry[], countries: string[]): Promise<BucketEntry[]> {
