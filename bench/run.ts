@@ -43,6 +43,7 @@ function scaleRows(figures: ScaleFigures[]): BenchRow[] {
     max: 100,
   });
   add('Toggle, main thread incl. save', (f) => f.toggleMs, 'ms', { text: '< 16 ms', max: 16 });
+  add('Toggle, with the console silenced', (f) => f.quietToggleMs, 'ms');
   add('Delete, main thread incl. save', (f) => f.deleteMs, 'ms', { text: '< 16 ms', max: 16 });
   add('Stored texts', (f) => f.storedKiB, 'KiB');
   add('Writing the bucket list', (f) => f.writeMs, 'ms');

@@ -7,6 +7,8 @@ export interface ScaleFigures {
   bucketTabMs: number;
   countryPageMs: number;
   toggleMs: number;
+  /** The same toggle with the console silenced: what the whole-list console line costs. */
+  quietToggleMs: number;
   deleteMs: number;
   storedKiB: number;
   writeMs: number;
@@ -45,6 +47,17 @@ export async function openSeeded(page: Page, places: number, photoBase: string, 
   return seeded;
 }
 
+/**
+ * Clicks from inside the page and waits two frames, so that the figure holds the
+ * action's own work (handler, store step, save, redraw) and not the test driver's.
+ */
+async function clickInPage(page: Page, selector: string): Promise<void> {
+  await page.evaluate(`new Promise((resolve) => {
+    document.querySelector(${JSON.stringify(selector)}).click();
+    requestAnimationFrame(() => requestAnimationFrame(resolve));
+  })`);
+}
+
 async function settle(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 150)));
 }
@@ -76,18 +89,25 @@ export async function measureScale(
 
   const options = page.getByRole('button', { name: /^Options for / }).first();
   await options.click();
-  const toggleMs = await mainThreadMs(cdp, async () => {
-    await page.getByRole('menuitem').first().click();
-    await settle(page);
-  });
+  await page.getByRole('menuitem').first().waitFor();
+  const toggleMs = await mainThreadMs(cdp, () => clickInPage(page, '[role="menuitem"]'));
   await page
     .getByRole('button', { name: /^Options for / })
     .first()
     .click();
-  const deleteMs = await mainThreadMs(cdp, async () => {
-    await page.getByRole('menuitem', { name: 'Delete' }).click();
-    await settle(page);
-  });
+  await page.getByRole('menuitem').first().waitFor();
+  const log = await page.evaluateHandle('console.log');
+  await page.evaluate('console.log = () => undefined');
+  const quietToggleMs = await mainThreadMs(cdp, () => clickInPage(page, '[role="menuitem"]'));
+  await page.evaluate((original) => (console.log = original as typeof console.log), log);
+  await page
+    .getByRole('button', { name: /^Options for / })
+    .first()
+    .click();
+  await page.getByRole('menuitem', { name: 'Delete' }).waitFor();
+  const deleteMs = await mainThreadMs(cdp, () =>
+    clickInPage(page, '[role="menuitem"]:last-of-type'),
+  );
 
   const store = await page.evaluate((prefix) => {
     const bucket = localStorage.getItem(prefix + 'bucketlist') ?? '';
@@ -112,6 +132,7 @@ export async function measureScale(
     bucketTabMs,
     countryPageMs,
     toggleMs,
+    quietToggleMs,
     deleteMs,
     storedKiB: store.chars / 1024,
     writeMs: store.writeMs,
