@@ -7,8 +7,6 @@
 import { native } from './native';
 
 export interface BackLayer {
-  /** Closes the layer without a further history step (its entry is already gone). */
-  close(): void;
   /** Takes the layer off programmatically, stepping its history entry back too. */
   remove(): void;
 }
@@ -53,10 +51,6 @@ export function openBackLayer(onBack: () => void): BackLayer {
   layers.push(layer);
   history.pushState({ [DEPTH]: layers.length }, '');
   return {
-    close() {
-      const index = layers.indexOf(layer);
-      if (index >= 0) layers.splice(index, 1);
-    },
     remove() {
       const index = layers.indexOf(layer);
       if (index < 0) return;
