@@ -192,7 +192,7 @@ describe('the answer text', () => {
   );
 
   it.each([
-    ['JSON without a charset is ISO-8859-1', 'application/json', 'KyÅ\u008dto'],
+    ['JSON without a charset is UTF-8', 'application/json', 'Kyōto'],
     ['JSON naming UTF-8', 'application/json; charset=UTF-8', 'Kyōto'],
     ['text without a charset is ISO-8859-1', 'text/plain', 'KyÅ\u008dto'],
     ['no Content-Type is ISO-8859-1', null, 'KyÅ\u008dto'],

@@ -8,8 +8,8 @@ describe('responseText', () => {
   it.each([
     ['no header', null, utf8('Zürich'), 'ZÃ¼rich'],
     ['text without a charset', 'text/plain', utf8('Zürich'), 'ZÃ¼rich'],
-    ['JSON without a charset', 'application/json', utf8('"Zürich"'), '"ZÃ¼rich"'],
-    ['a +json type without a charset', 'application/geo+json', utf8('"ü"'), '"Ã¼"'],
+    ['JSON without a charset', 'application/json', utf8('"Kyōto"'), '"Kyōto"'],
+    ['a +json type without a charset', 'application/geo+json', utf8('"Kyōto"'), '"Kyōto"'],
     ['JSON naming ISO-8859-1', 'application/json; charset=iso-8859-1', utf8('ü'), 'Ã¼'],
     ['utf-8', 'text/plain; charset=utf-8', utf8('Zürich 😀'), 'Zürich 😀'],
     ['UTF-8 in capitals, quoted', 'text/plain; charset="UTF-8"', utf8('ü'), 'ü'],
@@ -47,6 +47,7 @@ describe('responseText', () => {
       bytes(0x22, 0xc3, 0x22),
       /UTF-8/,
     ],
+    ['broken UTF-8 in JSON without a charset', 'application/json', bytes(0xff), /UTF-8/],
     ['an empty header', '', utf8('[]'), /not a media type/],
     ['a type without subtype', 'json', utf8('[]'), /not a media type/],
     ['an empty subtype', 'text/', utf8('[]'), /not a media type/],

@@ -18,20 +18,28 @@ const ASCII_NAMES = new Set([
   'csascii',
 ]);
 
+function isJsonMediaType(type: string): boolean {
+  return type === 'application/json' || type.endsWith('+json');
+}
+
 /**
  * The charset an answer's body is read in, from its Content-Type header (null
- * when absent). An answer without a known charset is ISO-8859-1, JSON
- * included. Throws when the header is not a well-formed media type.
+ * when absent). JSON that names no charset is UTF-8, as the JSON standard has
+ * it; any other answer without a known charset is ISO-8859-1. Throws when the
+ * header is not a well-formed media type.
  */
 export function charsetOf(contentType: string | null): Charset {
   if (contentType === null) return 'ISO-8859-1';
+  let type: string;
   let charset: string | undefined;
   try {
-    charset = parseContentType(contentType).parameters.charset?.toLowerCase();
+    const parsed = parseContentType(contentType);
+    type = parsed.type;
+    charset = parsed.parameters.charset?.toLowerCase();
   } catch {
     throw new TypeError(`the answer's Content-Type "${contentType}" is not a media type`);
   }
-  if (charset === undefined) return 'ISO-8859-1';
+  if (charset === undefined) return isJsonMediaType(type) ? 'UTF-8' : 'ISO-8859-1';
   if (UTF8_NAMES.has(charset)) return 'UTF-8';
   if (ASCII_NAMES.has(charset)) return 'US-ASCII';
   return 'ISO-8859-1';
