@@ -9,7 +9,7 @@ import { CollapsingHeader, PINNED_BAR_HEIGHT } from './country/CollapsingHeader'
 import { entryKey } from './country/entryKey';
 import { PlaceCard } from './country/PlaceCard';
 import { DELETE_PLACE, PlaceMenu, TOGGLE_VISITED, type PlaceMenuValue } from './country/PlaceMenu';
-import { deletePlace, headerImageOf, toggleVisited } from './country/placeActions';
+import { deletePlace, headerImageOf, toggleVisited } from '../data/placeActions';
 
 const LIST_AREA_HEIGHT = 600;
 

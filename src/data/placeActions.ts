@@ -4,9 +4,9 @@ import {
   saveBucketlist,
   saveCountrylist,
   type BucketEntry,
-} from '../../data/globalvars';
-import { bucketEntryArray } from '../../data/records';
-import { logLine, textForm } from '../../platform/consoleLines';
+} from './globalvars';
+import { bucketEntryArray } from './records';
+import { logLine, textForm } from '../platform/consoleLines';
 
 /**
  * Marks the place visited (or not visited again) and saves the bucket list.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GlobalVariables, initData, type BucketEntry } from '../../data/globalvars';
-import { freshProcessEachTest, storeText, storedText, writesSettled } from '../../data/testStore';
+import { GlobalVariables, initData, type BucketEntry } from './globalvars';
+import { freshProcessEachTest, storeText, storedText, writesSettled } from './testStore';
 import { deletePlace, headerImageOf, toggleVisited } from './placeActions';
 
 function place(overrides: Partial<BucketEntry> = {}): BucketEntry {
