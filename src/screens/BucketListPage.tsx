@@ -8,8 +8,8 @@ import { CountryCard } from './bucket/CountryCard';
 import { fillLists, photoOf, type CountryLists } from './bucket/countryLists';
 import { EmptyBucket } from './bucket/EmptyBucket';
 import { CountryPage } from './CountryPage';
+import { ACCENT } from './shared/colours';
 
-const ACCENT = '#00BFA5';
 const ITEM_HEIGHT = 180;
 const itemHeight = () => ITEM_HEIGHT;
 

@@ -6,11 +6,10 @@ import { MessageSurface } from '../platform/messageBar';
 import { BucketListPage } from './BucketListPage';
 import { TempHome } from './TempHome';
 import { AeroplaneIcon, MapPinIcon } from './shared/icons';
+import { ACCENT } from './shared/colours';
 
 // The map and its library load only when the Map tab is first opened.
 const Adventure = lazy(() => import('./Adventure').then((m) => ({ default: m.Adventure })));
-
-export const ACCENT = '#00BFA5';
 
 /** A new screen for the tab index: 0 Home, 1 Map, 2 Bucket; nothing for any other index. */
 export function callpage(tabIndex: number): ReactNode {

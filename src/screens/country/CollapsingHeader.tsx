@@ -1,10 +1,10 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { Box, Typography } from '@mui/material';
 import { Photo } from '../../platform/Photo';
+import { ACCENT } from '../shared/colours';
 
 const EXPANDED_HEIGHT = 350;
 const BAR_HEIGHT = 56;
-const ACCENT = '#00BFA5';
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
 
 /** Height of the pinned bar, for content that must fit below it. */

@@ -1,3 +1,3 @@
-export const TEAL = '#00BFA5';
+export { ACCENT as TEAL } from '../shared/colours';
 export const SUBTLE_GREY = '#8D8C91';
 export const HEADING_FONT = '"Poppins", "Roboto", "Helvetica", "Arial", sans-serif';

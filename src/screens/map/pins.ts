@@ -1,7 +1,8 @@
 import type { BucketEntry } from '../../data/globalvars';
+import { NOT_VISITED_RED, VISITED_PIN_GREEN } from '../shared/colours';
 
-export const NOT_VISITED_COLOR = '#EF5350';
-export const VISITED_COLOR = '#66BB6A';
+export const NOT_VISITED_COLOR = NOT_VISITED_RED;
+export const VISITED_COLOR = VISITED_PIN_GREEN;
 
 /** One pin on the map. */
 export interface Pin {
