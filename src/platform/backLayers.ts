@@ -62,7 +62,7 @@ export function openBackLayer(onBack: () => void): BackLayer {
   };
 }
 
-/** How many layers are open (for tests and the guard). */
+/** How many layers are open. */
 export function openLayerCount(): number {
   return layers.length;
 }
