@@ -1,8 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { forgetOpenedStore } from '../platform/preferencesStore';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { addDestination, destinations, setVariables, type Destination } from './destinations';
-import { GlobalVariables, initData, resetGlobalsForTests } from './globalvars';
-import { PREFS_PREFIX, storeText, storedText, writesSettled } from './testStore';
+import { GlobalVariables, initData } from './globalvars';
+import {
+  freshProcessEachTest,
+  PREFS_PREFIX,
+  storeText,
+  storedText,
+  writesSettled,
+} from './testStore';
 
 function destination(city: string): Destination {
   const found = destinations.find((d) => d.city === city);
@@ -15,13 +20,11 @@ const parisEntry = `["Paris","France",0,"${paris.countryImage}","48.8566969","2.
 
 // eslint-disable-next-line @typescript-eslint/unbound-method
 const setItem = Storage.prototype.setItem;
-let lines: string[];
+const lines = freshProcessEachTest();
 let writtenKeys: string[];
 
 beforeEach(() => {
-  lines = [];
   writtenKeys = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
   vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (
     this: Storage,
     key: string,
@@ -30,14 +33,6 @@ beforeEach(() => {
     writtenKeys.push(key.replace(PREFS_PREFIX, ''));
     setItem.call(this, key, value);
   });
-  resetGlobalsForTests();
-  forgetOpenedStore();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  resetGlobalsForTests();
-  forgetOpenedStore();
 });
 
 /** Starts a process with these stored texts and lets the load complete. */
@@ -45,7 +40,7 @@ async function startWith(stored: Record<string, string> = {}): Promise<void> {
   for (const [key, text] of Object.entries(stored)) storeText(key, text);
   writtenKeys = [];
   await initData();
-  lines = [];
+  lines.length = 0;
 }
 
 describe('destinations', () => {
