@@ -48,3 +48,33 @@ export async function waitForLine(page: Page, lines: string[], line: string): Pr
     await page.waitForTimeout(25);
   }
 }
+
+/** Records each message bar that appears, with its text and time, and the most ever shown at once. */
+export async function recordMessages(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: { text: string; at: number }[] = [];
+    const state = { seen, mostAtOnce: 0 };
+    Object.assign(window, { messages: state });
+    const known = new WeakSet<Element>();
+    new MutationObserver(() => {
+      const shown = [...document.querySelectorAll('[role="status"]')];
+      state.mostAtOnce = Math.max(state.mostAtOnce, shown.length);
+      for (const element of shown) {
+        if (known.has(element)) continue;
+        known.add(element);
+        seen.push({ text: element.textContent ?? '', at: performance.now() });
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+export function messages(page: Page) {
+  return page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          messages: { seen: { text: string; at: number }[]; mostAtOnce: number };
+        }
+      ).messages,
+  );
+}

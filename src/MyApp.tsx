@@ -1,4 +1,5 @@
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { MessageBarProvider } from './platform/messageBar';
 import { NavigationStack } from './platform/navigation';
 import { IntroPage } from './screens/IntroPage';
 
@@ -7,12 +8,17 @@ const theme = createTheme({
   palette: { mode: 'light', primary: { main: '#2196F3' }, secondary: { main: '#00BFA5' } },
 });
 
-/** The root application object: theme, locale (en-US, set on the document) and the first screen. */
+/**
+ * The root application object: theme, locale (en-US, set on the document), the
+ * app's one message bar and the first screen.
+ */
 export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigationStack initialPage={<IntroPage />} />
+      <MessageBarProvider>
+        <NavigationStack initialPage={<IntroPage />} />
+      </MessageBarProvider>
     </ThemeProvider>
   );
 }

@@ -1,14 +1,27 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useEffect } from 'react';
-import { MessageSurface, useMessageBar } from './messageBar';
+import { useEffect, useRef } from 'react';
+import { MessageBarProvider, useMessageBar, useMessagesAbove, type Message } from './messageBar';
 
-function Sender({ texts }: { texts: string[] }) {
+function Sender({ texts, messages = [] }: { texts: string[]; messages?: Message[] }) {
   const bar = useMessageBar();
   useEffect(() => {
     for (const text of texts) bar.show({ text });
-  }, [bar, texts]);
+    for (const message of messages) bar.show(message);
+  }, [bar, texts, messages]);
   return null;
+}
+
+/** A bottom bar of a fixed height that asks for the messages to stand above it. */
+function BottomBar({ active }: { active: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useMessagesAbove(ref, active);
+  return <div ref={ref} />;
+}
+
+function barBottom(): string {
+  const bar = screen.getByRole('status').closest('.MuiSnackbar-root');
+  return bar ? getComputedStyle(bar).bottom : 'no bar';
 }
 
 beforeEach(() => {
@@ -27,12 +40,13 @@ async function advance(ms: number): Promise<void> {
   }
 }
 
-describe('MessageSurface', () => {
+describe('MessageBarProvider', () => {
   it('shows queued messages one after another, each for the standard time', async () => {
     render(
-      <MessageSurface>
-        <Sender texts={['first', 'second']} />
-      </MessageSurface>,
+      <MessageBarProvider>
+        <Sender texts={['first']} />
+        <Sender texts={['second']} />
+      </MessageBarProvider>,
     );
     expect(screen.getByText('first')).toBeInTheDocument();
     expect(screen.queryByText('second')).not.toBeInTheDocument();
@@ -47,6 +61,45 @@ describe('MessageSurface', () => {
 
   it('throws a clear error outside a surface', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => render(<Sender texts={[]} />)).toThrow(/inside a MessageSurface/);
+    expect(() => render(<Sender texts={[]} />)).toThrow(/inside a MessageBarProvider/);
+  });
+
+  it('an action button runs its action once and closes the message early', async () => {
+    const onAction = vi.fn();
+    render(
+      <MessageBarProvider>
+        <Sender
+          texts={[]}
+          messages={[{ text: 'Place deleted', action: { label: 'UNDO', onAction } }]}
+        />
+        <Sender texts={['next']} />
+      </MessageBarProvider>,
+    );
+    expect(screen.getByRole('status')).toHaveTextContent('Place deletedUNDO');
+    await advance(1000);
+    fireEvent.click(screen.getByRole('button', { name: 'UNDO' }));
+    expect(onAction).toHaveBeenCalledTimes(1);
+    await advance(500);
+    expect(screen.queryByText('Place deleted')).not.toBeInTheDocument();
+    expect(screen.getByText('next')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'UNDO' })).not.toBeInTheDocument();
+  });
+
+  it('stands above a bottom bar only while the bar asks for it', () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(56);
+    const { rerender } = render(
+      <MessageBarProvider>
+        <BottomBar active />
+        <Sender texts={['hint']} />
+      </MessageBarProvider>,
+    );
+    expect(barBottom()).toBe('64px');
+    rerender(
+      <MessageBarProvider>
+        <BottomBar active={false} />
+        <Sender texts={['hint']} />
+      </MessageBarProvider>,
+    );
+    expect(barBottom()).not.toBe('64px');
   });
 });

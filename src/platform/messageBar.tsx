@@ -7,16 +7,24 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
-import { Box, Snackbar, SnackbarContent } from '@mui/material';
+import { Box, Button, Snackbar, SnackbarContent } from '@mui/material';
 
 /** The platform's standard time for a transient message. */
 export const MESSAGE_DURATION_MS = 4000;
+
+/** A button on the message bar; pressing it runs `onAction` and closes the message. */
+export interface MessageAction {
+  label: string;
+  onAction: () => void;
+}
 
 export interface Message {
   text: string;
   icon?: ReactNode;
   durationMs?: number;
+  action?: MessageAction;
 }
 
 export interface MessageBar {
@@ -25,12 +33,36 @@ export interface MessageBar {
 }
 
 const MessageBarContext = createContext<MessageBar | null>(null);
+const BottomInsetContext = createContext<((px: number | null) => void) | null>(null);
 
-/** The message bar of the nearest surface. */
+/** The app's one message bar. */
 export function useMessageBar(): MessageBar {
   const bar = useContext(MessageBarContext);
-  if (!bar) throw new Error('useMessageBar must be used inside a MessageSurface');
+  if (!bar) throw new Error('useMessageBar must be used inside a MessageBarProvider');
   return bar;
+}
+
+/**
+ * While `active`, messages are drawn just above the element (a bottom bar), so
+ * they never cover it; its height is followed as it changes.
+ */
+export function useMessagesAbove(ref: RefObject<HTMLElement | null>, active: boolean): void {
+  const setInset = useContext(BottomInsetContext);
+  useEffect(
+    function keepMessagesAboveElement() {
+      const element = ref.current;
+      if (!active || !element || !setInset) return;
+      const follow = () => setInset(element.offsetHeight);
+      follow();
+      const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(follow);
+      observer?.observe(element);
+      return () => {
+        observer?.disconnect();
+        setInset(null);
+      };
+    },
+    [ref, active, setInset],
+  );
 }
 
 interface Queued extends Message {
@@ -38,12 +70,13 @@ interface Queued extends Message {
 }
 
 /**
- * A surface with its own queue of transient messages, shown one after another
- * at the bottom of the surface.
+ * The app's one queue of transient messages, shown one after another at the
+ * bottom of the screen, above a bottom bar that asks for it, and above dialogs.
  */
-export function MessageSurface({ children }: { children: ReactNode }) {
+export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<Queued[]>([]);
   const [open, setOpen] = useState(true);
+  const [bottomInset, setBottomInset] = useState<number | null>(null);
   const nextKey = useRef(0);
 
   const show = useCallback((message: Message) => {
@@ -63,9 +96,13 @@ export function MessageSurface({ children }: { children: ReactNode }) {
     [current, open],
   );
 
+  const action = current?.action;
+  const bottom =
+    bottomInset === null ? 'calc(env(safe-area-inset-bottom, 0px) + 8px)' : bottomInset + 8;
+
   return (
     <MessageBarContext.Provider value={bar}>
-      <Box sx={{ position: 'relative', height: '100%', width: '100%' }}>
+      <BottomInsetContext.Provider value={setBottomInset}>
         {children}
         {current && (
           <Snackbar
@@ -79,14 +116,15 @@ export function MessageSurface({ children }: { children: ReactNode }) {
                 },
               },
             }}
-            sx={{ position: 'absolute', left: 8, right: 8, bottom: 8 }}
+            sx={{ left: 8, right: 8, bottom, transform: 'none' }}
           >
             <SnackbarContent
               role="status"
               sx={{
                 width: '100%',
                 justifyContent: 'center',
-                '& .MuiSnackbarContent-message': { width: '100%' },
+                flexWrap: 'nowrap',
+                '& .MuiSnackbarContent-message': { flex: 1, minWidth: 0 },
               }}
               message={
                 <Box
@@ -96,10 +134,24 @@ export function MessageSurface({ children }: { children: ReactNode }) {
                   <span>{current.text}</span>
                 </Box>
               }
+              action={
+                action && (
+                  <Button
+                    size="small"
+                    sx={{ color: '#64FFDA', fontWeight: 700 }}
+                    onClick={() => {
+                      setOpen(false);
+                      action.onAction();
+                    }}
+                  >
+                    {action.label}
+                  </Button>
+                )
+              }
             />
           </Snackbar>
         )}
-      </Box>
+      </BottomInsetContext.Provider>
     </MessageBarContext.Provider>
   );
 }

@@ -14,7 +14,7 @@ const android = await installFakeAndroid(({ pluginId, methodName, options }: Nat
 const { native } = await import('./native');
 const { installBackHandling, openBackLayer, openLayerCount } = await import('./backLayers');
 const { BackGuard, LEAVE_HINT } = await import('./backGuard');
-const { MessageSurface } = await import('./messageBar');
+const { MessageBarProvider } = await import('./messageBar');
 const { openStore } = await import('./preferencesStore');
 
 const settle = () =>
@@ -121,11 +121,11 @@ describe('the back button in the Android app', () => {
 
   it('on the shell: the first press shows the hint, a second one within 4 s leaves', async () => {
     render(
-      <MessageSurface>
+      <MessageBarProvider>
         <BackGuard>
           <p>shell</p>
         </BackGuard>
-      </MessageSurface>,
+      </MessageBarProvider>,
     );
     await settle();
     expect(openLayerCount()).toBe(1);

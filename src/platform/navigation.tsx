@@ -30,12 +30,18 @@ interface StackEntry {
 }
 
 const NavigationContext = createContext<Navigation | null>(null);
+const PageCoveredContext = createContext(false);
 
 /** The navigation of the page that the calling component belongs to. */
 export function useNavigation(): Navigation {
   const navigation = useContext(NavigationContext);
   if (!navigation) throw new Error('useNavigation must be used inside a NavigationStack');
   return navigation;
+}
+
+/** True while another page lies over the page that the calling component belongs to. */
+export function usePageCovered(): boolean {
+  return useContext(PageCoveredContext);
 }
 
 export function NavigationStack({ initialPage }: { initialPage: ReactNode }) {
@@ -100,7 +106,7 @@ export function NavigationStack({ initialPage }: { initialPage: ReactNode }) {
               visibility: covered ? 'hidden' : 'visible',
             }}
           >
-            {entry.page}
+            <PageCoveredContext.Provider value={covered}>{entry.page}</PageCoveredContext.Provider>
           </Box>
         );
       })}

@@ -1,8 +1,9 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
 import HomeIcon from '@mui/icons-material/Home';
 import { BackGuard } from '../platform/backGuard';
-import { MessageSurface } from '../platform/messageBar';
+import { useMessagesAbove } from '../platform/messageBar';
+import { usePageCovered } from '../platform/navigation';
 import { BucketListPage } from './BucketListPage';
 import { TempHome } from './TempHome';
 import { AeroplaneIcon, MapPinIcon } from './shared/icons';
@@ -32,33 +33,40 @@ export function callpage(tabIndex: number): ReactNode {
 /** The home shell: the selected tab above the bottom bar, behind the back guard. */
 export function HomeApp() {
   const [tabIndex, setTabIndex] = useState(0);
+  const bottomBar = useRef<HTMLDivElement>(null);
+  // Messages stand above the bottom bar while it is in view; a page pushed over
+  // the shell covers the bar, and they go to the bottom of the screen again.
+  useMessagesAbove(bottomBar, !usePageCovered());
   return (
-    <MessageSurface>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          <BackGuard>
-            {/* A new key per tab: switching tabs creates the selected screen anew. */}
-            <Box key={tabIndex} sx={{ height: '100%' }}>
-              {callpage(tabIndex)}
-            </Box>
-          </BackGuard>
-        </Box>
-        <Paper elevation={8} square sx={{ pb: 'env(safe-area-inset-bottom)', bgcolor: '#fff' }}>
-          <BottomNavigation
-            showLabels
-            value={tabIndex}
-            onChange={(_event, value: number) => setTabIndex(value)}
-            sx={{
-              bgcolor: '#fff',
-              '& .MuiBottomNavigationAction-root.Mui-selected': { color: ACCENT },
-            }}
-          >
-            <BottomNavigationAction label="Home" icon={<HomeIcon />} />
-            <BottomNavigationAction label="Map" icon={<MapPinIcon />} />
-            <BottomNavigationAction label="Bucket" icon={<AeroplaneIcon />} />
-          </BottomNavigation>
-        </Paper>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <BackGuard>
+          {/* A new key per tab: switching tabs creates the selected screen anew. */}
+          <Box key={tabIndex} sx={{ height: '100%' }}>
+            {callpage(tabIndex)}
+          </Box>
+        </BackGuard>
       </Box>
-    </MessageSurface>
+      <Paper
+        ref={bottomBar}
+        elevation={8}
+        square
+        sx={{ pb: 'env(safe-area-inset-bottom)', bgcolor: '#fff' }}
+      >
+        <BottomNavigation
+          showLabels
+          value={tabIndex}
+          onChange={(_event, value: number) => setTabIndex(value)}
+          sx={{
+            bgcolor: '#fff',
+            '& .MuiBottomNavigationAction-root.Mui-selected': { color: ACCENT },
+          }}
+        >
+          <BottomNavigationAction label="Home" icon={<HomeIcon />} />
+          <BottomNavigationAction label="Map" icon={<MapPinIcon />} />
+          <BottomNavigationAction label="Bucket" icon={<AeroplaneIcon />} />
+        </BottomNavigation>
+      </Paper>
+    </Box>
   );
 }

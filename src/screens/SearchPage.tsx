@@ -5,7 +5,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { addSearchResult, type AddOutcome } from '../data/addSearchResult';
 import { logLine } from '../platform/consoleLines';
-import { MessageSurface, useMessageBar, type Message } from '../platform/messageBar';
+import { useMessageBar, type Message } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { createPlaceSearch, type PlaceResult, type PlaceSearch } from '../services/placeSearch';
 import { ResultRow } from './search/ResultRow';
@@ -26,7 +26,8 @@ function messageFor(outcome: AddOutcome): Message {
       };
 }
 
-function SearchScreen() {
+/** The search screen: a field that searches as the user types, and the places found. */
+export function SearchPage() {
   const navigation = useNavigation();
   const bar = useMessageBar();
   const inputRef = useRef<HTMLInputElement>(null);
@@ -101,14 +102,5 @@ function SearchScreen() {
         ))}
       </List>
     </Box>
-  );
-}
-
-/** The search screen: a field that searches as the user types, and the places found. */
-export function SearchPage() {
-  return (
-    <MessageSurface>
-      <SearchScreen />
-    </MessageSurface>
   );
 }

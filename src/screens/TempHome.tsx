@@ -1,23 +1,15 @@
 import { useCallback, useRef, useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { addDestination, destinations, type Destination } from '../data/destinations';
-import { MessageSurface, useMessageBar } from '../platform/messageBar';
+import { useMessageBar } from '../platform/messageBar';
 import { DestinationCard } from './home/DestinationCard';
 import { DestinationDialog } from './home/DestinationDialog';
 import { SearchBox } from './home/SearchBox';
 import { HEADING_FONT, SUBTLE_GREY, TEAL } from './home/style';
 import { AeroplaneIcon } from './shared/icons';
 
-/** The Home tab, with its own message surface for the add confirmations. */
+/** The Home tab: the search box, the trending destinations and their dialog. */
 export function TempHome() {
-  return (
-    <MessageSurface>
-      <HomeTab />
-    </MessageSurface>
-  );
-}
-
-function HomeTab() {
   const bar = useMessageBar();
   const dialogHost = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState<Destination | null>(null);

@@ -11,7 +11,7 @@ interface DestinationDialogProps {
   open: boolean;
   onClose: () => void;
   onAdd: (destination: Destination) => void;
-  /** Where the dialog is rendered: inside the tab, under the tab's message bar. */
+  /** Where the dialog is rendered: inside the tab's page, which hides it when covered. */
   container: () => HTMLElement | null;
 }
 
