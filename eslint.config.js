@@ -1,20 +1,24 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// Imports point down the layers only: screens -> services/data -> platform.
-const layerRule = (forbidden) => ({
-  'no-restricted-imports': [
-    'error',
-    {
-      patterns: forbidden.map((layer) => ({
-        group: [`**/${layer}/*`, `**/${layer}`],
-        message: `This layer must not import from src/${layer}.`,
-      })),
-    },
-  ],
+// The layers, top to bottom: screens -> data -> services -> platform. Each
+// imports only the layers below it, and platform imports nothing of ours.
+// src/common holds what the app shares with server/ and vite.config.ts: it
+// imports nothing of ours, every layer may import it, and server/ imports
+// nothing else from src/. No module reaches itself through a cycle of imports.
+const restrictedImports = (patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
 });
+const layerRule = (forbidden) =>
+  restrictedImports(
+    forbidden.map((layer) => ({
+      group: [`**/${layer}/*`, `**/${layer}`],
+      message: `This layer must not import from src/${layer}.`,
+    })),
+  );
 
 export default tseslint.config(
   {
@@ -50,5 +54,30 @@ export default tseslint.config(
   { files: ['src/platform/**'], rules: layerRule(['data', 'services', 'screens']) },
   { files: ['src/data/**'], rules: layerRule(['screens']) },
   { files: ['src/services/**'], rules: layerRule(['screens', 'data']) },
+  {
+    files: ['src/common/**'],
+    rules: restrictedImports([
+      { regex: '^\\.\\.(/|$)', message: 'src/common imports nothing outside src/common.' },
+    ]),
+  },
+  {
+    files: ['server/**'],
+    rules: restrictedImports([
+      {
+        regex: '(^|/)src/(?!common/)',
+        message: 'server/ imports from src/ only the shared code in src/common.',
+      },
+    ]),
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
 );

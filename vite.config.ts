@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { SETTING_VARIABLES } from './src/services/embeddedDefaults.ts';
+import { SETTING_VARIABLES } from './src/common/embeddedDefaults.ts';
 
 // A release build is for a phone: it must name the real services.
 function checkReleaseSettings(mode: string): void {

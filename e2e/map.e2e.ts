@@ -1,7 +1,7 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { E2E_PORT_BASE } from '../playwright.config';
-import { standInSettings } from '../src/services/embeddedDefaults';
+import { standInSettings } from '../src/common/embeddedDefaults';
 import { captureConsole, openHome, seedStore } from './app';
 
 const service = standInSettings(E2E_PORT_BASE);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { standInSettings } from '../src/services/embeddedDefaults';
+import { standInSettings } from '../src/common/embeddedDefaults';
 import { planServices, settingsEnv } from './servicePlan';
 
 const realPlaceSearch = {

@@ -2,7 +2,7 @@ import {
   SETTING_VARIABLES,
   standInSettings,
   type ServiceSettings,
-} from '../src/services/embeddedDefaults';
+} from '../src/common/embeddedDefaults';
 
 export type ServiceName = 'placeSearch' | 'imageLookup' | 'tiles';
 

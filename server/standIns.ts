@@ -1,4 +1,4 @@
-import type { ServiceSettings } from '../src/services/embeddedDefaults';
+import type { ServiceSettings } from '../src/common/embeddedDefaults';
 import { startImageLookupStandIn } from './imageService/standIn';
 import { startPlaceSearchStandIn } from './placeSearch/standIn';
 import type { RunningServer } from './runningServer';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SETTING_VARIABLES, standInSettings } from './embeddedDefaults';
+import { SETTING_VARIABLES, standInSettings } from '../common/embeddedDefaults';
 import { readSettings } from './settings';
 
 const realEnv = Object.fromEntries(

@@ -4,9 +4,13 @@
  * back to the local stand-ins; a release build refuses to start without them
  * (and `vite build --mode release` already fails, see vite.config.ts).
  */
-import { SETTING_VARIABLES, standInSettings, type ServiceSettings } from './embeddedDefaults';
+import {
+  SETTING_VARIABLES,
+  standInSettings,
+  type ServiceSettings,
+} from '../common/embeddedDefaults';
 
-export type { ServiceSettings } from './embeddedDefaults';
+export type { ServiceSettings } from '../common/embeddedDefaults';
 
 export function readSettings(env: Record<string, unknown>, release: boolean): ServiceSettings {
   const fallback = standInSettings();
