@@ -7,6 +7,7 @@ import { MapContainer } from 'react-leaflet';
 import { GlobalVariables, type BucketEntry } from '../data/globalvars';
 import { logLine } from '../platform/consoleLines';
 import { tileSource } from '../services/tileSource';
+import { MAP_BACKGROUND } from './shared/colours';
 import { Pins, StyleTiles } from './map/mapLayers';
 import { placePins } from './map/pins';
 import { StyleSwitch } from './map/StyleSwitch';
@@ -48,7 +49,10 @@ export function Adventure() {
   }
 
   return (
-    <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+    <Box
+      data-testid="map-area"
+      sx={{ position: 'relative', height: '100%', overflow: 'hidden', bgcolor: MAP_BACKGROUND }}
+    >
       <MapContainer
         className="bucket-map"
         center={INITIAL_CENTRE}

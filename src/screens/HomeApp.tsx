@@ -1,16 +1,18 @@
-import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
 import HomeIcon from '@mui/icons-material/Home';
 import { BackGuard } from '../platform/backGuard';
 import { useMessagesAbove } from '../platform/messageBar';
 import { usePageCovered } from '../platform/navigation';
+import { preloadable, whenIdle } from '../platform/preloadable';
 import { BucketListPage } from './BucketListPage';
 import { TempHome } from './TempHome';
 import { AeroplaneIcon, MapPinIcon } from './shared/icons';
-import { ACCENT } from './shared/colours';
+import { ACCENT, MAP_BACKGROUND } from './shared/colours';
 
-// The map and its library load only when the Map tab is first opened.
-const Adventure = lazy(() => import('./Adventure').then((m) => ({ default: m.Adventure })));
+// The map and its library are split off; they load when the browser is idle
+// after the shell is up, or at the Map tab's first open if that comes sooner.
+const adventure = preloadable(() => import('./Adventure').then((m) => m.Adventure));
 
 /** A new screen for the tab index: 0 Home, 1 Map, 2 Bucket; nothing for any other index. */
 export function callpage(tabIndex: number): ReactNode {
@@ -19,8 +21,10 @@ export function callpage(tabIndex: number): ReactNode {
       return <TempHome />;
     case 1:
       return (
-        <Suspense fallback={null}>
-          <Adventure />
+        <Suspense
+          fallback={<Box data-testid="map-area" sx={{ height: '100%', bgcolor: MAP_BACKGROUND }} />}
+        >
+          <adventure.Component />
         </Suspense>
       );
     case 2:
@@ -37,6 +41,9 @@ export function HomeApp() {
   // Messages stand above the bottom bar while it is in view; a page pushed over
   // the shell covers the bar, and they go to the bottom of the screen again.
   useMessagesAbove(bottomBar, !usePageCovered());
+  useEffect(function loadMapWhenIdle() {
+    return whenIdle(() => void adventure.preload().catch((error: unknown) => console.error(error)));
+  }, []);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>

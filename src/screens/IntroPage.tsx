@@ -1,10 +1,12 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { initData } from '../data/globalvars';
 import { useNavigation } from '../platform/navigation';
+import { preloadable } from '../platform/preloadable';
 
-const loadHomeApp = () => import('./HomeApp');
-const HomeApp = lazy(() => loadHomeApp().then((m) => ({ default: m.HomeApp })));
+// The shell's code is split off and loads while the intro shows, so that
+// "Get Started" draws the shell in the next frame.
+const shell = preloadable(() => import('./HomeApp').then((m) => m.HomeApp));
 
 export const INTRO_BACKGROUNDS = 5;
 const LOAD_DELAY_MS = 200;
@@ -40,17 +42,29 @@ export function IntroPage() {
     return () => window.removeEventListener('resize', redraw);
   }, []);
 
-  useEffect(function prefetchHomeAfterFirstPaint() {
-    const timer = setTimeout(() => void loadHomeApp(), 300);
-    return () => clearTimeout(timer);
+  useEffect(function loadShellWhileShown() {
+    void shell.preload().catch((error: unknown) => console.error(error));
   }, []);
 
-  const getStarted = () =>
-    navigation.replace(
-      <Suspense fallback={null}>
-        <HomeApp />
-      </Suspense>,
-    );
+  // Pressed before the shell's code has arrived, the intro stays until it has,
+  // rather than giving way to an empty page.
+  const started = useRef(false);
+  const getStarted = () => {
+    if (started.current) return;
+    started.current = true;
+    const show = () =>
+      navigation.replace(
+        <Suspense fallback={null}>
+          <shell.Component />
+        </Suspense>,
+      );
+    if (shell.isLoaded()) show();
+    else
+      void shell.preload().then(show, (error: unknown) => {
+        started.current = false;
+        console.error(error);
+      });
+  };
 
   return (
     <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden', bgcolor: '#37474F' }}>
