@@ -15,7 +15,8 @@ const itemHeight = () => ITEM_HEIGHT;
 
 function createLists(): CountryLists {
   const lists = fillLists(GlobalVariables.countrylist);
-  logLine(textForm(lists.sortedNames));
+  // The names as they stood before ordering: namesInOrder holds them in country-list order.
+  logLine(textForm(lists.namesInOrder));
   logLine(textForm(lists.imagesInOrder));
   return lists;
 }

@@ -17,7 +17,6 @@ import {
   entryFollowingScroll,
   itemTopsOf,
   maxScrollOffset,
-  sortNames,
   visibleRange,
 } from './ordering';
 
@@ -26,8 +25,8 @@ const PREVIEW_MS = 500;
 const VIBRATION_MS = 20;
 
 export interface IndexedListProps {
-  /** The names, one item each; reordered in place when the list is laid out. */
-  names: string[];
+  /** The names, one item each, already in index order (`sortNames`). */
+  names: readonly string[];
   /** Builds item i (for element i of the ordered names) when it comes into view. */
   itemBuilder: (position: number) => ReactNode;
   itemHeight: (position: number) => number;
@@ -85,10 +84,7 @@ export function IndexedList({
   const lastTouched = useRef<number | null>(null);
   const [preview, showPreviewOf] = usePreview();
 
-  const tops = useMemo(() => {
-    sortNames(names);
-    return itemTopsOf(names.length, itemHeight);
-  }, [names, itemHeight]);
+  const tops = useMemo(() => itemTopsOf(names.length, itemHeight), [names, itemHeight]);
   const contentHeight = tops.at(-1) ?? 0;
   const maxOffset = maxScrollOffset(contentHeight, viewportHeight);
   const entries = useMemo(() => deriveIndex(names, tops, maxOffset), [names, tops, maxOffset]);

@@ -1,14 +1,16 @@
 import type { CountryEntry } from '../../data/globalvars';
+import { sortNames } from '../../platform/indexedList/ordering';
 
 /** The Bucket tab's three lists, filled from the country list. */
 export interface CountryLists {
-  /** Handed to the indexed list, which orders it in place. */
+  /** The same names in index order (ordered in place), handed to the indexed list. */
   sortedNames: string[];
   /** Names in country-list order, matched with `imagesInOrder` by position. */
   namesInOrder: string[];
   imagesInOrder: string[];
 }
 
+/** Three new lists from the country list, `sortedNames` already in index order. */
 export function fillLists(countrylist: readonly CountryEntry[]): CountryLists {
   const lists: CountryLists = { sortedNames: [], namesInOrder: [], imagesInOrder: [] };
   for (const entry of countrylist) {
@@ -16,6 +18,7 @@ export function fillLists(countrylist: readonly CountryEntry[]): CountryLists {
     lists.namesInOrder.push(entry.country);
     lists.imagesInOrder.push(entry.imageUrl);
   }
+  sortNames(lists.sortedNames);
   return lists;
 }
 
