@@ -33,17 +33,31 @@ function coordinateText(value: unknown): string | undefined {
   return undefined;
 }
 
+export interface ReadRules {
+  /**
+   * Only the form this system writes: coordinates as texts and visited 0 or 1.
+   * Without it, coordinates that an older writer left as JSON numbers are
+   * repaired to text and any whole number reads as a visited mark.
+   */
+  strict?: boolean;
+}
+
+function textOnly(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** Reads one stored bucket entry; undefined when its shape is not the stored form. */
-export function parseBucketEntry(value: unknown): BucketEntry | undefined {
+export function parseBucketEntry(value: unknown, rules: ReadRules = {}): BucketEntry | undefined {
   if (!Array.isArray(value) || value.length !== 6) return undefined;
   const [name, country, visited, imageUrl, lat, lon] = value as unknown[];
-  const latText = coordinateText(lat);
-  const lonText = coordinateText(lon);
+  const latText = rules.strict ? textOnly(lat) : coordinateText(lat);
+  const lonText = rules.strict ? textOnly(lon) : coordinateText(lon);
   if (
     typeof name !== 'string' ||
     typeof country !== 'string' ||
     typeof visited !== 'number' ||
     !Number.isInteger(visited) ||
+    (rules.strict && visited !== 0 && visited !== 1) ||
     typeof imageUrl !== 'string' ||
     latText === undefined ||
     lonText === undefined

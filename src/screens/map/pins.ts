@@ -1,3 +1,4 @@
+import { readCoordinate } from '../../data/coordinates';
 import type { BucketEntry } from '../../data/globalvars';
 import { NOT_VISITED_RED, VISITED_PIN_GREEN } from '../shared/colours';
 
@@ -11,14 +12,7 @@ export interface Pin {
   color: string;
 }
 
-const DECIMAL = /^[-+]?(?:\d+(?:\.\d*)?|\.\d+)$/;
-
-/** A coordinate text read as a decimal number within ±limit; undefined when it is none. */
-export function readCoordinate(text: unknown, limit: number): number | undefined {
-  if (typeof text !== 'string' || !DECIMAL.test(text)) return undefined;
-  const value = Number(text);
-  return Math.abs(value) <= limit ? value : undefined;
-}
+export { readCoordinate };
 
 export interface PlacedPins {
   pins: Pin[];

@@ -1,0 +1,43 @@
+import {
+  bucketEntryArray,
+  countryEntryArray,
+  type BucketEntry,
+  type CountryEntry,
+} from '../records';
+
+export const BACKUP_FORMAT = 'rovanta-backup';
+export const BACKUP_VERSION = 1;
+export const BACKUP_MIME = 'application/json';
+
+/** The day as the user's calendar shows it, YYYY-MM-DD. */
+export function localDay(at: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+}
+
+export function backupFileName(at: Date): string {
+  return `rovanta-backup-${localDay(at)}.json`;
+}
+
+/** An instant in UTC to the second, as the backup's `exportedAt` carries it. */
+export function exportedAtText(at: Date): string {
+  return at.toISOString().replace(/\.\d{3}Z$/, 'Z');
+}
+
+/**
+ * The backup file: a format name and version, the time of export, and both
+ * lists as their positional records, exactly as the saves store them.
+ */
+export function backupText(
+  bucketlist: readonly BucketEntry[],
+  countrylist: readonly CountryEntry[],
+  at: Date,
+): string {
+  return JSON.stringify({
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    exportedAt: exportedAtText(at),
+    bucketlist: bucketlist.map(bucketEntryArray),
+    countrylist: countrylist.map(countryEntryArray),
+  });
+}

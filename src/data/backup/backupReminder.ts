@@ -1,0 +1,48 @@
+import { openStore } from '../../platform/preferencesStore';
+
+/** The time of the last backup, as an ISO text; never inside the two lists. */
+export const LAST_BACKUP_KEY = 'lastBackupAt';
+/** When the user last put the reminder away. */
+export const REMINDER_DISMISSED_KEY = 'backupReminderDismissedAt';
+
+export const REMINDER_MIN_PLACES = 10;
+const QUIET_MS = 30 * 24 * 3600 * 1000;
+
+function within30Days(text: string | undefined, now: Date): boolean {
+  if (text === undefined) return false;
+  const at = Date.parse(text);
+  return Number.isFinite(at) && now.getTime() - at < QUIET_MS && at <= now.getTime() + QUIET_MS;
+}
+
+/**
+ * The reminder shows once the list has enough places to be worth keeping and
+ * neither a backup nor a dismissal happened in the last 30 days.
+ */
+export function reminderDue(
+  places: number,
+  lastBackup: string | undefined,
+  dismissed: string | undefined,
+  now: Date,
+): boolean {
+  return (
+    places >= REMINDER_MIN_PLACES && !within30Days(lastBackup, now) && !within30Days(dismissed, now)
+  );
+}
+
+export async function reminderTimes(): Promise<{ lastBackup?: string; dismissed?: string }> {
+  const store = await openStore();
+  const lastBackup = store.readText(LAST_BACKUP_KEY);
+  const dismissed = store.readText(REMINDER_DISMISSED_KEY);
+  return {
+    ...(lastBackup !== undefined && { lastBackup }),
+    ...(dismissed !== undefined && { dismissed }),
+  };
+}
+
+export async function recordBackup(at: Date): Promise<void> {
+  (await openStore()).writeText(LAST_BACKUP_KEY, at.toISOString());
+}
+
+export async function dismissReminder(at: Date): Promise<void> {
+  (await openStore()).writeText(REMINDER_DISMISSED_KEY, at.toISOString());
+}

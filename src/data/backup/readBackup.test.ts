@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { backupFileName, backupText, exportedAtText } from './backupFile';
+import { NEWER_VERSION, NOT_A_BACKUP, readBackup } from './readBackup';
+
+const KYOTO = ['Kyoto', 'Japan', 1, 'https://photos.test/k.jpg', '35.021041', '135.7556075'];
+const JAPAN = ['Japan', 'https://photos.test/k.jpg'];
+
+function file(overrides: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    format: 'rovanta-backup',
+    version: 1,
+    exportedAt: '2026-12-20T10:00:00Z',
+    bucketlist: [KYOTO],
+    countrylist: [JAPAN],
+    ...overrides,
+  });
+}
+
+describe('readBackup', () => {
+  it('reads a backup into records', () => {
+    expect(readBackup(file())).toEqual({
+      ok: true,
+      backup: {
+        exportedAt: '2026-12-20T10:00:00Z',
+        bucketlist: [
+          {
+            name: 'Kyoto',
+            country: 'Japan',
+            visited: 1,
+            imageUrl: 'https://photos.test/k.jpg',
+            lat: '35.021041',
+            lon: '135.7556075',
+          },
+        ],
+        countrylist: [{ country: 'Japan', imageUrl: 'https://photos.test/k.jpg' }],
+      },
+    });
+  });
+
+  it.each([
+    ['not JSON', 'hello, world', NOT_A_BACKUP],
+    ['an empty file', '', NOT_A_BACKUP],
+    ['a JSON array', '[["Kyoto"]]', NOT_A_BACKUP],
+    ['JSON null', 'null', NOT_A_BACKUP],
+    ['another app’s JSON', '{"format":"other-app","version":1}', NOT_A_BACKUP],
+    ['no format', file({ format: undefined }), NOT_A_BACKUP],
+    ['version 2', file({ version: 2 }), NEWER_VERSION],
+    [
+      'version as text',
+      file({ version: '1' }),
+      'This backup is damaged: its version cannot be read',
+    ],
+    ['version 0', file({ version: 0 }), 'This backup is damaged: its version cannot be read'],
+    [
+      'no bucket list',
+      file({ bucketlist: undefined }),
+      'This backup is damaged: a list is missing',
+    ],
+    [
+      'a country list object',
+      file({ countrylist: {} }),
+      'This backup is damaged: a list is missing',
+    ],
+    [
+      'numeric coordinates',
+      file({ bucketlist: [KYOTO, ['Nara', 'Japan', 0, '', 34.68, 135.8]] }),
+      'This backup is damaged: place 2 cannot be read',
+    ],
+    [
+      'visited 2',
+      file({ bucketlist: [['Nara', 'Japan', 2, '', '34.68', '135.8']] }),
+      'This backup is damaged: place 1 cannot be read',
+    ],
+    [
+      'visited as true',
+      file({ bucketlist: [['Nara', 'Japan', true, '', '34.68', '135.8']] }),
+      'This backup is damaged: place 1 cannot be read',
+    ],
+    [
+      'a five-position place',
+      file({ bucketlist: [['Nara', 'Japan', 0, '34.68', '135.8']] }),
+      'This backup is damaged: place 1 cannot be read',
+    ],
+    [
+      'a country without photo',
+      file({ countrylist: [JAPAN, ['Peru']] }),
+      'This backup is damaged: country 2 cannot be read',
+    ],
+  ])('refuses %s with one line', (_case, text, reason) => {
+    expect(readBackup(text)).toEqual({ ok: false, reason });
+  });
+
+  it('reads back what the backup writer wrote, texts unchanged', () => {
+    const place = {
+      name: 'Zürich "Altstadt" \\ 東京 😀',
+      country: 'Schweiz',
+      visited: 0,
+      imageUrl: '',
+      lat: '47.3700',
+      lon: '+8.54',
+    };
+    const country = { country: 'Schweiz', imageUrl: '' };
+    const at = new Date('2026-12-20T10:00:00.123Z');
+    const reading = readBackup(backupText([place], [country], at));
+    expect(reading).toEqual({
+      ok: true,
+      backup: { exportedAt: '2026-12-20T10:00:00Z', bucketlist: [place], countrylist: [country] },
+    });
+  });
+});
+
+describe('backup file', () => {
+  it('carries format, version, the time to the second and the positional records', () => {
+    const text = backupText(
+      [{ name: 'A', country: 'B', visited: 1, imageUrl: 'u', lat: '1', lon: '2' }],
+      [{ country: 'B', imageUrl: 'u' }],
+      new Date('2026-12-20T10:00:00.999Z'),
+    );
+    expect(text).toBe(
+      '{"format":"rovanta-backup","version":1,"exportedAt":"2026-12-20T10:00:00Z",' +
+        '"bucketlist":[["A","B",1,"u","1","2"]],"countrylist":[["B","u"]]}',
+    );
+  });
+
+  it('is named after the local day', () => {
+    const at = new Date(2026, 0, 5, 23, 59);
+    expect(backupFileName(at)).toBe('rovanta-backup-2026-01-05.json');
+    expect(exportedAtText(new Date('2026-01-05T08:09:10.000Z'))).toBe('2026-01-05T08:09:10Z');
+  });
+});

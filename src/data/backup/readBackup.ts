@@ -1,0 +1,79 @@
+import {
+  parseBucketEntry,
+  parseCountryEntry,
+  type BucketEntry,
+  type CountryEntry,
+} from '../records';
+import { BACKUP_FORMAT, BACKUP_VERSION } from './backupFile';
+
+export interface Backup {
+  exportedAt: string;
+  bucketlist: BucketEntry[];
+  countrylist: CountryEntry[];
+}
+
+export type BackupReading = { ok: true; backup: Backup } | { ok: false; reason: string };
+
+export const NOT_A_BACKUP = 'This file is not a Rovanta backup';
+export const NEWER_VERSION = 'This backup was made by a newer version of Rovanta';
+
+/** Far above any real list (10,000 places take about 1.5 MB). */
+export const MAX_BACKUP_CHARS = 64 * 1024 * 1024;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readEntries<T>(
+  value: unknown,
+  read: (element: unknown) => T | undefined,
+  what: (position: number) => string,
+): T[] | string {
+  if (!Array.isArray(value)) return 'This backup is damaged: a list is missing';
+  const entries: T[] = [];
+  for (const [i, element] of value.entries()) {
+    const entry = read(element);
+    if (entry === undefined) return `This backup is damaged: ${what(i + 1)} cannot be read`;
+    entries.push(entry);
+  }
+  return entries;
+}
+
+/**
+ * Reads a backup file's text. Every record must be in the form the saves
+ * write; a file that is not a backup, a damaged one and one of a newer
+ * version are refused whole, with the reason in one line.
+ */
+export function readBackup(text: string): BackupReading {
+  if (text.length > MAX_BACKUP_CHARS) return { ok: false, reason: NOT_A_BACKUP };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { ok: false, reason: NOT_A_BACKUP };
+  }
+  if (!isRecord(parsed) || parsed.format !== BACKUP_FORMAT) {
+    return { ok: false, reason: NOT_A_BACKUP };
+  }
+  const { version, exportedAt } = parsed;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) {
+    return { ok: false, reason: 'This backup is damaged: its version cannot be read' };
+  }
+  if (version > BACKUP_VERSION) return { ok: false, reason: NEWER_VERSION };
+  const bucketlist = readEntries(
+    parsed.bucketlist,
+    (e) => parseBucketEntry(e, { strict: true }),
+    (n) => `place ${n}`,
+  );
+  if (typeof bucketlist === 'string') return { ok: false, reason: bucketlist };
+  const countrylist = readEntries(parsed.countrylist, parseCountryEntry, (n) => `country ${n}`);
+  if (typeof countrylist === 'string') return { ok: false, reason: countrylist };
+  return {
+    ok: true,
+    backup: {
+      exportedAt: typeof exportedAt === 'string' ? exportedAt : '',
+      bucketlist,
+      countrylist,
+    },
+  };
+}

@@ -1,0 +1,61 @@
+import {
+  BUCKET_KEY,
+  COUNTRY_KEY,
+  GlobalVariables,
+  openLoadedStore,
+  saveBucketlist,
+  saveCountrylist,
+} from '../globalvars';
+import { logLine } from '../../platform/consoleLines';
+import { backupFileName, backupText } from './backupFile';
+import { additionsFrom, replacementFrom } from './mergeBackup';
+import type { Backup } from './readBackup';
+
+/** Where "Replace my list" keeps the texts it replaces, one copy of each. */
+export const REPLACED_COPY_SUFFIX = '.before-restore';
+
+/** The backup of the lists as they stand once loaded. */
+export async function makeBackup(at: Date): Promise<{ fileName: string; text: string }> {
+  await openLoadedStore();
+  return {
+    fileName: backupFileName(at),
+    text: backupText(GlobalVariables.bucketlist, GlobalVariables.countrylist, at),
+  };
+}
+
+/** Appends the file's places that are not listed, and their new countries. */
+export async function addFromBackup(
+  backup: Backup,
+): Promise<{ places: number; countries: number }> {
+  await openLoadedStore();
+  const added = additionsFrom(GlobalVariables.bucketlist, GlobalVariables.countrylist, backup);
+  if (added.countries.length > 0) {
+    GlobalVariables.countrylist.push(...added.countries);
+    saveCountrylist();
+  }
+  if (added.places.length > 0) {
+    GlobalVariables.bucketlist.push(...added.places);
+    saveBucketlist();
+  }
+  logLine(`restore added ${added.places.length} places, ${added.countries.length} countries`);
+  return { places: added.places.length, countries: added.countries.length };
+}
+
+/**
+ * Replaces both lists by the file's. The stored texts are first written under
+ * keys of their own; the store writes in order, so they are kept before the
+ * lists are overwritten.
+ */
+export async function replaceFromBackup(backup: Backup): Promise<void> {
+  const store = await openLoadedStore();
+  for (const key of [COUNTRY_KEY, BUCKET_KEY]) {
+    const text = store.readText(key);
+    if (text !== undefined) store.writeText(key + REPLACED_COPY_SUFFIX, text);
+  }
+  const lists = replacementFrom(backup);
+  GlobalVariables.countrylist = lists.countrylist;
+  GlobalVariables.bucketlist = lists.bucketlist;
+  saveCountrylist();
+  saveBucketlist();
+  logLine(`restore replaced the lists: ${lists.bucketlist.length} places`);
+}

@@ -1,0 +1,43 @@
+import { placeOnMap } from '../coordinates';
+import { localDay } from '../backup/backupFile';
+import type { BucketEntry } from '../records';
+
+/** One place as a map app takes it; the coordinates keep their stored digits. */
+export interface MapPlace {
+  name: string;
+  country: string;
+  visited: boolean;
+  lat: string;
+  lon: string;
+}
+
+export interface MapPlaces {
+  places: MapPlace[];
+  /** Places whose coordinates are not decimal degrees within range. */
+  leftOut: number;
+}
+
+export function mapPlaces(bucketlist: readonly BucketEntry[]): MapPlaces {
+  const places: MapPlace[] = [];
+  let leftOut = 0;
+  for (const entry of bucketlist) {
+    if (placeOnMap(entry) === undefined) {
+      leftOut++;
+      continue;
+    }
+    const { name, country, lat, lon } = entry;
+    places.push({ name, country, visited: entry.visited !== 0, lat, lon });
+  }
+  return { places, leftOut };
+}
+
+export type MapFormat = 'gpx' | 'kml';
+
+export const MAP_MIME: Record<MapFormat, string> = {
+  gpx: 'application/gpx+xml',
+  kml: 'application/vnd.google-earth.kml+xml',
+};
+
+export function mapFileName(format: MapFormat, at: Date): string {
+  return `rovanta-places-${localDay(at)}.${format}`;
+}
