@@ -4,8 +4,10 @@
  */
 import { Capacitor, ExceptionCode } from '@capacitor/core';
 import { App } from '@capacitor/app';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Haptics } from '@capacitor/haptics';
 import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
 import { NavigationBar } from '@capgo/capacitor-navigation-bar';
 
@@ -26,6 +28,12 @@ export interface NativeCalls {
   setNavigationBarColor(color: string): Promise<void>;
   /** Resolves also where there is no vibrator. */
   vibrate(ms: number): Promise<void>;
+  /**
+   * Hands a text file to the user: in the app through the system share sheet
+   * (Drive, mail, Downloads), in a browser as a download. "cancelled" when the
+   * user closed the share sheet without choosing.
+   */
+  saveFile(fileName: string, text: string, mimeType: string): Promise<'saved' | 'cancelled'>;
 }
 
 const TRANSPARENT = '#00000000';
@@ -98,4 +106,42 @@ export const native = {
       if (!isUnavailable(error)) throw error;
     }
   },
+  async saveFile(fileName, text, mimeType) {
+    if (!Capacitor.isNativePlatform()) {
+      downloadFile(fileName, text, mimeType);
+      return 'saved';
+    }
+    // The share sheet takes files, not texts: write it to the app's cache first.
+    const { uri } = await Filesystem.writeFile({
+      path: fileName,
+      data: text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+    });
+    try {
+      await Share.share({ title: fileName, files: [uri], dialogTitle: fileName });
+      return 'saved';
+    } catch (error) {
+      if (isShareCancel(error)) return 'cancelled';
+      throw error;
+    }
+  },
 } satisfies NativeCalls;
+
+function downloadFile(fileName: string, text: string, mimeType: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has taken its copy long before this.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+// The Android plugin rejects with this message when the sheet is closed.
+function isShareCancel(error: unknown): boolean {
+  return error instanceof Error && /canceled|cancelled/i.test(error.message);
+}

@@ -4,6 +4,8 @@ import { GlobalVariables } from '../data/globalvars';
 import { logLine, textForm } from '../platform/consoleLines';
 import { IndexedList } from '../platform/indexedList/IndexedList';
 import { useNavigation } from '../platform/navigation';
+import { BackupCorner } from './bucket/backup/BackupCorner';
+import { BackupReminder } from './bucket/backup/BackupReminder';
 import { CountryCard } from './bucket/CountryCard';
 import { fillLists, photoOf, type CountryLists } from './bucket/countryLists';
 import { EmptyBucket } from './bucket/EmptyBucket';
@@ -25,6 +27,12 @@ function createLists(): CountryLists {
 export function BucketListPage() {
   const navigation = useNavigation();
   const [lists, setLists] = useState(createLists);
+  // Counts restores and backups: the lists are refilled and the reminder asks again.
+  const [listVersion, setListVersion] = useState(0);
+  const listsChanged = useCallback(() => {
+    setLists(fillLists(GlobalVariables.countrylist));
+    setListVersion((v) => v + 1);
+  }, []);
 
   const openCountry = useCallback(
     async (name: string) => {
@@ -50,7 +58,8 @@ export function BucketListPage() {
   );
 
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: '#fff' }}>
+    <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: '#fff', position: 'relative' }}>
+      <BackupCorner onChanged={listsChanged} />
       <Box sx={{ height: 45 }} />
       <Typography
         component="h1"
@@ -77,6 +86,7 @@ export function BucketListPage() {
           />
         )}
       </Box>
+      <BackupReminder version={listVersion} onChanged={listsChanged} />
     </Box>
   );
 }

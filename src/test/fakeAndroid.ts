@@ -10,6 +10,8 @@
 import pluginBase from '@capacitor/android/capacitor/src/main/java/com/getcapacitor/Plugin.java?raw';
 import appPlugin from '@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java?raw';
 import hapticsPlugin from '@capacitor/haptics/android/src/main/java/com/capacitorjs/plugins/haptics/HapticsPlugin.java?raw';
+import filesystemPlugin from '@capacitor/filesystem/android/src/main/kotlin/com/capacitorjs/plugins/filesystem/FilesystemPlugin.kt?raw';
+import sharePlugin from '@capacitor/share/android/src/main/java/com/capacitorjs/plugins/share/SharePlugin.java?raw';
 import preferencesPlugin from '@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesPlugin.java?raw';
 import statusBarPlugin from '@capacitor/status-bar/android/src/main/java/com/capacitorjs/plugins/statusbar/StatusBarPlugin.java?raw';
 import navigationBarPlugin from '@capgo/capacitor-navigation-bar/android/src/main/java/ee/forgr/capacitor_navigation_bar/CapgoNavigationBarPlugin.java?raw';
@@ -41,7 +43,7 @@ export interface FakeAndroid {
 
 function methodHeaders(java: string): MethodHeader[] {
   const found = java.matchAll(
-    /@PluginMethod(?:\(([^)]*)\))?(?:\s*@\w+(?:\([^)]*\))?)*\s+public\s+void\s+(\w+)/g,
+    /@PluginMethod(?:\(([^)]*)\))?(?:\s*@\w+(?:\([^)]*\))?)*\s+(?:public\s+void|fun)\s+(\w+)/g,
   );
   return [...found].map(([, annotation = '', name = '']) => {
     const returnType = /RETURN_(\w+)/.exec(annotation)?.[1] ?? 'PROMISE';
@@ -72,9 +74,15 @@ export async function installFakeAndroid(answer: Answer = () => undefined): Prom
         } else if (methodName === 'removeListener') {
           listeners.delete(String(options.callbackId));
         } else {
-          const data = answer({ pluginId, methodName, options }) ?? {};
+          // An answer that throws is the plugin's call.reject(message).
+          let result: Record<string, unknown>;
+          try {
+            result = { success: true, data: answer({ pluginId, methodName, options }) ?? {} };
+          } catch (error) {
+            result = { success: false, error: { message: (error as Error).message } };
+          }
           // Android answers from another thread, so never within the call.
-          setTimeout(() => reply({ callbackId, pluginId, methodName, success: true, data }), 0);
+          setTimeout(() => reply({ callbackId, pluginId, methodName, ...result }), 0);
         }
       },
     };
@@ -88,7 +96,9 @@ export async function installFakeAndroid(answer: Answer = () => undefined): Prom
   await import('@capacitor/android/capacitor/src/main/assets/native-bridge.js');
   (win.Capacitor as Record<string, unknown>).PluginHeaders = [
     appPlugin,
+    filesystemPlugin,
     hapticsPlugin,
+    sharePlugin,
     preferencesPlugin,
     statusBarPlugin,
     navigationBarPlugin,

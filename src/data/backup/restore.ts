@@ -8,7 +8,7 @@ import {
 } from '../globalvars';
 import { logLine } from '../../platform/consoleLines';
 import { backupFileName, backupText } from './backupFile';
-import { additionsFrom, replacementFrom } from './mergeBackup';
+import { additionsFrom, planRestore, replacementFrom, type RestorePlan } from './mergeBackup';
 import type { Backup } from './readBackup';
 
 /** Where "Replace my list" keeps the texts it replaces, one copy of each. */
@@ -21,6 +21,12 @@ export async function makeBackup(at: Date): Promise<{ fileName: string; text: st
     fileName: backupFileName(at),
     text: backupText(GlobalVariables.bucketlist, GlobalVariables.countrylist, at),
   };
+}
+
+/** What the file holds, against the loaded list. */
+export async function planFor(backup: Backup): Promise<RestorePlan> {
+  await openLoadedStore();
+  return planRestore(GlobalVariables.bucketlist, backup);
 }
 
 /** Appends the file's places that are not listed, and their new countries. */

@@ -23,11 +23,11 @@ interface ReadBack {
   description?: unknown;
 }
 
-function readBack(collection: ReturnType<typeof gpx>): ReadBack[] {
+function readBack(collection: ReturnType<typeof gpx> | ReturnType<typeof kml>): ReadBack[] {
   return collection.features.map((f) => ({
-    name: f.properties?.name,
+    name: f.properties?.name as unknown,
     coordinates: f.geometry?.type === 'Point' ? f.geometry.coordinates : null,
-    description: f.properties?.desc ?? f.properties?.description,
+    description: (f.properties?.desc ?? f.properties?.description) as unknown,
   }));
 }
 
@@ -109,7 +109,10 @@ describe('GPX and KML read back by togeojson', () => {
       { name: 'Not visited', places: hostile.filter((p) => !p.visited).map((p) => p.name) },
       { name: 'Visited', places: hostile.filter((p) => p.visited).map((p) => p.name) },
     ]);
-    const colours = features.map((f) => [f.properties?.name, f.properties?.['icon-color']]);
+    const colours = features.map((f): unknown[] => [
+      f.properties?.name,
+      f.properties?.['icon-color'],
+    ]);
     for (const [name, colour] of colours) {
       const visited = hostile.find((p) => p.name === name)?.visited;
       expect(colour).toBe(visited ? '#66bb6a' : '#ef5350');

@@ -1,6 +1,7 @@
 // Characters XML 1.0 cannot carry at all (most C0 controls, lone surrogates,
 // U+FFFE and U+FFFF) become U+FFFD, so that any name still gives a well-formed file.
 const NOT_XML =
+  // eslint-disable-next-line no-control-regex -- these controls are exactly what XML forbids
   /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 const ENTITIES: Record<string, string> = {

@@ -1,0 +1,283 @@
+import { readFile } from 'node:fs/promises';
+import { expect, test, type Page } from '@playwright/test';
+import sharp from 'sharp';
+import { PREFS_PREFIX, captureConsole, openHome, seedStore, storedText } from './app';
+
+type StoredPlace = [string, string, number, string, string, string];
+
+/** Places with names that a careless writer would break: quotes, non-ASCII, an empty photo. */
+function places(count: number): StoredPlace[] {
+  const countries = ['Österreich', 'Japan', 'Say "hi"'];
+  return Array.from({ length: count }, (_, i): StoredPlace => {
+    const country = countries[i % countries.length] ?? '';
+    const photo = i === 0 ? '' : `https://photos.test/${i}.jpg`;
+    // The first place stands at the map's first centre, so its pin is in the middle.
+    const [lat, lon] = i === 0 ? ['51.5', '-0.09'] : [`${40 + i / 10}`, `${10 + i / 10}`];
+    return [`Ort ${i} «${country}» 東京`, country, i % 2, photo, lat, lon];
+  });
+}
+
+function countriesOf(list: StoredPlace[]): [string, string][] {
+  const seen = new Map<string, string>();
+  for (const p of list) if (!seen.has(p[1])) seen.set(p[1], p[3]);
+  return [...seen];
+}
+
+// Photos are not what these tests look at: every photo address answers at once with nothing.
+async function openBucketTab(page: Page, seeded?: StoredPlace[]): Promise<string[]> {
+  await page.route('https://photos.test/**', (route) => route.fulfill({ status: 404 }));
+  if (seeded) {
+    await seedStore(page, {
+      bucketlist: JSON.stringify(seeded),
+      countrylist: JSON.stringify(countriesOf(seeded)),
+    });
+  }
+  const lines = captureConsole(page);
+  await openHome(page, lines);
+  await page.getByRole('button', { name: 'Bucket' }).click();
+  await expect(page.getByRole('heading', { name: 'BUCKET LIST' })).toBeVisible();
+  return lines;
+}
+
+async function chooseFromMenu(page: Page, item: string): Promise<void> {
+  await page.getByRole('button', { name: 'Back up, restore and export' }).click();
+  await page.getByRole('menuitem', { name: item }).click();
+}
+
+async function downloadFrom(page: Page, item: string) {
+  const downloading = page.waitForEvent('download');
+  await chooseFromMenu(page, item);
+  const download = await downloading;
+  return {
+    name: download.suggestedFilename(),
+    text: await readFile(await download.path(), 'utf8'),
+  };
+}
+
+async function restoreFile(page: Page, file: { name: string; text: string }): Promise<void> {
+  const choosing = page.waitForEvent('filechooser');
+  await chooseFromMenu(page, 'Restore');
+  const chooser = await choosing;
+  await chooser.setFiles({
+    name: file.name,
+    mimeType: 'application/json',
+    buffer: Buffer.from(file.text, 'utf8'),
+  });
+}
+
+const message = (page: Page) => page.getByRole('status');
+const cards = (page: Page) =>
+  page.getByRole('list', { name: 'Countries' }).getByRole('listitem').allInnerTexts();
+
+async function storedLists(page: Page) {
+  return {
+    bucketlist: await storedText(page, 'bucketlist'),
+    countrylist: await storedText(page, 'countrylist'),
+  };
+}
+
+test.use({ serviceWorkers: 'block' });
+
+// Every flow here runs without an error on the page's console.
+const pageErrors = new WeakMap<Page, string[]>();
+test.beforeEach(({ page }) => {
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
+      errors.push(m.text());
+  });
+});
+test.afterEach(({ page }) => {
+  expect(pageErrors.get(page)).toEqual([]);
+});
+
+test.describe('backup and restore', () => {
+  test('a backup downloaded from the menu restores a cleared store, text for text', async ({
+    page,
+  }) => {
+    const seeded = places(12);
+    await openBucketTab(page, seeded);
+    const original = await storedLists(page);
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+    });
+
+    const backup = await downloadFrom(page, 'Back up');
+    expect(backup.name).toBe(`rovanta-backup-${today}.json`);
+    await expect(message(page)).toHaveText('Backup saved');
+    expect(JSON.parse(backup.text)).toMatchObject({
+      format: 'rovanta-backup',
+      version: 1,
+      bucketlist: seeded,
+      countrylist: countriesOf(seeded),
+    });
+    expect(await storedText(page, 'lastBackupAt')).not.toBeNull();
+
+    // A new start on an empty store.
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await openBucketTab(page);
+    await expect(page.getByText('Empty bucket list.', { exact: false })).toBeVisible();
+
+    await restoreFile(page, backup);
+    const dialog = page.getByRole('dialog', { name: 'Restore from backup' });
+    await expect(dialog).toContainText('12 places in 3 countries, none already in your list');
+    await dialog.getByRole('button', { name: 'Replace my list' }).click();
+    await expect(message(page)).toHaveText('List replaced: 12 places in 3 countries');
+    await expect(dialog).toHaveCount(0);
+    expect(await cards(page)).toEqual(['Japan', 'Say "hi"', 'Österreich']);
+    await expect.poll(() => storedLists(page)).toEqual(original);
+    expect(await storedText(page, 'bucketlist.before-restore')).toBeNull();
+
+    // The map shows the restored places at once: the first one's red pin in the middle.
+    await page.getByRole('button', { name: 'Map' }).click();
+    const map = page.locator('.bucket-map');
+    await map.waitFor();
+    await page.waitForTimeout(300);
+    const box = (await map.boundingBox())!;
+    const shot = await page.screenshot({
+      clip: { x: box.x + box.width / 2 - 1, y: box.y + box.height / 2 + 6, width: 3, height: 3 },
+      scale: 'css',
+    });
+    const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+    const i = (1 * info.width + 1) * info.channels;
+    const colour = [data[i]!, data[i + 1]!, data[i + 2]!];
+    expect(colour.every((c, k) => Math.abs(c - [239, 83, 80][k]!) <= 6)).toBe(true);
+  });
+
+  test('adding the same backup again adds nothing and says so; a new one adds its places', async ({
+    page,
+  }) => {
+    const seeded = places(4);
+    await openBucketTab(page, seeded);
+    const original = await storedLists(page);
+    const backup = await downloadFrom(page, 'Back up');
+
+    await restoreFile(page, backup);
+    const dialog = page.getByRole('dialog', { name: 'Restore from backup' });
+    await expect(dialog).toContainText('4 places in 3 countries, 4 already in your list');
+    await dialog.getByRole('button', { name: 'Add to my list' }).click();
+    await expect(message(page)).toHaveText('Nothing added: every place is already in your list');
+    expect(await storedLists(page)).toEqual(original);
+
+    const file = JSON.parse(backup.text) as { bucketlist: StoredPlace[]; countrylist: unknown[] };
+    file.bucketlist.push(['Lima', 'Peru', 1, 'https://photos.test/lima.jpg', '-12.04', '-77.04']);
+    file.countrylist.push(['Peru', 'https://photos.test/lima.jpg']);
+    await restoreFile(page, { name: 'more.json', text: JSON.stringify(file) });
+    await expect(dialog).toContainText('5 places in 4 countries, 4 already in your list');
+    await dialog.getByRole('button', { name: 'Add to my list' }).click();
+    await expect(message(page)).toHaveText('1 place added');
+    expect(await cards(page)).toContain('Peru');
+    const stored = JSON.parse((await storedText(page, 'bucketlist')) ?? '[]') as StoredPlace[];
+    expect(stored.at(-1)).toEqual([
+      'Lima',
+      'Peru',
+      1,
+      'https://photos.test/lima.jpg',
+      '-12.04',
+      '-77.04',
+    ]);
+  });
+
+  const goodFile = {
+    format: 'rovanta-backup',
+    version: 1,
+    exportedAt: '2026-12-20T10:00:00Z',
+    bucketlist: [['Kyoto', 'Japan', 0, '', '35.021041', '135.7556075']],
+    countrylist: [['Japan', '']],
+  };
+  for (const bad of [
+    {
+      case: 'not JSON',
+      text: 'PK\u0003\u0004 this is a zip',
+      says: 'This file is not a Rovanta backup',
+    },
+    {
+      case: "another app's JSON",
+      text: JSON.stringify({ places: [{ name: 'Kyoto', lat: 35.02, lon: 135.75 }] }),
+      says: 'This file is not a Rovanta backup',
+    },
+    {
+      case: 'version 2',
+      text: JSON.stringify({ ...goodFile, version: 2 }),
+      says: 'This backup was made by a newer version of Rovanta',
+    },
+    {
+      case: 'a record with numeric coordinates',
+      text: JSON.stringify({
+        ...goodFile,
+        bucketlist: [...goodFile.bucketlist, ['Nara', 'Japan', 0, '', 34.685, 135.805]],
+      }),
+      says: 'This backup is damaged: place 2 cannot be read',
+    },
+  ]) {
+    test(`a bad file (${bad.case}) changes nothing and says why`, async ({ page }) => {
+      await openBucketTab(page, places(3));
+      const original = await storedLists(page);
+      await restoreFile(page, { name: 'bad.json', text: bad.text });
+      await expect(message(page)).toHaveText(bad.says);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(await storedLists(page)).toEqual(original);
+      const keys = await page.evaluate(() => Object.keys(localStorage).sort());
+      expect(keys).toEqual([PREFS_PREFIX + 'bucketlist', PREFS_PREFIX + 'countrylist']);
+    });
+  }
+});
+
+test.describe('export for maps and the reminder', () => {
+  test('GPX and KML downloads leave out the places not on the map and count them', async ({
+    page,
+  }) => {
+    const seeded = places(3);
+    seeded.push(['Nowhere', 'Japan', 0, '', 'north', '135']);
+    await openBucketTab(page, seeded);
+    const gpx = await downloadFrom(page, 'Export for maps (GPX)');
+    expect(gpx.name).toMatch(/^rovanta-places-\d{4}-\d{2}-\d{2}\.gpx$/);
+    expect(gpx.text.match(/<wpt /g)).toHaveLength(3);
+    await expect(message(page)).toHaveText(
+      '3 places exported (GPX); 1 left out, their coordinates are not on the map',
+    );
+    const kml = await downloadFrom(page, 'Export for maps (KML)');
+    expect(kml.name).toMatch(/\.kml$/);
+    expect(kml.text.match(/<Placemark>/g)).toHaveLength(3);
+  });
+
+  test('the reminder shows at 10 places, opens the backup, and stays away once dismissed', async ({
+    page,
+  }) => {
+    await openBucketTab(page, places(10));
+    const reminder = page.getByRole('button', { name: 'Back up your list' });
+    await expect(reminder).toBeVisible();
+    const downloading = page.waitForEvent('download');
+    await reminder.click();
+    expect((await downloading).suggestedFilename()).toMatch(/^rovanta-backup-/);
+    await expect(reminder).toHaveCount(0);
+
+    // Thirty-one days later the reminder is back; dismissed, it stays away.
+    const old = new Date(Date.now() - 31 * 24 * 3600 * 1000).toISOString();
+    await page.evaluate(
+      ([k, v]) => localStorage.setItem(k!, v!),
+      [PREFS_PREFIX + 'lastBackupAt', old],
+    );
+    await page.reload();
+    await openBucketTab(page);
+    await expect(reminder).toBeVisible();
+    await page.getByRole('button', { name: 'Dismiss the backup reminder' }).click();
+    await expect(reminder).toHaveCount(0);
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Bucket' }).click();
+    await expect(page.getByRole('heading', { name: 'BUCKET LIST' })).toBeVisible();
+    await expect(reminder).toHaveCount(0);
+    expect(await storedText(page, 'backupReminderDismissedAt')).not.toBeNull();
+  });
+
+  test('no reminder below 10 places', async ({ page }) => {
+    await openBucketTab(page, places(9));
+    await expect(page.getByRole('list', { name: 'Countries' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back up your list' })).toHaveCount(0);
+  });
+});

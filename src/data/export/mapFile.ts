@@ -1,0 +1,25 @@
+import { GlobalVariables, openLoadedStore } from '../globalvars';
+import { gpxText } from './gpx';
+import { kmlText } from './kml';
+import { MAP_MIME, mapFileName, mapPlaces, type MapFormat } from './mapExport';
+
+export interface MapFile {
+  fileName: string;
+  mimeType: string;
+  text: string;
+  exported: number;
+  leftOut: number;
+}
+
+/** The places of the loaded list as a GPX or KML file. */
+export async function makeMapFile(format: MapFormat, at: Date): Promise<MapFile> {
+  await openLoadedStore();
+  const { places, leftOut } = mapPlaces(GlobalVariables.bucketlist);
+  return {
+    fileName: mapFileName(format, at),
+    mimeType: MAP_MIME[format],
+    text: format === 'gpx' ? gpxText(places, at) : kmlText(places),
+    exported: places.length,
+    leftOut,
+  };
+}

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { installFakeAndroid, type NativeCall } from '../test/fakeAndroid';
+
+// The page as the Android WebView sets it up, before Capacitor's core loads.
+let shareAnswer: 'chosen' | 'closed' = 'chosen';
+const android = await installFakeAndroid(({ pluginId, methodName, options }: NativeCall) => {
+  if (pluginId === 'Filesystem' && methodName === 'writeFile')
+    return { uri: `file:///data/user/0/app.rovanta/cache/${String(options.path)}` };
+  if (pluginId === 'Share' && methodName === 'share') {
+    if (shareAnswer === 'closed') throw new Error('Share canceled');
+    return { activityType: 'com.google.android.apps.docs' };
+  }
+  return undefined;
+});
+const { native } = await import('./native');
+
+describe('saving a file in the Android app', () => {
+  it("writes it to the app's cache and hands it to the share sheet", async () => {
+    const start = android.pluginCalls().length;
+    const text = '{"format":"rovanta-backup","name":"Zürich 東京"}';
+    expect(await native.saveFile('rovanta-backup-2026-12-20.json', text, 'application/json')).toBe(
+      'saved',
+    );
+    expect(android.pluginCalls().slice(start)).toEqual([
+      {
+        pluginId: 'Filesystem',
+        methodName: 'writeFile',
+        options: {
+          path: 'rovanta-backup-2026-12-20.json',
+          data: text,
+          directory: 'CACHE',
+          encoding: 'utf8',
+        },
+      },
+      {
+        pluginId: 'Share',
+        methodName: 'share',
+        options: {
+          title: 'rovanta-backup-2026-12-20.json',
+          dialogTitle: 'rovanta-backup-2026-12-20.json',
+          files: ['file:///data/user/0/app.rovanta/cache/rovanta-backup-2026-12-20.json'],
+        },
+      },
+    ]);
+  });
+
+  it('reports a closed share sheet as cancelled, not as a failure', async () => {
+    shareAnswer = 'closed';
+    expect(await native.saveFile('places.gpx', '<gpx/>', 'application/gpx+xml')).toBe('cancelled');
+  });
+});

@@ -1,0 +1,88 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
+import MoreVert from '@mui/icons-material/MoreVert';
+import Backup from '@mui/icons-material/Backup';
+import Restore from '@mui/icons-material/Restore';
+import Map from '@mui/icons-material/Map';
+import { useBackLayer } from '../../../platform/useBackLayer';
+import { ACCENT } from '../../shared/colours';
+
+export const LIST_MENU_LABEL = 'Back up, restore and export';
+
+interface ListMenuProps {
+  onBackup: () => void;
+  /** The picked file, for the restore. */
+  onRestoreFile: (file: File) => void;
+  onExport: (format: 'gpx' | 'kml') => void;
+}
+
+/** The Bucket tab's corner menu: back up, restore from a file, export for map apps. */
+export function ListMenu({ onBackup, onRestoreFile, onExport }: ListMenuProps) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const fileInput = useRef<HTMLInputElement>(null);
+  const close = () => setAnchor(null);
+  useBackLayer(anchor !== null, close);
+
+  const then = (action: () => void) => {
+    close();
+    action();
+  };
+  const openPicker = () => fileInput.current?.click();
+
+  return (
+    <>
+      <IconButton
+        aria-label={LIST_MENU_LABEL}
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        onClick={(event) => setAnchor(event.currentTarget)}
+        sx={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 8px)', right: 8 }}
+      >
+        <MoreVert />
+      </IconButton>
+      <Menu
+        open={anchor !== null}
+        anchorEl={anchor}
+        onClose={close}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      >
+        <MenuEntry label="Back up" icon={<Backup />} onChoose={() => then(onBackup)} />
+        {/* The picker must open within the tap itself. */}
+        <MenuEntry label="Restore" icon={<Restore />} onChoose={() => then(openPicker)} />
+        <MenuEntry
+          label="Export for maps (GPX)"
+          icon={<Map />}
+          onChoose={() => then(() => onExport('gpx'))}
+        />
+        <MenuEntry
+          label="Export for maps (KML)"
+          icon={<Map />}
+          onChoose={() => then(() => onExport('kml'))}
+        />
+      </Menu>
+      <input
+        ref={fileInput}
+        type="file"
+        accept=".json,application/json"
+        aria-label="Backup file"
+        hidden
+        onChange={(event) => {
+          const file = event.currentTarget.files?.[0];
+          // Cleared, so that picking the same file again still reports a change.
+          event.currentTarget.value = '';
+          if (file) onRestoreFile(file);
+        }}
+      />
+    </>
+  );
+}
+
+function MenuEntry(props: { label: string; icon: ReactNode; onChoose: () => void }) {
+  return (
+    <MenuItem sx={{ minHeight: 48 }} onClick={props.onChoose}>
+      <ListItemIcon sx={{ color: ACCENT }}>{props.icon}</ListItemIcon>
+      <ListItemText>{props.label}</ListItemText>
+    </MenuItem>
+  );
+}
