@@ -7,7 +7,7 @@ import autocannon from 'autocannon';
 import { pathToFileURL } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { listenOnLoopback } from '../server/listenOnLoopback';
+import { listen } from '../server/listen';
 import { createPlaceSearchApp, MAX_RESULTS } from '../server/placeSearch/app';
 import { loadGazetteer } from '../server/placeSearch/gazetteer';
 import { buildPlaceIndex } from '../server/placeSearch/placeIndex';
@@ -99,11 +99,8 @@ export async function runPlaceSearchBench(): Promise<BenchRow[]> {
   }
   searchTimes.sort((a, b) => a - b);
 
-  const server = await listenOnLoopback(
-    createPlaceSearchApp({ key: KEY, index }).fetch,
-    0,
-    'place search benchmark',
-  );
+  const app = createPlaceSearchApp({ key: KEY, index });
+  const server = await listen({ service: 'the place search benchmark', port: 0 }, () => app.fetch);
   try {
     await sequentialTimes(server.origin, 500);
     const times = await sequentialTimes(server.origin, 4000);

@@ -1,18 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { E2E_APP_PORT, E2E_PORT_BASE } from '../playwright.config';
 import { seedStore, storedText } from './app';
-
-const PHOTO_ORIGIN = `http://127.0.0.1:${E2E_PORT_BASE + 2}`;
-const photo = (name: string) => `${PHOTO_ORIGIN}/photos/${name}.jpg`;
-
-const PLACES = [
-  ['Lyon', 'France', 0, photo('Lyon'), '45.7578137', '4.8320114'],
-  ['Kyoto', 'Japan', 0, photo('Kyoto'), '35.0116363', '135.7680294'],
-];
-const COUNTRIES = [
-  ['France', photo('Lyon')],
-  ['Japan', photo('Kyoto')],
-];
+import { standInPhoto } from './standInPhotos';
 
 // The app's own origin and the three services (place search, image lookup and
 // photos, tiles): nothing else may be asked for.
@@ -70,6 +59,15 @@ test('after a first visit, the app opens and its lists, pages and map work with 
   page,
   context,
 }) => {
+  const [lyon, kyoto] = await Promise.all([standInPhoto('Lyon'), standInPhoto('Kyoto')]);
+  const PLACES = [
+    ['Lyon', 'France', 0, lyon, '45.7578137', '4.8320114'],
+    ['Kyoto', 'Japan', 0, kyoto, '35.0116363', '135.7680294'],
+  ];
+  const COUNTRIES = [
+    ['France', lyon],
+    ['Japan', kyoto],
+  ];
   await seedStore(page, {
     bucketlist: JSON.stringify(PLACES),
     countrylist: JSON.stringify(COUNTRIES),
@@ -82,9 +80,7 @@ test('after a first visit, the app opens and its lists, pages and map work with 
   await page.goto('/');
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await visitEverything(page);
-  expect(await cachedUrls(page, 'photos')).toEqual(
-    expect.arrayContaining([photo('Lyon'), photo('Kyoto')]),
-  );
+  expect(await cachedUrls(page, 'photos')).toEqual(expect.arrayContaining([lyon, kyoto]));
   const tilesOnline = await mapTiles(page);
   expect(await cachedUrls(page, 'map-tiles')).toEqual(expect.arrayContaining(tilesOnline));
   expect([...origins].filter((origin) => !ALLOWED_ORIGINS.has(origin))).toEqual([]);

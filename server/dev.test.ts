@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer, type Server } from 'node:net';
+import { Agent, request } from 'node:http';
+import { connect, createServer, type Server, type Socket } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { portTaken } from './ports';
 
@@ -40,6 +41,28 @@ async function freePorts(): Promise<{ base: number; app: number }> {
   }
 }
 
+/** Opens a connection the way a browser does and leaves it open after its answer. */
+function keepAliveConnection(url: string, agent: Agent): Promise<void> {
+  return new Promise((resolve, reject) => {
+    request(url, { agent }, (response) => {
+      response.resume();
+      response.once('end', () => resolve());
+    })
+      .once('error', reject)
+      .end();
+  });
+}
+
+/** A connection whose request has not been sent in full, as a slow or stalled browser leaves it. */
+function unfinishedRequest(port: number): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => {
+      socket.write('GET /styles/v1/a HTTP/1.1\r\nHost: 127.0.0.1\r\n', () => resolve(socket));
+    });
+    socket.once('error', reject);
+  });
+}
+
 function occupy(port: number): Promise<Server> {
   const server = createServer();
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
@@ -47,7 +70,7 @@ function occupy(port: number): Promise<Server> {
 
 describe('the start command', () => {
   it.each(['SIGINT', 'SIGTERM'] as const)(
-    'serves the app with the stand-ins and stops all of it on %s',
+    'serves the app with the stand-ins and stops all of it on %s, with connections kept alive',
     async (signal) => {
       const { base, app } = await freePorts();
       const run = startRunner(['--port-base', String(base), '--app-port', String(app)]);
@@ -63,8 +86,23 @@ describe('the start command', () => {
       expect(await search.text()).toContain('"display_place":"Kyoto"');
       expect((await fetch(`http://127.0.0.1:${app}/`)).status).toBe(200);
 
+      // A browser keeps idle connections open, and may be in the middle of a
+      // request: the stop must wait for neither.
+      const ports = [base + 1, base + 2, base + 3, app];
+      const browser = new Agent({ keepAlive: true, keepAliveMsecs: 60_000 });
+      await Promise.all(
+        ports.map((port) => keepAliveConnection(`http://127.0.0.1:${port}/`, browser)),
+      );
+      expect(Object.values(browser.freeSockets).flat()).toHaveLength(4);
+      const stalled = await Promise.all(ports.slice(0, 3).map(unfinishedRequest));
+
       run.child.kill(signal);
-      expect(await run.exit).toBe(0);
+      try {
+        expect(await run.exit).toBe(0);
+      } finally {
+        browser.destroy();
+        for (const socket of stalled) socket.destroy();
+      }
       for (const port of [base + 1, base + 2, base + 3, app]) {
         expect(await portTaken(port)).toBe(false);
       }

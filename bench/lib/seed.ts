@@ -1,4 +1,14 @@
 import countries from 'i18n-iso-countries';
+import { photoSigner } from '../../server/imageService/offlinePhotos/photoSigner';
+import { standInSettings } from '../../src/services/embeddedDefaults';
+
+// The image stand-in draws only the names its lookup hands out, which carry its signature.
+const signer = photoSigner(standInSettings().imageLookupKey);
+function photoAt(photoBase: string, n: number): string {
+  const address = `${photoBase}${n}.jpg`;
+  const name = decodeURIComponent(address.slice(address.lastIndexOf('/') + 1, -'.jpg'.length));
+  return `${address}?s=${signer.sign(name)}`;
+}
 
 /** A deterministic pseudo-random sequence, so every run measures the same lists. */
 function sequence(seed: number): () => number {
@@ -27,16 +37,9 @@ export function seedLists(places: number, photoBase: string): SeededLists {
     const country = countryNames[i % countryCount] ?? '';
     const lat = (random() * 160 - 80).toFixed(7);
     const lon = (random() * 360 - 180).toFixed(7);
-    bucket.push([
-      `Place ${i}`,
-      country,
-      i % 3 === 0 ? 1 : 0,
-      `${photoBase}${i % 50}.jpg`,
-      lat,
-      lon,
-    ]);
+    bucket.push([`Place ${i}`, country, i % 3 === 0 ? 1 : 0, photoAt(photoBase, i % 50), lat, lon]);
   }
-  const countryList = countryNames.map((c, i) => [c, `${photoBase}${i % 50}.jpg`]);
+  const countryList = countryNames.map((c, i) => [c, photoAt(photoBase, i % 50)]);
   return {
     bucketlist: JSON.stringify(bucket),
     countrylist: JSON.stringify(countryList),

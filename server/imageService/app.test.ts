@@ -72,6 +72,8 @@ describe('the body', () => {
       },
     });
 
+  const surrogateMessage = '"query" must be Unicode text (no lone surrogates)';
+
   it.each([
     ['not JSON', '{query: Kyoto}', 'The body is not valid JSON'],
     ['empty', '', 'The body is not valid JSON'],
@@ -84,6 +86,9 @@ describe('the body', () => {
     ['a blank query', '{"query": " \\t\\n "}', '"query" must not be empty'],
     ['a query of 201 letters', query('a'.repeat(201)), '"query" must be at most 200 characters'],
     ['over 4 KB', oversized, 'The body must be at most 4096 bytes'],
+    ...['{"query":"\\ud800"}', '{"query":"Ky\\udc00oto"}', '{"query":"\\udfff\\ud800"}'].map(
+      (body) => [`a lone surrogate, ${body}`, body, surrogateMessage],
+    ),
   ])('refuses %s with 400 and says why', async (_, body, message) => {
     const response = await lookup(body);
     expect(response.status).toBe(400);

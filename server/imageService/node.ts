@@ -3,8 +3,9 @@
  * environment (see settings.ts). Ctrl-C stops it.
  */
 import { LOOKUP_PATH } from './app';
-import { listen } from './listen';
+import { listen } from '../listen';
 import { offlinePhotoRoutes } from './offlinePhotos/photoRoutes';
+import { photoSigner } from './offlinePhotos/photoSigner';
 import { createImageService } from './service';
 import { readServiceSettings, type ImageServiceSettings } from './settings';
 
@@ -24,18 +25,13 @@ function settingsOrExit(): ImageServiceSettings {
 const settings = settingsOrExit();
 const offline = settings.provider.name === 'offline';
 const server = await listen(
+  { service: 'the image lookup service', host: settings.host, port: settings.port },
   (origin) =>
     createImageService(settings, {
       listeningOrigin: origin,
-      ...(offline ? { photoRoutes: offlinePhotoRoutes() } : {}),
-    }),
-  settings.host,
-  settings.port,
-).catch((error: unknown) =>
-  exit(
-    `The image lookup service cannot listen on ${settings.host}:${settings.port}: ${String(error)}`,
-  ),
-);
+      ...(offline ? { photoRoutes: offlinePhotoRoutes(photoSigner(settings.key)) } : {}),
+    }).fetch,
+).catch((error: unknown) => exit(error instanceof Error ? error.message : String(error)));
 console.log(
   `image lookup service (${settings.provider.name} photos) listening at ${server.origin}${LOOKUP_PATH}`,
 );

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { cachedLookup } from './photoLookup';
 import type { PhotoProvider } from './providers/provider';
 
+const credit = { author: '', licence: 'CC BY 4.0', source: 'https://commons.example/File:1' };
+
 /** A provider that answers every query with a fresh address and counts its calls. */
 function countingProvider(): PhotoProvider & { calls: string[] } {
   const calls: string[] = [];
@@ -10,7 +12,8 @@ function countingProvider(): PhotoProvider & { calls: string[] } {
     calls,
     findPhoto: (query) => {
       calls.push(query);
-      return Promise.resolve(`https://photos.example/${calls.length}`);
+      const address = `https://photos.example/${calls.length}`;
+      return Promise.resolve({ address, credit: { ...credit, author: query } });
     },
   };
 }
@@ -32,6 +35,21 @@ describe('cachedLookup', () => {
       await lookup.find(query);
     }
     expect(provider.calls).toEqual(['Kyoto', 'Oslo', 'Lima', 'Oslo']);
+  });
+
+  it('keeps the credit of each handed-out address, and asks the provider for others', async () => {
+    const own = { author: 'Rovanta', licence: 'drawn offline', source: 'https://own.example/x' };
+    const lookup = cachedLookup(
+      {
+        ...countingProvider(),
+        creditOf: (address) => (address.startsWith('https://own.example/') ? own : undefined),
+      },
+      { maxEntries: 10, ttlMs: 60_000 },
+    );
+    const kyoto = await lookup.find('Kyoto');
+    expect(lookup.credit(kyoto ?? '')).toEqual({ ...credit, author: 'Kyoto' });
+    expect(lookup.credit('https://own.example/x')).toEqual(own);
+    expect(lookup.credit('https://photos.example/2')).toBeUndefined();
   });
 
   it('keeps nothing for a query with no photo', async () => {

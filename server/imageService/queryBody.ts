@@ -9,6 +9,12 @@ const queryBodySchema = z.object(
       .string({ error: '"query" must be a string' })
       .trim()
       .min(1, '"query" must not be empty')
+      // A lone surrogate ("\ud800") is valid JSON but no text: it cannot be
+      // written as UTF-8 or put into an address.
+      .refine(
+        (query) => !/\p{Cs}/u.test(query),
+        '"query" must be Unicode text (no lone surrogates)',
+      )
       .refine(
         (query) => [...query].length <= MAX_QUERY_CHARACTERS,
         `"query" must be at most ${MAX_QUERY_CHARACTERS} characters`,

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { createImageServiceApp } from './app';
+import { photoSigner } from './offlinePhotos/photoSigner';
 import { allowList } from './origins';
 import { cachedLookup } from './photoLookup';
 import { offlineProvider } from './providers/offline';
@@ -9,7 +10,7 @@ import { wikipediaProvider } from './providers/wikipedia';
 import type { ImageServiceSettings } from './settings';
 
 export interface ServiceParts {
-  /** The offline provider's picture routes; only the Node entry carries the renderer. */
+  /** The offline provider's picture routes (signed by the service key); only the Node entry carries the renderer. */
   photoRoutes?: Hono;
   /** Where the service listens, for the offline provider's picture addresses. */
   listeningOrigin?: string;
@@ -29,7 +30,7 @@ function providerFor(settings: ImageServiceSettings, parts: ServiceParts): Photo
       if (!parts.photoRoutes || !origin) {
         throw new Error('The offline provider runs only with `npm run service` or the stand-in');
       }
-      return offlineProvider(origin);
+      return offlineProvider(origin, photoSigner(settings.key));
     }
   }
 }

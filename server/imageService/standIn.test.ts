@@ -28,7 +28,7 @@ describe('the image lookup stand-in', () => {
   it('answers with an address of its own that serves a landscape JPEG', async () => {
     const response = await lookup('Kyoto');
     const address = await response.text();
-    expect(address).toBe(`${standIn.origin}/photos/Kyoto.jpg`);
+    expect(address).toMatch(new RegExp(`^${standIn.origin}/photos/Kyoto\\.jpg\\?s=[\\w-]{16}$`));
     const photo = await fetch(address);
     expect(photo.status).toBe(200);
     expect(photo.headers.get('Content-Type')).toBe('image/jpeg');
@@ -48,12 +48,44 @@ describe('the image lookup stand-in', () => {
     expect(Buffer.from(await again.arrayBuffer())).toEqual(Buffer.from(await photo.arrayBuffer()));
   });
 
-  it.each(['/photos/Kyoto.png', '/photos/.jpg', `/photos/${'a'.repeat(201)}.jpg`])(
-    'has no picture at %s',
-    async (path) => {
-      expect((await fetch(`${standIn.origin}${path}`)).status).toBe(404);
-    },
-  );
+  it('draws only the names a lookup handed out', async () => {
+    const kyoto = new URL(await (await lookup('Kyoto')).text());
+    const signature = kyoto.searchParams.get('s') ?? '';
+    for (const path of [
+      '/photos/Kyoto.jpg',
+      `/photos/Kyoto.png?s=${signature}`,
+      `/photos/Osaka.jpg?s=${signature}`,
+      `/photos/Kyoto.jpg?s=${signature.slice(0, -1)}A`,
+      `/photos/.jpg?s=${signature}`,
+      `/photos/${'a'.repeat(201)}.jpg`,
+      '/photos/%ED%A0%80.jpg?s=AAAAAAAAAAAAAAAA',
+    ]) {
+      expect((await fetch(`${standIn.origin}${path}`)).status, path).toBe(404);
+    }
+  });
+
+  it('gives the same address after a restart, so stored addresses keep working', async () => {
+    const address = await (await lookup('Lima')).text();
+    const again = await startImageLookupStandIn({ port: 0, key: TEST_KEY });
+    try {
+      const moved = address.replace(standIn.origin, again.origin);
+      expect((await fetch(moved)).status).toBe(200);
+    } finally {
+      await again.close();
+    }
+  });
+
+  it('refuses a query with a lone surrogate with 400 instead of failing', async () => {
+    const response = await fetch(`${standIn.origin}/default/getImageUrl`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8', 'x-api-key': TEST_KEY },
+      body: '{"query":"\\ud800"}',
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({
+      message: '"query" must be Unicode text (no lone surrogates)',
+    });
+  });
 
   it.each([
     ['http://127.0.0.1:41999', true],

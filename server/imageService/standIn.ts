@@ -1,7 +1,8 @@
+import { listen } from '../listen';
 import type { RunningServer } from '../runningServer';
 import { createImageServiceApp } from './app';
-import { listen } from './listen';
 import { offlinePhotoRoutes } from './offlinePhotos/photoRoutes';
+import { photoSigner } from './offlinePhotos/photoSigner';
 import { anyLoopbackOrigin } from './origins';
 import { cachedLookup } from './photoLookup';
 import { offlineProvider } from './providers/offline';
@@ -20,15 +21,18 @@ export interface ImageLookupStandInOptions {
 export function startImageLookupStandIn(
   options: ImageLookupStandInOptions,
 ): Promise<RunningServer> {
+  const signer = photoSigner(options.key);
   return listen(
+    { service: 'the image lookup stand-in', port: options.port },
     (origin) =>
       createImageServiceApp({
         key: options.key,
         allowOrigin: anyLoopbackOrigin,
-        lookup: cachedLookup(offlineProvider(origin), { maxEntries: 1000, ttlMs: 86_400_000 }),
-        extraRoutes: offlinePhotoRoutes(),
-      }),
-    '127.0.0.1',
-    options.port,
+        lookup: cachedLookup(offlineProvider(origin, signer), {
+          maxEntries: 1000,
+          ttlMs: 86_400_000,
+        }),
+        extraRoutes: offlinePhotoRoutes(signer),
+      }).fetch,
   );
 }

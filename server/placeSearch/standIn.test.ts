@@ -132,7 +132,7 @@ describe('place search stand-in', () => {
   it('says which port is taken when it cannot listen', async () => {
     const port = Number(new URL(server.origin).port);
     await expect(startPlaceSearchStandIn({ port, key: KEY })).rejects.toThrow(
-      `Port ${port} (place search stand-in) is already in use.`,
+      `Port ${port}, for the place search stand-in, is already in use`,
     );
   });
 });

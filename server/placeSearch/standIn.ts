@@ -1,4 +1,4 @@
-import { listenOnLoopback } from '../listenOnLoopback';
+import { listen } from '../listen';
 import type { RunningServer } from '../runningServer';
 import { createPlaceSearchApp } from './app';
 import { loadGazetteer } from './gazetteer';
@@ -24,5 +24,5 @@ export async function startPlaceSearchStandIn(
   options: PlaceSearchStandInOptions,
 ): Promise<RunningServer> {
   const app = createPlaceSearchApp({ key: options.key, index: await loadWorldIndex() });
-  return listenOnLoopback(app.fetch, options.port, 'place search stand-in');
+  return listen({ service: 'the place search stand-in', port: options.port }, () => app.fetch);
 }

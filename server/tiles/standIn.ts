@@ -4,11 +4,12 @@
  * per style id. It also keeps a record of the tile requests that reach it,
  * for the browser tests (GET and DELETE /__requests).
  */
-import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { listen } from '../listen';
 import type { RunningServer } from '../runningServer';
 import { DARK_LOOK, LIGHT_LOOK, type Look } from './looks';
+import { requestRecord } from './requestRecord';
 import { createTileRenderer, type TileRenderer } from './tileRenderer';
 
 export interface TileStandInOptions {
@@ -20,16 +21,9 @@ export interface TileStandInOptions {
   darkStyleId: string;
 }
 
-export interface RecordedRequest {
-  path: string;
-  status: number;
-  /** The request's "x-test-tag" header, which lets parallel tests tell their requests apart. */
-  tag: string | null;
-}
-
 const MAX_ZOOM = 18;
 /** The record keeps the latest requests only, so a long session does not grow it without end. */
-const RECORD_LIMIT = 10_000;
+const RECORD_BYTES = 2 * 1024 * 1024;
 const NUMBER = /^\d{1,9}$/;
 const ROW = /^(\d{1,9})@2x$/;
 
@@ -41,11 +35,9 @@ export function tileStandInApp(
     [options.lightStyleId, LIGHT_LOOK],
     [options.darkStyleId, DARK_LOOK],
   ]);
-  let recorded: RecordedRequest[] = [];
-  const record = (path: string, status: number, tag: string | undefined) => {
-    recorded.push({ path, status, tag: tag ?? null });
-    if (recorded.length > RECORD_LIMIT) recorded = recorded.slice(-RECORD_LIMIT / 2);
-  };
+  const recorded = requestRecord(RECORD_BYTES);
+  const record = (path: string, status: number, tag: string | undefined) =>
+    recorded.add(path, status, tag);
   const app = new Hono();
   app.use('*', cors({ origin: '*' }));
 
@@ -74,13 +66,9 @@ export function tileStandInApp(
     });
   });
 
-  app.get('/__requests', (c) => {
-    const tag = c.req.query('tag');
-    return c.json(tag === undefined ? recorded : recorded.filter((r) => r.tag === tag));
-  });
+  app.get('/__requests', (c) => c.json(recorded.list(c.req.query('tag'))));
   app.delete('/__requests', (c) => {
-    const tag = c.req.query('tag');
-    recorded = tag === undefined ? [] : recorded.filter((r) => r.tag !== tag);
+    recorded.clear(c.req.query('tag'));
     return c.body(null, 204);
   });
   return app;
@@ -89,16 +77,5 @@ export function tileStandInApp(
 /** Starts the map tile stand-in on loopback (port 0: any free port). */
 export function startTileStandIn(options: TileStandInOptions): Promise<RunningServer> {
   const app = tileStandInApp(options);
-  return new Promise((resolve, reject) => {
-    const server = serve({ fetch: app.fetch, port: options.port, hostname: '127.0.0.1' }, (info) =>
-      resolve({
-        origin: `http://127.0.0.1:${info.port}`,
-        close: () =>
-          new Promise<void>((done, fail) => {
-            server.close((error) => (error ? fail(error) : done()));
-          }),
-      }),
-    );
-    server.once('error', reject);
-  });
+  return listen({ service: 'the map tiles stand-in', port: options.port }, () => app.fetch);
 }

@@ -1,11 +1,29 @@
+/** Who made a photo and under which licence, as the app shows it. */
+export interface PhotoCredit {
+  author: string;
+  /** A licence's short name, such as "CC BY-SA 4.0". */
+  licence: string;
+  /** The https page that describes the photo and its licence. */
+  source: string;
+}
+
+export interface FoundPhoto {
+  /** An absolute photo address. */
+  address: string;
+  /** Undefined when the source does not say who made it. */
+  credit: PhotoCredit | undefined;
+}
+
 /**
- * A source of photos. `findPhoto` resolves with an absolute photo address, or
- * undefined when the source has nothing for the query; it rejects when the
- * source fails or does not answer in time.
+ * A source of photos. `findPhoto` resolves with a photo, or undefined when the
+ * source has nothing for the query; it rejects when the source fails or does
+ * not answer in time.
  */
 export interface PhotoProvider {
   readonly name: string;
-  findPhoto(query: string): Promise<string | undefined>;
+  findPhoto(query: string): Promise<FoundPhoto | undefined>;
+  /** For sources that know a credit from the address alone, also after a restart. */
+  creditOf?(address: string): PhotoCredit | undefined;
 }
 
 /** The upstream answered with an error status, an unexpected body, or not in time. */

@@ -18,6 +18,11 @@ const provider = () =>
 
 const photo = (raw: string) => ({ id: 'x', urls: { raw, regular: `${raw}&w=1080` } });
 
+const findAddress = (query: string) =>
+  provider()
+    .findPhoto(query)
+    .then((photo) => photo?.address);
+
 describe('unsplashProvider', () => {
   it('searches landscape photos with the access key and crops the first to 1500 px', async () => {
     upstream.on('/search/photos', () => ({
@@ -29,7 +34,7 @@ describe('unsplashProvider', () => {
         ],
       },
     }));
-    const address = await provider().findPhoto('Kyoto temple');
+    const address = await findAddress('Kyoto temple');
     const url = new URL(address ?? '');
     expect(url.origin + url.pathname).toBe('https://images.unsplash.com/photo-1');
     expect(Object.fromEntries(url.searchParams)).toMatchObject({
@@ -53,7 +58,7 @@ describe('unsplashProvider', () => {
     ['a plain http photo', { results: [photo('http://images.unsplash.com/photo-1?ixid=a')] }],
   ])('finds nothing with %s', async (_, json) => {
     upstream.on('/search/photos', () => ({ json }));
-    await expect(provider().findPhoto('Atlantis')).resolves.toBeUndefined();
+    await expect(findAddress('Atlantis')).resolves.toBeUndefined();
   });
 
   it.each([
@@ -65,6 +70,6 @@ describe('unsplashProvider', () => {
     ['an answer of the wrong shape', { json: { results: [{ urls: {} }] } }],
   ])('fails on %s', async (_, reply) => {
     upstream.on('/search/photos', () => reply);
-    await expect(provider().findPhoto('Kyoto')).rejects.toThrow();
+    await expect(findAddress('Kyoto')).rejects.toThrow();
   });
 });

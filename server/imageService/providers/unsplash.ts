@@ -51,7 +51,8 @@ export function unsplashProvider(options: UnsplashOptions): PhotoProvider {
       const parsed = searchSchema.safeParse(body);
       if (!parsed.success) throw new UpstreamError('unexpected search answer');
       const first = parsed.data.results[0];
-      return first && cropped(first.urls.raw);
+      const address = first && cropped(first.urls.raw);
+      return address === undefined ? undefined : { address, credit: undefined };
     },
   };
 }

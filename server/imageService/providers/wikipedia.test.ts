@@ -20,6 +20,11 @@ const provider = () =>
 const image = (source: string, width: number, height: number) => ({ source, width, height });
 const commons = 'https://upload.wikimedia.org/wikipedia/commons';
 
+const findAddress = (query: string) =>
+  provider()
+    .findPhoto(query)
+    .then((photo) => photo?.address);
+
 describe('wikipediaProvider', () => {
   it.each([
     ['a disambiguation page', { type: 'disambiguation' }],
@@ -30,7 +35,7 @@ describe('wikipediaProvider', () => {
     ['an address with a blank', { originalimage: image(`${commons}/a b.jpg`, 1600, 900) }],
   ])('finds nothing on %s', async (_, overrides) => {
     upstream.on('/page/summary/Kyoto', () => ({ json: pageSummary(overrides) }));
-    await expect(provider().findPhoto('Kyoto')).resolves.toBeUndefined();
+    await expect(findAddress('Kyoto')).resolves.toBeUndefined();
   });
 
   it('accepts a JPEG lead whatever the letter case of its extension', async () => {
@@ -38,7 +43,7 @@ describe('wikipediaProvider', () => {
     upstream.on('/page/summary/Lake_Bled', () => ({
       json: pageSummary({ originalimage: image(source, 1024, 768) }),
     }));
-    await expect(provider().findPhoto('Lake Bled')).resolves.toBe(source);
+    await expect(findAddress('Lake Bled')).resolves.toBe(source);
   });
 
   it('serves a very wide original as a 1280 px thumbnail', async () => {
@@ -52,20 +57,20 @@ describe('wikipediaProvider', () => {
         ),
       }),
     }));
-    await expect(provider().findPhoto('Kyoto')).resolves.toBe(
+    await expect(findAddress('Kyoto')).resolves.toBe(
       `${commons}/thumb/a/a4/Kyoto_panorama.jpg/1280px-Kyoto_panorama.jpg`,
     );
   });
 
   it('asks for the title with underscores, percent-encoded, following redirects', async () => {
     upstream.on('/page/summary/Z%C3%BCrich_%2F_%22Old_Town%22', () => ({ json: pageSummary() }));
-    await expect(provider().findPhoto('Zürich / "Old Town"')).resolves.toMatch(/^https:/);
+    await expect(findAddress('Zürich / "Old Town"')).resolves.toMatch(/^https:/);
     expect(upstream.requests[0]?.query.get('redirect')).toBe('true');
     expect(upstream.requests[0]?.headers['user-agent']).toBe('Test/1.0 (test)');
   });
 
   it('fails on a summary of the wrong shape', async () => {
     upstream.on('/page/summary/Kyoto', () => ({ json: { originalimage: { source: 5 } } }));
-    await expect(provider().findPhoto('Kyoto')).rejects.toThrow('unexpected page summary');
+    await expect(findAddress('Kyoto')).rejects.toThrow('unexpected page summary');
   });
 });

@@ -50,7 +50,8 @@ export function wikipediaProvider(options: WikipediaOptions): PhotoProvider {
       if (body === undefined) return undefined;
       const summary = summarySchema.safeParse(body);
       if (!summary.success) throw new UpstreamError('unexpected page summary');
-      return photoOf(summary.data);
+      const address = photoOf(summary.data);
+      return address === undefined ? undefined : { address, credit: undefined };
     },
   };
 }
