@@ -1,5 +1,5 @@
 import { E2E_PORT_BASE } from '../playwright.config';
-import { standInSettings } from '../src/services/embeddedDefaults';
+import { standInSettings } from '../src/common/embeddedDefaults';
 
 const service = standInSettings(E2E_PORT_BASE);
 

@@ -1,6 +1,6 @@
 import countries from 'i18n-iso-countries';
 import { photoSigner } from '../../server/imageService/offlinePhotos/photoSigner';
-import { standInSettings } from '../../src/services/embeddedDefaults';
+import { standInSettings } from '../../src/common/embeddedDefaults';
 
 // The image stand-in draws only the names its lookup hands out, which carry its signature.
 const signer = photoSigner(standInSettings().imageLookupKey);
