@@ -1,5 +1,6 @@
-import { Card, CardActionArea, Typography } from '@mui/material';
+import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { Photo } from '../../platform/Photo';
+import { clampLines } from '../shared/clampLines';
 
 interface CountryCardProps {
   name: string;
@@ -37,9 +38,12 @@ export function CountryCard({ name, imageUrl, onOpen }: CountryCardProps) {
             fontSize: 32,
             fontWeight: 700,
             letterSpacing: 0.5,
+            lineHeight: 1.2,
           }}
         >
-          {name}
+          <Box component="span" sx={clampLines(2)}>
+            {name}
+          </Box>
         </Typography>
       </CardActionArea>
     </Card>

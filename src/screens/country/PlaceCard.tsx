@@ -3,6 +3,7 @@ import { Box, Card, CardActionArea, IconButton, Typography } from '@mui/material
 import MoreVert from '@mui/icons-material/MoreVert';
 import type { BucketEntry } from '../../data/globalvars';
 import { Photo } from '../../platform/Photo';
+import { clampLines } from '../shared/clampLines';
 import { MapPinIcon } from '../shared/icons';
 import { ACCENT, NOT_VISITED_RED } from './colours';
 
@@ -52,7 +53,15 @@ export const PlaceCard = memo(function PlaceCard({
             pr: 6,
           }}
         >
-          <Typography noWrap sx={{ fontSize: 17, fontWeight: 600, color: '#212121' }}>
+          <Typography
+            sx={{
+              fontSize: 17,
+              fontWeight: 600,
+              lineHeight: 1.25,
+              color: '#212121',
+              ...clampLines(2),
+            }}
+          >
             {entry.name}
           </Typography>
           <Typography noWrap sx={{ fontSize: 14, fontStyle: 'italic', color: '#BDBDBD' }}>

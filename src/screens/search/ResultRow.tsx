@@ -1,6 +1,7 @@
 import { Box, IconButton, ListItem, ListItemIcon, ListItemText } from '@mui/material';
 import Add from '@mui/icons-material/Add';
 import type { PlaceResult } from '../../services/placeSearch';
+import { clampLines } from '../shared/clampLines';
 import { MapPinIcon } from '../shared/icons';
 
 interface ResultRowProps {
@@ -8,7 +9,7 @@ interface ResultRowProps {
   onAdd: (result: PlaceResult) => void;
 }
 
-/** One search result: pin, name over country, and the plus button that adds it. */
+/** One search result: pin, name (two lines at most) over country, and the plus button that adds it. */
 export function ResultRow({ result, onAdd }: ResultRowProps) {
   return (
     <ListItem sx={{ py: 0.75, px: 2 }}>
@@ -19,8 +20,8 @@ export function ResultRow({ result, onAdd }: ResultRowProps) {
         primary={result.name}
         secondary={result.country}
         slotProps={{
-          primary: { sx: { fontSize: 16, fontWeight: 500, overflowWrap: 'anywhere' } },
-          secondary: { sx: { overflowWrap: 'anywhere' } },
+          primary: { sx: { fontSize: 16, fontWeight: 500, ...clampLines(2) } },
+          secondary: { sx: clampLines(1) },
         }}
       />
       <Box sx={{ pl: 1 }}>
