@@ -23,7 +23,9 @@ interface PhotoProps {
 
 /**
  * A picture from an address, scaled to cover its box; a neutral placeholder
- * when the address is empty, not a picture address, or fails to load.
+ * when the address is empty, not a picture address, or fails to load. With an
+ * empty `alt` the picture is decorative, and so is its placeholder: hidden
+ * from assistive technology rather than an unnamed image.
  */
 export function Photo({ src, alt, sx, loading = 'lazy' }: PhotoProps) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
@@ -31,8 +33,7 @@ export function Photo({ src, alt, sx, loading = 'lazy' }: PhotoProps) {
   if (!showable) {
     return (
       <Box
-        role="img"
-        aria-label={alt}
+        {...(alt === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': alt })}
         data-placeholder="true"
         sx={{
           display: 'flex',

@@ -26,6 +26,7 @@ export function CountryPage({ countryname }: { countryname: string }) {
   const [menu, setMenu] = useState<{ entry: BucketEntry; anchor: HTMLElement } | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
+  const pageRoot = useRef<HTMLElement>(null);
   const shown = useRef(true);
 
   useEffect(function whiteNavigationBarWhileShown() {
@@ -60,7 +61,11 @@ export function CountryPage({ countryname }: { countryname: string }) {
   const places = GlobalVariables.bucketlist.filter((entry) => entry.country === countryname);
 
   return (
-    <Box sx={{ position: 'relative', height: '100%', bgcolor: '#F5F5F5' }}>
+    <Box
+      ref={pageRoot}
+      component="main"
+      sx={{ position: 'relative', height: '100%', bgcolor: '#F5F5F5' }}
+    >
       <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none' }}>
         <CollapsingHeader title={countryname} imageUrl={headerImageUrl} scroller={scroller} />
         <Box sx={{ minHeight: `calc(100% - ${PINNED_BAR_HEIGHT})`, px: 2 }}>
@@ -102,6 +107,7 @@ export function CountryPage({ countryname }: { countryname: string }) {
         open={menuOpen}
         onChoose={choose}
         onDismiss={() => setMenuOpen(false)}
+        container={() => pageRoot.current}
       />
     </Box>
   );

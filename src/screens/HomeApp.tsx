@@ -56,6 +56,8 @@ export function HomeApp() {
       </Box>
       <Paper
         ref={bottomBar}
+        component="nav"
+        aria-label="Tabs"
         elevation={8}
         square
         sx={{ pb: 'env(safe-area-inset-bottom)', bgcolor: '#fff' }}

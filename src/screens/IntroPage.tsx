@@ -67,7 +67,10 @@ export function IntroPage() {
   };
 
   return (
-    <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden', bgcolor: '#37474F' }}>
+    <Box
+      component="main"
+      sx={{ position: 'relative', height: '100%', overflow: 'hidden', bgcolor: '#37474F' }}
+    >
       <Box
         component="img"
         src={`${import.meta.env.BASE_URL}assets/images/${background}.jpg`}

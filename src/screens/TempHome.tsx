@@ -5,7 +5,7 @@ import { useMessageBar } from '../platform/messageBar';
 import { DestinationCard } from './home/DestinationCard';
 import { DestinationDialog } from './home/DestinationDialog';
 import { SearchBox } from './home/SearchBox';
-import { HEADING_FONT, SUBTLE_GREY, TEAL } from './home/style';
+import { CREDIT_GREY, HEADING_FONT, TEAL } from './home/style';
 import { AeroplaneIcon } from './shared/icons';
 
 /** The Home tab: the search box, the trending destinations and their dialog. */
@@ -80,10 +80,10 @@ export function TempHome() {
           ))}
         </Box>
         <Typography
-          sx={{ mt: 'auto', py: 1.5, textAlign: 'center', fontSize: 12, color: SUBTLE_GREY }}
+          sx={{ mt: 'auto', py: 1.5, textAlign: 'center', fontSize: 12, color: CREDIT_GREY }}
           noWrap
         >
-          Destination photos: Wikimedia Commons
+          Photos of trending places in your list: Wikimedia Commons
         </Typography>
       </Box>
       <div ref={dialogHost} />

@@ -63,6 +63,8 @@ export function IndexColumn({
           key={`${entry.label}-${entry.position}`}
           role="option"
           aria-selected={i === highlighted}
+          // Screen readers activate an entry with a click rather than a touch.
+          onClick={() => onSelect(i)}
           sx={{
             height: entryHeight,
             lineHeight: `${entryHeight}px`,

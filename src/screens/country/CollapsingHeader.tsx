@@ -23,6 +23,7 @@ interface CollapsingHeaderProps {
  */
 export function CollapsingHeader({ title, imageUrl, scroller }: CollapsingHeaderProps) {
   const [collapsed, setCollapsed] = useState(0);
+  const titleScale = 1.4 - 0.4 * collapsed;
 
   useEffect(
     function followPageScroll() {
@@ -55,6 +56,15 @@ export function CollapsingHeader({ title, imageUrl, scroller }: CollapsingHeader
         loading="eager"
         sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
       />
+      {/* A scrim under the title, so white text reads on light photos too. */}
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          background: 'linear-gradient(to top, rgba(0, 0, 0, 0.5), rgba(0, 0, 0, 0) 40%)',
+        }}
+      />
       <Box
         sx={{
           position: 'absolute',
@@ -80,11 +90,15 @@ export function CollapsingHeader({ title, imageUrl, scroller }: CollapsingHeader
           component="h1"
           noWrap
           sx={{
+            // One line within the bar's margins at every scale: the box is
+            // narrowed by as much as the scale widens it.
+            minWidth: 0,
+            maxWidth: `${100 / titleScale}%`,
             color: '#fff',
             fontWeight: 700,
             fontSize: 20,
             letterSpacing: 1,
-            transform: `scale(${1.4 - 0.4 * collapsed})`,
+            transform: `scale(${titleScale})`,
             textShadow: collapsed < 1 ? '0 1px 6px rgba(0, 0, 0, 0.6)' : 'none',
           }}
         >

@@ -17,10 +17,12 @@ interface PlaceMenuProps {
   open: boolean;
   onChoose: (entry: BucketEntry, value: PlaceMenuValue) => void;
   onDismiss: () => void;
+  /** Where the menu is drawn: inside the page, within its landmark. */
+  container: () => HTMLElement | null;
 }
 
 /** A place's pop-up menu: its visited state (choosing it changes it) and "Delete". */
-export function PlaceMenu({ opened, open, onChoose, onDismiss }: PlaceMenuProps) {
+export function PlaceMenu({ opened, open, onChoose, onDismiss, container }: PlaceMenuProps) {
   useBackLayer(open, onDismiss);
   const notVisited = opened?.entry.visited === 0;
   const itemSx = { minHeight: 48 };
@@ -29,6 +31,7 @@ export function PlaceMenu({ opened, open, onChoose, onDismiss }: PlaceMenuProps)
       open={open && opened !== null}
       anchorEl={opened?.anchor ?? null}
       onClose={onDismiss}
+      container={container}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
       transformOrigin={{ vertical: 'top', horizontal: 'right' }}
     >
