@@ -5,8 +5,14 @@ const config: CapacitorConfig = {
   appName: 'Rovanta',
   webDir: 'dist',
   plugins: {
-    // Transparent from the first frame; main() asks for the same once the app runs.
+    // Android 14 and older: transparent from the first frame; main() asks for
+    // the same once the app runs. Android 15 and newer draw every app edge to
+    // edge and ignore both settings.
     StatusBar: { overlaysWebView: true, backgroundColor: '#00000000' },
+    // Edge to edge: the page (viewport-fit=cover) draws under the bars and pads
+    // itself by env(safe-area-inset-*). On a WebView older than 140, whose
+    // insets are wrong, Capacitor pads the WebView itself instead.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
   },
 };
 

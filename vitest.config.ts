@@ -1,6 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// Node 25 and newer have a localStorage of their own, which without a storage
+// file has no methods and keeps jsdom's from taking its place in the tests.
+const nodeMajor = Number(process.versions.node.split('.')[0]);
+const execArgv = nodeMajor >= 25 ? ['--no-webstorage'] : [];
+
 export default defineConfig({
   test: {
     restoreMocks: true,
@@ -10,6 +15,7 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'jsdom',
+          execArgv,
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['./src/test/setup.ts'],
         },
@@ -18,6 +24,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
+          execArgv,
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },

@@ -25,6 +25,14 @@ function readJson(path) {
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null;
 }
 
+function countUnit(path) {
+  const unit = readJson(path);
+  if (unit) {
+    passed += unit.numPassedTests;
+    failed += unit.numFailedTests;
+  } else failed += 1;
+}
+
 run('format', bin('prettier'), ['--check', '.']);
 run('types', bin('tsc'), ['-b']);
 run('lint', bin('eslint'), ['.', '--max-warnings=0']);
@@ -35,11 +43,23 @@ run('unit tests', bin('vitest'), [
   '--reporter=json',
   `--outputFile.json=${vitestJson}`,
 ]);
-const unit = readJson(vitestJson);
-if (unit) {
-  passed += unit.numPassedTests;
-  failed += unit.numFailedTests;
-} else failed += 1;
+countUnit(vitestJson);
+
+// CI also runs the unit tests once under the current LTS Node binary, the one
+// the Android commands use (UNIT_TESTS_NODE is its path).
+const otherNode = process.env.UNIT_TESTS_NODE;
+if (otherNode) {
+  const otherJson = join(out, 'vitest-other-node.json');
+  const version = spawnSync(otherNode, ['--version'], { encoding: 'utf8' }).stdout.trim();
+  run(`unit tests on Node ${version || otherNode}`, otherNode, [
+    join('node_modules', 'vitest', 'vitest.mjs'),
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${otherJson}`,
+  ]);
+  countUnit(otherJson);
+}
 
 process.env.CHROME_PATH = ensureChromium();
 run('browser tests', bin('playwright'), ['test'], { PW_JSON_OUTPUT: playwrightJson });

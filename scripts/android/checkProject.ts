@@ -1,0 +1,94 @@
+// After `npm run android:sync`: the Android project is well-formed, targets
+// the SDK levels Capacitor 8 sets, and backs up the stored lists. Prints one
+// line per check; exits non-zero on the first failed one.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  backupEntries,
+  backupSections,
+  capacitorAndroidVersion,
+  gradleVariables,
+  parseXml,
+  preferencesFileName,
+  projectXmlFiles,
+  xmlResourcePath,
+} from './androidProject.ts';
+
+const ANDROID = 'android';
+const EXPECTED_SDK = { compileSdkVersion: 36, targetSdkVersion: 36, minSdkVersion: 24 };
+const CAPACITOR_MAJOR = 8;
+
+function check(label: string, test: () => string): void {
+  try {
+    console.log(`ok   ${label}: ${test()}`);
+  } catch (error) {
+    console.error(`FAIL ${label}: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
+}
+
+check('XML well-formed', () => {
+  const files = projectXmlFiles(ANDROID);
+  for (const file of files) {
+    try {
+      parseXml(readFileSync(join(ANDROID, file), 'utf8'));
+    } catch (error) {
+      throw new Error(`${file}: ${error instanceof Error ? error.message : String(error)}`, {
+        cause: error,
+      });
+    }
+  }
+  return `${files.length} files (the manifest and res/)`;
+});
+
+check('Capacitor', () => {
+  const version = capacitorAndroidVersion(ANDROID);
+  if (Number(version.split('.')[0]) !== CAPACITOR_MAJOR) {
+    throw new Error(`@capacitor/android ${version}, not ${CAPACITOR_MAJOR}.x`);
+  }
+  return `@capacitor/android ${version}`;
+});
+
+check('SDK levels', () => {
+  const variables = gradleVariables(readFileSync(join(ANDROID, 'variables.gradle'), 'utf8'));
+  for (const [name, expected] of Object.entries(EXPECTED_SDK)) {
+    if (variables.get(name) !== expected) {
+      throw new Error(`${name} is ${variables.get(name)}, not ${expected}`);
+    }
+  }
+  return Object.entries(EXPECTED_SDK)
+    .map(([name, value]) => `${name} ${value}`)
+    .join(', ');
+});
+
+check('backup rules', () => {
+  const manifest = parseXml(
+    readFileSync(join(ANDROID, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8'),
+  );
+  const application = manifest.children.find((child) => child.name === 'application');
+  const prefs = `sharedpref:${preferencesFileName()}`;
+  const found: string[] = [];
+  for (const attribute of ['android:dataExtractionRules', 'android:fullBackupContent']) {
+    const reference = application?.attributes[attribute];
+    if (!reference) throw new Error(`the manifest's <application> has no ${attribute}`);
+    const rules = parseXml(readFileSync(xmlResourcePath(ANDROID, reference), 'utf8'));
+    const sections = backupSections(rules);
+    if (sections.length === 0) throw new Error(`${reference} has no backup section`);
+    for (const section of sections) {
+      if (!backupEntries(section, 'include').includes(prefs)) {
+        throw new Error(`<${section.name}> of ${reference} does not include ${prefs}`);
+      }
+    }
+    found.push(`${attribute.replace('android:', '')} ${reference}`);
+  }
+  return `${found.join(', ')} include ${prefs}`;
+});
+
+check('synced web app', () => {
+  const assets = join(ANDROID, 'app', 'src', 'main', 'assets');
+  if (!existsSync(join(assets, 'public', 'index.html'))) throw new Error('no public/index.html');
+  const config = JSON.parse(readFileSync(join(assets, 'capacitor.config.json'), 'utf8')) as {
+    appId?: string;
+  };
+  return `public/index.html and capacitor.config.json (appId ${config.appId})`;
+});
