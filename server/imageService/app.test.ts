@@ -1,14 +1,24 @@
 import type { Hono } from 'hono';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOOKUP_PATH } from './app';
+import { CREDIT_PATH } from './photoCreditRoute';
 import { createImageService } from './service';
 import { readServiceSettings } from './settings';
 import { deferred } from './testing/deferred';
 import { closedOrigin, startFakeUpstream, type FakeUpstream } from './testing/fakeUpstream';
-import { pageSummary, TEST_KEY } from './testing/fixtures';
+import { TEST_KEY } from './testing/fixtures';
+import {
+  API_PATH,
+  readRecording,
+  recordedReply,
+  recordingFor,
+  serveRecordings,
+} from './testing/recordedWiki';
 
 const ERROR_BODY = '{"message": "Internal server error"}';
-const KYOTO = '/api/rest_v1/page/summary/Kyoto';
+const kyoto = recordingFor('Kyoto');
+const KYOTO_PHOTO =
+  'https://upload.wikimedia.org/wikipedia/commons/thumb/d/d4/Kiyomizu-dera_in_Kyoto.jpg/1280px-Kiyomizu-dera_in_Kyoto.jpg';
 
 let upstream: FakeUpstream;
 let logs: string[];
@@ -17,7 +27,7 @@ let app: Hono;
 function serviceAt(origin: string): Hono {
   const settings = readServiceSettings({
     IMAGE_SERVICE_KEY: TEST_KEY,
-    WIKIPEDIA_API_BASE: `${origin}/api/rest_v1`,
+    WIKIPEDIA_API_BASE: `${origin}${API_PATH}`,
     IMAGE_UPSTREAM_TIMEOUT_MS: '300',
   });
   return createImageService(settings, { log: (line) => logs.push(line) });
@@ -122,38 +132,35 @@ describe('the body', () => {
 
   it('counts characters, not UTF-16 units, and trims the query', async () => {
     const peaks = '🏔'.repeat(200);
-    upstream.on(`/api/rest_v1/page/summary/${encodeURIComponent(peaks)}`, () => ({
-      json: pageSummary(),
-    }));
+    serveRecordings(upstream, recordingFor(peaks));
     const response = await lookup(query(`  ${peaks}\n`));
     expect(response.status).toBe(200);
   });
 });
 
 describe('answers', () => {
-  it('returns the lead photo address byte for byte, as plain text', async () => {
-    const address =
-      'https://upload.wikimedia.org/wikipedia/commons/1/1f/S%C3%A3o_Paulo_%28skyline%29.jpg';
-    upstream.on('/api/rest_v1/page/summary/S%C3%A3o_Paulo', () => ({
-      json: pageSummary({ originalimage: { source: address, width: 1800, height: 1200 } }),
-    }));
+  it('returns the photo address byte for byte, as plain text', async () => {
+    serveRecordings(upstream, recordingFor('São Paulo'));
     const response = await lookup(query('São Paulo'));
     expect(response.status).toBe(200);
     expect(response.headers.get('Content-Type')).toBe('text/plain; charset=utf-8');
-    expect(await response.text()).toBe(address);
+    expect(await response.text()).toBe(KYOTO_PHOTO);
     const [request] = upstream.requests;
-    expect(request?.query.get('redirect')).toBe('true');
+    expect(request?.query.get('titles')).toBe('São Paulo');
     expect(request?.headers['user-agent']).toMatch(/^RovantaImageLookup\/1\.0 \(.+\)$/);
   });
 
   it.each([
-    ['the page does not exist', { status: 404, json: { type: 'not_found' } }],
-    ['the page has no lead image', { json: { type: 'standard', title: 'Kyoto' } }],
+    ['the page does not exist', { json: readRecording('missing').article }],
+    ['the article has no images', { json: kyoto.article }],
     ['the upstream fails', { status: 503, text: 'busy' }],
     ['the upstream answers with HTML', { text: '<html>oops</html>' }],
-    ['the upstream answers too late', { delayMs: 3000, json: pageSummary() }],
+    ['the upstream answers too late', { delayMs: 3000, json: kyoto.article }],
   ])('gives the exact error body when %s', async (_, reply) => {
-    upstream.on(KYOTO, () => reply);
+    // An article answer with no pages stands for an article with no images.
+    upstream.on(API_PATH, (request) =>
+      request.query.get('generator') === 'images' ? { json: { batchcomplete: true } } : reply,
+    );
     const response = await lookup(query('Kyoto'));
     expect(response.status).toBe(500);
     const text = await response.text();
@@ -177,34 +184,35 @@ describe('answers', () => {
 
 describe('the cache', () => {
   it('answers a repeated query without asking the upstream again', async () => {
-    upstream.on(KYOTO, () => ({ json: pageSummary() }));
+    serveRecordings(upstream, kyoto);
     const first = await (await lookup(query('Kyoto'))).text();
     const second = await (await lookup(query(' Kyoto '))).text();
     expect(second).toBe(first);
-    expect(upstream.requests).toHaveLength(1);
+    expect(upstream.requests).toHaveLength(2);
   });
 
   it('lets identical queries in flight share one upstream call', async () => {
     const held = deferred<void>();
-    upstream.on(KYOTO, async () => {
+    upstream.on(API_PATH, async (request) => {
       await held.promise;
-      return { json: pageSummary() };
+      return recordedReply(request, [kyoto]) ?? { status: 400 };
     });
     const answers = Array.from({ length: 5 }, () => lookup(query('Kyoto')));
     await vi.waitFor(() => expect(upstream.requests).toHaveLength(1));
     held.resolve();
     const texts = await Promise.all(answers.map(async (answer) => (await answer).text()));
-    expect(new Set(texts).size).toBe(1);
-    expect(texts[0]).toMatch(/^https:\/\//);
-    expect(upstream.requests).toHaveLength(1);
+    expect(texts).toEqual(Array.from({ length: 5 }, () => KYOTO_PHOTO));
+    expect(upstream.requests).toHaveLength(2);
   });
 
   it('does not keep failures', async () => {
     let calls = 0;
-    upstream.on(KYOTO, () => (++calls === 1 ? { status: 503 } : { json: pageSummary() }));
+    upstream.on(API_PATH, (request) =>
+      ++calls === 1 ? { status: 503 } : (recordedReply(request, [kyoto]) ?? { status: 400 }),
+    );
     expect((await lookup(query('Kyoto'))).status).toBe(500);
     expect((await lookup(query('Kyoto'))).status).toBe(200);
-    expect(upstream.requests).toHaveLength(2);
+    expect(upstream.requests).toHaveLength(3);
   });
 });
 
@@ -243,11 +251,81 @@ describe('CORS', () => {
   );
 
   it('names the allowed origin on the lookup answer', async () => {
-    upstream.on(KYOTO, () => ({ json: pageSummary() }));
+    serveRecordings(upstream, kyoto);
     const response = await lookup(query('Kyoto'), {
       'x-api-key': TEST_KEY,
       Origin: 'https://localhost',
     });
     expect(response.headers.get('Access-Control-Allow-Origin')).toBe('https://localhost');
+  });
+});
+
+describe('the photo credit', () => {
+  const credit = (
+    address: string | undefined,
+    headers: Record<string, string> = { 'x-api-key': TEST_KEY },
+  ) =>
+    app.request(
+      address === undefined ? CREDIT_PATH : `${CREDIT_PATH}?${new URLSearchParams({ address })}`,
+      { headers },
+    );
+
+  it('answers the credit of a photo it handed out, with CORS for the app', async () => {
+    serveRecordings(upstream, kyoto);
+    const address = await (await lookup(query('Kyoto'))).text();
+    const response = await credit(address, { 'x-api-key': TEST_KEY, Origin: 'https://localhost' });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('Content-Type')).toMatch(/^application\/json/);
+    expect(response.headers.get('Access-Control-Allow-Origin')).toBe('https://localhost');
+    expect(await response.json()).toEqual({
+      author: 'Martin Falbisoner',
+      licence: 'CC BY-SA 4.0',
+      source: 'https://commons.wikimedia.org/wiki/File:Kiyomizu-dera_in_Kyoto.jpg',
+    });
+    expect(upstream.requests).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a photo it never handed out',
+      `${KYOTO_PHOTO}?other`,
+      404,
+      'No credit is known for this photo',
+    ],
+    ['no address', undefined, 400, '"address" must be a photo address of 1 to 2048 characters'],
+    ['an empty address', '', 400, '"address" must be a photo address of 1 to 2048 characters'],
+    [
+      'an address of 2049 characters',
+      `https://x.example/${'a'.repeat(2031)}`,
+      400,
+      '"address" must be a photo address of 1 to 2048 characters',
+    ],
+  ])('refuses %s', async (_, address, status, message) => {
+    const response = await credit(address);
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual({ message });
+    expect(upstream.requests).toEqual([]);
+  });
+
+  it.each([{}, { 'x-api-key': 'X'.repeat(40) }])(
+    'refuses a missing or wrong key',
+    async (headers) => {
+      const response = await credit(KYOTO_PHOTO, headers);
+      expect(response.status).toBe(403);
+    },
+  );
+
+  it('answers the preflight of a GET with the key', async () => {
+    const response = await app.request(CREDIT_PATH, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'capacitor://localhost',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'x-api-key',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('Access-Control-Allow-Origin')).toBe('capacitor://localhost');
+    expect(response.headers.get('Access-Control-Allow-Methods')).toBe('GET');
   });
 });

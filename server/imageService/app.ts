@@ -4,6 +4,7 @@ import { readBodyText } from './bodyText';
 import { lookupCors } from './cors';
 import { INTERNAL_ERROR_BODY, internalError } from './errorBody';
 import type { OriginPolicy } from './origins';
+import { CREDIT_PATH, photoCreditHandler } from './photoCreditRoute';
 import type { PhotoLookup } from './photoLookup';
 import { MAX_BODY_BYTES, parseQueryBody } from './queryBody';
 
@@ -35,7 +36,7 @@ export function createImageServiceApp(options: ImageServiceAppOptions): Hono {
   const keyMatches = keyMatcher(options.key);
 
   const app = new Hono();
-  app.options(LOOKUP_PATH, (c) => cors.preflight(c));
+  app.options(LOOKUP_PATH, (c) => cors.preflight(c, 'POST'));
   // One handler rather than a chain of middleware: this is the hot path.
   app.post(LOOKUP_PATH, async (c) => {
     if (!keyMatches(c.req.header('x-api-key'))) return refuse(c, 403, 'Missing or wrong x-api-key');
@@ -53,6 +54,8 @@ export function createImageServiceApp(options: ImageServiceAppOptions): Hono {
     }
     return answer(c, 500, INTERNAL_ERROR_BODY);
   });
+  app.options(CREDIT_PATH, (c) => cors.preflight(c, 'GET'));
+  app.get(CREDIT_PATH, photoCreditHandler({ keyMatches, lookup: options.lookup, answer }));
   if (options.extraRoutes) app.route('/', options.extraRoutes);
   app.notFound((c) => c.json({ message: 'Not found' }, 404));
   app.onError((error, c) => {

@@ -2,7 +2,8 @@ import type { LambdaEvent } from 'hono/aws-lambda';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { handler } from './lambda';
 import { startFakeUpstream, type FakeUpstream } from './testing/fakeUpstream';
-import { pageSummary, TEST_KEY } from './testing/fixtures';
+import { TEST_KEY } from './testing/fixtures';
+import { API_PATH, readRecording, recordingFor, serveRecordings } from './testing/recordedWiki';
 
 type RestApiEvent = Extract<LambdaEvent, { resource: string }>;
 type HttpApiEvent = Extract<LambdaEvent, { rawPath: string }>;
@@ -12,10 +13,12 @@ let upstream: FakeUpstream;
 // The handler reads its settings once, at its first event, as after a cold start.
 beforeAll(async () => {
   upstream = await startFakeUpstream();
-  upstream.on('/api/rest_v1/page/summary/Kyoto', () => ({ json: pageSummary() }));
-  upstream.on('/api/rest_v1/page/summary/Atlantis', () => ({ status: 404, json: {} }));
+  serveRecordings(upstream, recordingFor('Kyoto'), {
+    ...readRecording('missing'),
+    query: 'Atlantis',
+  });
   vi.stubEnv('IMAGE_SERVICE_KEY', TEST_KEY);
-  vi.stubEnv('WIKIPEDIA_API_BASE', `${upstream.origin}/api/rest_v1`);
+  vi.stubEnv('WIKIPEDIA_API_BASE', `${upstream.origin}${API_PATH}`);
 });
 
 afterEach(() => {
@@ -27,7 +30,8 @@ afterAll(async () => {
   await upstream.close();
 });
 
-const address = (pageSummary().originalimage as { source: string }).source;
+const address =
+  'https://upload.wikimedia.org/wikipedia/commons/thumb/d/d4/Kiyomizu-dera_in_Kyoto.jpg/1280px-Kiyomizu-dera_in_Kyoto.jpg';
 const headers = (key: string) => ({
   'content-type': 'application/json; charset=utf-8',
   'x-api-key': key,

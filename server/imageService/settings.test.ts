@@ -7,7 +7,7 @@ describe('readServiceSettings', () => {
     const settings = readServiceSettings({ IMAGE_SERVICE_KEY: TEST_KEY });
     expect(settings).toMatchObject({
       key: TEST_KEY,
-      provider: { name: 'wikipedia', apiBase: 'https://en.wikipedia.org/api/rest_v1' },
+      provider: { name: 'wikipedia', apiBase: 'https://en.wikipedia.org/w/api.php' },
       allowedOrigins: DEFAULT_ORIGINS,
       host: '127.0.0.1',
       port: 8787,

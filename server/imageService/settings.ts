@@ -56,9 +56,7 @@ const environmentSchema = z
     IMAGE_SERVICE_ORIGINS: z.string().optional(),
     IMAGE_SERVICE_CONTACT: z.string().optional(),
     IMAGE_SERVICE_PUBLIC_ORIGIN: httpUrl('IMAGE_SERVICE_PUBLIC_ORIGIN').optional(),
-    WIKIPEDIA_API_BASE: httpUrl('WIKIPEDIA_API_BASE').default(
-      'https://en.wikipedia.org/api/rest_v1',
-    ),
+    WIKIPEDIA_API_BASE: httpUrl('WIKIPEDIA_API_BASE').default('https://en.wikipedia.org/w/api.php'),
     UNSPLASH_API_BASE: httpUrl('UNSPLASH_API_BASE').default('https://api.unsplash.com'),
     HOST: z.string().default('127.0.0.1'),
     PORT: count('PORT', 0, 65535, 8787),

@@ -75,6 +75,30 @@ describe('the image lookup stand-in', () => {
     }
   });
 
+  it('credits its own pictures, also after a restart, and no other address', async () => {
+    const credit = (origin: string, address: string) =>
+      fetch(`${origin}/default/photoCredit?${new URLSearchParams({ address })}`, {
+        headers: { 'x-api-key': TEST_KEY, Origin: 'http://127.0.0.1:5173' },
+      });
+    const address = await (await lookup('Oslo')).text();
+    const answer = await credit(standIn.origin, address);
+    expect(answer.headers.get('Access-Control-Allow-Origin')).toBe('http://127.0.0.1:5173');
+    expect(await answer.json()).toEqual({
+      author: 'Rovanta',
+      licence: 'drawn offline',
+      source: address,
+    });
+    const again = await startImageLookupStandIn({ port: 0, key: TEST_KEY });
+    try {
+      const moved = address.replace(standIn.origin, again.origin);
+      expect((await credit(again.origin, moved)).status).toBe(200);
+      expect((await credit(again.origin, address)).status).toBe(404);
+      expect((await credit(again.origin, moved.replace('Oslo', 'Bergen'))).status).toBe(404);
+    } finally {
+      await again.close();
+    }
+  });
+
   it('refuses a query with a lone surrogate with 400 instead of failing', async () => {
     const response = await fetch(`${standIn.origin}/default/getImageUrl`, {
       method: 'POST',

@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeUpstream, type FakeUpstream } from '../testing/fakeUpstream';
+import { describe, expect, it } from 'vitest';
+import { useFakeUpstream } from '../testing/fakeUpstream';
 import { unsplashProvider } from './unsplash';
 
-let upstream: FakeUpstream;
-
-beforeEach(async () => {
-  upstream = await startFakeUpstream();
-});
-
-afterEach(async () => {
-  await upstream.close();
-  expect(upstream.unexpected).toEqual([]);
-});
+const fakeUpstream = useFakeUpstream();
 
 const provider = () =>
-  unsplashProvider({ apiBase: upstream.origin, accessKey: 'access-123', timeoutMs: 1000 });
+  unsplashProvider({ apiBase: fakeUpstream().origin, accessKey: 'access-123', timeoutMs: 1000 });
 
 const photo = (raw: string) => ({ id: 'x', urls: { raw, regular: `${raw}&w=1080` } });
 
@@ -25,7 +16,7 @@ const findAddress = (query: string) =>
 
 describe('unsplashProvider', () => {
   it('searches landscape photos with the access key and crops the first to 1500 px', async () => {
-    upstream.on('/search/photos', () => ({
+    fakeUpstream().on('/search/photos', () => ({
       json: {
         total: 2,
         results: [
@@ -43,7 +34,7 @@ describe('unsplashProvider', () => {
       h: '1000',
       fit: 'crop',
     });
-    const [request] = upstream.requests;
+    const [request] = fakeUpstream().requests;
     expect(request?.headers.authorization).toBe('Client-ID access-123');
     expect(request?.headers['accept-version']).toBe('v1');
     expect(Object.fromEntries(request?.query ?? [])).toMatchObject({
@@ -54,10 +45,36 @@ describe('unsplashProvider', () => {
   });
 
   it.each([
+    [
+      'the photographer, in the wording Unsplash requires, with a referral link',
+      {
+        user: { name: 'Ann <b>Author</b> & Co' },
+        links: { html: 'https://unsplash.com/photos/abc' },
+      },
+      {
+        author: 'Photo by Ann <b>Author</b> & Co on Unsplash',
+        licence: 'Unsplash License',
+        source: 'https://unsplash.com/photos/abc?utm_source=rovanta&utm_medium=referral',
+      },
+    ],
+    ['no credit without a photo page', { user: { name: 'Ann' } }, undefined],
+    [
+      'no credit for a plain http page',
+      { user: { name: 'Ann' }, links: { html: 'http://unsplash.com/photos/abc' } },
+      undefined,
+    ],
+  ])('credits %s', async (_, fields, credit) => {
+    fakeUpstream().on('/search/photos', () => ({
+      json: { results: [{ ...photo('https://images.unsplash.com/photo-1?ixid=a'), ...fields }] },
+    }));
+    expect((await provider().findPhoto('Kyoto'))?.credit).toEqual(credit);
+  });
+
+  it.each([
     ['no results', { total: 0, results: [] }],
     ['a plain http photo', { results: [photo('http://images.unsplash.com/photo-1?ixid=a')] }],
   ])('finds nothing with %s', async (_, json) => {
-    upstream.on('/search/photos', () => ({ json }));
+    fakeUpstream().on('/search/photos', () => ({ json }));
     await expect(findAddress('Atlantis')).resolves.toBeUndefined();
   });
 
@@ -69,7 +86,7 @@ describe('unsplashProvider', () => {
     ['the rate limit', { status: 403, text: 'Rate Limit Exceeded' }],
     ['an answer of the wrong shape', { json: { results: [{ urls: {} }] } }],
   ])('fails on %s', async (_, reply) => {
-    upstream.on('/search/photos', () => reply);
+    fakeUpstream().on('/search/photos', () => reply);
     await expect(findAddress('Kyoto')).rejects.toThrow();
   });
 });

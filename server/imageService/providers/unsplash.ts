@@ -1,7 +1,9 @@
 import { z } from 'zod';
 import { fetchJson } from './fetchJson';
 import { isHttpsAddress } from './photoAddress';
-import { UpstreamError, type PhotoProvider } from './provider';
+import { photoCredit } from '../credits/photoCredit';
+import { escapeHtml } from '../credits/plainText';
+import { UpstreamError, type PhotoCredit, type PhotoProvider } from './provider';
 
 export interface UnsplashOptions {
   /** For example https://api.unsplash.com */
@@ -11,8 +13,31 @@ export interface UnsplashOptions {
 }
 
 const searchSchema = z.object({
-  results: z.array(z.object({ urls: z.object({ raw: z.string() }) })),
+  results: z.array(
+    z.object({
+      urls: z.object({ raw: z.string() }),
+      links: z.object({ html: z.string() }).optional(),
+      user: z.object({ name: z.string() }).optional(),
+    }),
+  ),
 });
+type SearchResult = z.output<typeof searchSchema>['results'][number];
+
+/** Unsplash asks for its links to carry the app's name as a referral. */
+const REFERRAL = { utm_source: 'rovanta', utm_medium: 'referral' };
+
+/** The credit in the wording Unsplash requires: "Photo by <name> on Unsplash". */
+function creditOf(result: SearchResult): PhotoCredit | undefined {
+  const page = result.links?.html;
+  if (!result.user || page === undefined || !isHttpsAddress(page)) return undefined;
+  const source = new URL(page);
+  for (const [name, value] of Object.entries(REFERRAL)) source.searchParams.set(name, value);
+  return photoCredit(
+    `Photo by ${escapeHtml(result.user.name)} on Unsplash`,
+    'Unsplash License',
+    source.href,
+  );
+}
 
 /** Unsplash's image server (imgix) crops and scales by query parameters. */
 function cropped(raw: string): string | undefined {
@@ -31,7 +56,7 @@ function cropped(raw: string): string | undefined {
   return url.href;
 }
 
-/** The first landscape photo of an Unsplash search for the query. */
+/** The first landscape photo of an Unsplash search for the query, with its photographer's credit. */
 export function unsplashProvider(options: UnsplashOptions): PhotoProvider {
   return {
     name: 'unsplash',
@@ -52,7 +77,8 @@ export function unsplashProvider(options: UnsplashOptions): PhotoProvider {
       if (!parsed.success) throw new UpstreamError('unexpected search answer');
       const first = parsed.data.results[0];
       const address = first && cropped(first.urls.raw);
-      return address === undefined ? undefined : { address, credit: undefined };
+      if (!first || address === undefined) return undefined;
+      return { address, credit: creditOf(first) };
     },
   };
 }

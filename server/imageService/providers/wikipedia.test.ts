@@ -1,76 +1,199 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeUpstream, type FakeUpstream } from '../testing/fakeUpstream';
-import { pageSummary } from '../testing/fixtures';
+import { describe, expect, it } from 'vitest';
+import { useFakeUpstream } from '../testing/fakeUpstream';
+import {
+  API_PATH,
+  readRecording,
+  serveRecordings,
+  type WikiRecording,
+} from '../testing/recordedWiki';
 import { wikipediaProvider } from './wikipedia';
 
-let upstream: FakeUpstream;
-
-beforeEach(async () => {
-  upstream = await startFakeUpstream();
-});
-
-afterEach(async () => {
-  await upstream.close();
-  expect(upstream.unexpected).toEqual([]);
-});
-
+const upstream = useFakeUpstream();
 const provider = () =>
-  wikipediaProvider({ apiBase: upstream.origin, userAgent: 'Test/1.0 (test)', timeoutMs: 1000 });
+  wikipediaProvider({
+    apiBase: `${upstream().origin}${API_PATH}`,
+    userAgent: 'Test/1.0 (test)',
+    timeoutMs: 1000,
+  });
 
-const image = (source: string, width: number, height: number) => ({ source, width, height });
 const commons = 'https://upload.wikimedia.org/wikipedia/commons';
+const filePage = 'https://commons.wikimedia.org/wiki/File:';
 
-const findAddress = (query: string) =>
-  provider()
-    .findPhoto(query)
-    .then((photo) => photo?.address);
-
-describe('wikipediaProvider', () => {
+describe('the photo chosen from recorded answers', () => {
   it.each([
-    ['a disambiguation page', { type: 'disambiguation' }],
-    ['a flag (SVG lead)', { originalimage: image(`${commons}/9/9e/Flag_of_Japan.svg`, 900, 600) }],
-    ['a map (PNG lead)', { originalimage: image(`${commons}/1/1a/Map.png`, 900, 600) }],
-    ['a portrait photo', { originalimage: image(`${commons}/2/2b/Tower.jpg`, 800, 1200) }],
-    ['a plain http address', { originalimage: image('http://example.org/Kyoto.jpg', 1600, 900) }],
-    ['an address with a blank', { originalimage: image(`${commons}/a b.jpg`, 1600, 900) }],
-  ])('finds nothing on %s', async (_, overrides) => {
-    upstream.on('/page/summary/Kyoto', () => ({ json: pageSummary(overrides) }));
-    await expect(findAddress('Kyoto')).resolves.toBeUndefined();
+    [
+      'a city whose lead image is a portrait montage: the first landscape photo of the article',
+      'city-montage-lead',
+      {
+        address: `${commons}/thumb/2/2d/Kinkaku-ji_the_Golden_Temple_in_Kyoto_overlooking_the_lake_-_high_rez.JPG/1280px-Kinkaku-ji_the_Golden_Temple_in_Kyoto_overlooking_the_lake_-_high_rez.JPG`,
+        credit: {
+          author: 'Jaycangel',
+          licence: 'CC BY-SA 3.0',
+          source: `${filePage}Kinkaku-ji_the_Golden_Temple_in_Kyoto_overlooking_the_lake_-_high_rez.JPG`,
+        },
+      },
+      2,
+    ],
+    [
+      'a country whose lead image is a flag: past the emblem, seal and globe to a photo',
+      'country-flag-lead',
+      {
+        address: `${commons}/8/8d/Mount_Fuji_from_Lake_Kawaguchi.jpg`,
+        credit: {
+          author: 'Jane Doe',
+          licence: 'CC BY 2.0',
+          source: `${filePage}Mount_Fuji_from_Lake_Kawaguchi.jpg`,
+        },
+      },
+      2,
+    ],
+    ['a page with only portrait photos: nothing', 'portraits-only', undefined, 2],
+    ['a disambiguation page: nothing, and no images asked for', 'disambiguation', undefined, 1],
+    [
+      'a redirect: the lead photo of the page it leads to',
+      'redirect',
+      {
+        address: `${commons}/thumb/d/d4/Kiyomizu-dera_in_Kyoto.jpg/1280px-Kiyomizu-dera_in_Kyoto.jpg`,
+        credit: {
+          author: 'Martin Falbisoner',
+          licence: 'CC BY-SA 4.0',
+          source: `${filePage}Kiyomizu-dera_in_Kyoto.jpg`,
+        },
+      },
+      2,
+    ],
+    ['a missing page: nothing', 'missing', undefined, 1],
+  ])('%s', async (_, name, expected, requests) => {
+    const recording = readRecording(name);
+    serveRecordings(upstream(), recording);
+    await expect(provider().findPhoto(recording.query)).resolves.toEqual(expected);
+    expect(upstream().requests).toHaveLength(requests);
+  });
+});
+
+/** An article "Testville" whose only image is the file `title` with these image facts. */
+function oneImage(title: string, info: Record<string, unknown>): WikiRecording {
+  const url = `${commons}/a/ab/${title.replaceAll(' ', '_')}`;
+  return {
+    query: 'Testville',
+    article: { query: { pages: [{ pageid: 1, ns: 0, title: 'Testville' }] } },
+    images: {
+      query: {
+        pages: [
+          {
+            ns: 6,
+            title: `File:${title}`,
+            imageinfo: [
+              {
+                url,
+                width: 1600,
+                height: 1000,
+                mime: 'image/jpeg',
+                thumburl: url.replace('/a/ab/', '/thumb/a/ab/') + '/1280px-x.jpg',
+                descriptionurl: `${filePage}${title.replaceAll(' ', '_')}`,
+                extmetadata: {
+                  Artist: { value: 'Ann Author' },
+                  LicenseShortName: { value: 'CC0' },
+                },
+                ...info,
+              },
+            ],
+          },
+        ],
+      },
+    },
+  };
+}
+
+type ImageCase = [string, string, Record<string, unknown>, boolean];
+const notPhotoNames = [
+  'Map of Testville.jpg',
+  'Testville locator.jpg',
+  'Coat of arms of Testville.jpg',
+  'Testville logo.jpg',
+  'Testville collage 2020.jpg',
+  'Testville_montage.jpg',
+  'Diagram of the old town.jpg',
+  'Flags at the harbour.jpg',
+];
+const badAddresses = ['http://example.org/Lake.jpg', `${commons}/a b.jpg`, `${commons}/a\nb.jpg`];
+
+describe('which image counts as a landscape photo', () => {
+  it.each<ImageCase>([
+    ['1,000 px wide at exactly 1.3 : 1', 'Lake.jpg', { width: 1300, height: 1000 }, true],
+    ['999 px wide', 'Lake.jpg', { width: 999, height: 700 }, false],
+    ['wider than high but under 1.3 : 1', 'Lake.jpg', { width: 1290, height: 1000 }, false],
+    ['a PNG', 'Lake.png', { mime: 'image/png' }, false],
+    ['a TIFF named .jpg', 'Lake.jpg', { mime: 'image/tiff' }, false],
+    ...notPhotoNames.map((title): ImageCase => [`a file named "${title}"`, title, {}, false]),
+    ['a word that only contains "map"', 'Mapusa market.jpg', {}, true],
+    ...badAddresses.map((url): ImageCase => [
+      `a photo at ${JSON.stringify(url)}`,
+      'Lake.jpg',
+      { url, width: 1200, height: 900 },
+      false,
+    ]),
+  ])('%s: %s', async (_, title, info, taken) => {
+    serveRecordings(upstream(), oneImage(title, info));
+    const photo = await provider().findPhoto('Testville');
+    expect(photo !== undefined).toBe(taken);
   });
 
-  it('accepts a JPEG lead whatever the letter case of its extension', async () => {
-    const source = `${commons}/5/5a/Lake_Bled.JPEG`;
-    upstream.on('/page/summary/Lake_Bled', () => ({
-      json: pageSummary({ originalimage: image(source, 1024, 768) }),
-    }));
-    await expect(findAddress('Lake Bled')).resolves.toBe(source);
-  });
-
-  it('serves a very wide original as a 1280 px thumbnail', async () => {
-    upstream.on('/page/summary/Kyoto', () => ({
-      json: pageSummary({
-        originalimage: image(`${commons}/a/a4/Kyoto_panorama.jpg`, 6000, 4000),
-        thumbnail: image(
-          `${commons}/thumb/a/a4/Kyoto_panorama.jpg/330px-Kyoto_panorama.jpg`,
-          330,
-          220,
-        ),
-      }),
-    }));
-    await expect(findAddress('Kyoto')).resolves.toBe(
-      `${commons}/thumb/a/a4/Kyoto_panorama.jpg/1280px-Kyoto_panorama.jpg`,
+  it('serves an original up to 1280 px as it is and a wider one as its 1280 px thumbnail', async () => {
+    serveRecordings(upstream(), oneImage('Lake.jpg', { width: 1280, height: 900 }));
+    expect((await provider().findPhoto('Testville'))?.address).toBe(`${commons}/a/ab/Lake.jpg`);
+    serveRecordings(upstream(), oneImage('Lake.jpg', { width: 1281, height: 900 }));
+    expect((await provider().findPhoto('Testville'))?.address).toBe(
+      `${commons}/thumb/a/ab/Lake.jpg/1280px-x.jpg`,
     );
   });
 
-  it('asks for the title with underscores, percent-encoded, following redirects', async () => {
-    upstream.on('/page/summary/Z%C3%BCrich_%2F_%22Old_Town%22', () => ({ json: pageSummary() }));
-    await expect(findAddress('Zürich / "Old Town"')).resolves.toMatch(/^https:/);
-    expect(upstream.requests[0]?.query.get('redirect')).toBe('true');
-    expect(upstream.requests[0]?.headers['user-agent']).toBe('Test/1.0 (test)');
+  it('hands out a photo without a credit when the file names no author or licence', async () => {
+    serveRecordings(upstream(), oneImage('Lake.jpg', { extmetadata: { Artist: { value: '' } } }));
+    expect(await provider().findPhoto('Testville')).toEqual({
+      address: `${commons}/thumb/a/ab/Lake.jpg/1280px-x.jpg`,
+      credit: undefined,
+    });
+  });
+});
+
+describe('the requests', () => {
+  it('asks the Action API for the article, then its images, naming itself', async () => {
+    const recording = readRecording('redirect');
+    serveRecordings(upstream(), recording);
+    await provider().findPhoto(recording.query);
+    const [article, images] = upstream().requests.map((request) =>
+      Object.fromEntries(request.query),
+    );
+    expect(article).toMatchObject({
+      action: 'query',
+      format: 'json',
+      formatversion: '2',
+      titles: 'kioto',
+      redirects: '1',
+      prop: 'pageprops|pageimages',
+    });
+    expect(images).toMatchObject({
+      titles: 'Kyoto',
+      generator: 'images',
+      prop: 'imageinfo',
+      iiprop: 'url|size|mime|extmetadata',
+      iiurlwidth: '1280',
+    });
+    expect(upstream().requests[0]?.headers['user-agent']).toBe('Test/1.0 (test)');
   });
 
-  it('fails on a summary of the wrong shape', async () => {
-    upstream.on('/page/summary/Kyoto', () => ({ json: { originalimage: { source: 5 } } }));
-    await expect(findAddress('Kyoto')).rejects.toThrow('unexpected page summary');
+  it('sends a title with slashes, quotes and accents intact', async () => {
+    const recording = { ...readRecording('missing'), query: 'Zürich / "Old Town" & 100%' };
+    serveRecordings(upstream(), recording);
+    await expect(provider().findPhoto(recording.query)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['an article answer of the wrong shape', { query: { pages: [{ title: 5 }] } }, 200],
+    ['an error status', { error: 'busy' }, 503],
+  ])('fails on %s', async (_, json, status) => {
+    upstream().on(API_PATH, () => ({ status, json }));
+    await expect(provider().findPhoto('Kyoto')).rejects.toThrow();
   });
 });

@@ -1,57 +1,160 @@
 import { z } from 'zod';
+import { photoCredit } from '../credits/photoCredit';
 import { fetchJson } from './fetchJson';
 import { isHttpsAddress } from './photoAddress';
-import { UpstreamError, type PhotoProvider } from './provider';
+import { UpstreamError, type FoundPhoto, type PhotoProvider } from './provider';
 
 export interface WikipediaOptions {
-  /** For example https://en.wikipedia.org/api/rest_v1 */
+  /** The MediaWiki Action API, for example https://en.wikipedia.org/w/api.php */
   apiBase: string;
   userAgent: string;
   timeoutMs: number;
 }
 
-const imageSchema = z.object({ source: z.string(), width: z.number(), height: z.number() });
-const summarySchema = z.object({
-  type: z.string().optional(),
-  originalimage: imageSchema.optional(),
-  thumbnail: imageSchema.optional(),
+/** Originals wider than this are served as the thumbnail of this width. */
+export const THUMBNAIL_WIDTH = 1280;
+/** A photo is taken only if it is at least this wide and this much wider than high. */
+const MIN_WIDTH = 1000;
+const MIN_ASPECT = 1.3;
+/** Images of an article looked through; the API scales at most 50 per request. */
+const IMAGES_PER_ARTICLE = 50;
+/** File names of pictures that are not photos of the place. */
+const NOT_A_PHOTO =
+  /(^|[^a-z])(maps?|flags?|locator|projection|coat of arms|logos?|montage|collage|diagrams?|seal|emblem|banner|icon)([^a-z]|$)/;
+
+const pageSchema = z.object({
+  title: z.string(),
+  ns: z.number().optional(),
+  missing: z.boolean().optional(),
+  invalid: z.boolean().optional(),
+  pageprops: z.record(z.string(), z.string()).optional(),
+  pageimage: z.string().optional(),
 });
-type Summary = z.output<typeof summarySchema>;
+const articleAnswerSchema = z.object({
+  query: z.object({ pages: z.array(pageSchema) }).optional(),
+});
 
-/** Originals wider than this are served as a thumbnail of the standard width below. */
-const MAX_ORIGINAL_WIDTH = 2000;
-const THUMBNAIL_WIDTH = 1280;
+const metadataSchema = z.object({ value: z.union([z.string(), z.number()]) }).optional();
+const imageInfoSchema = z.object({
+  url: z.string(),
+  width: z.number(),
+  height: z.number(),
+  mime: z.string(),
+  thumburl: z.string().optional(),
+  descriptionurl: z.string().optional(),
+  extmetadata: z.object({ Artist: metadataSchema, LicenseShortName: metadataSchema }).optional(),
+});
+const imagesAnswerSchema = z.object({
+  query: z
+    .object({
+      pages: z.array(
+        z.object({ title: z.string(), imageinfo: z.array(imageInfoSchema).optional() }),
+      ),
+    })
+    .optional(),
+});
+type ImageInfo = z.output<typeof imageInfoSchema>;
 
-function photoOf(summary: Summary): string | undefined {
-  const original = summary.originalimage;
-  if (summary.type === 'disambiguation' || !original) return undefined;
-  // Flags, maps and diagrams come as SVG or PNG; only JPEG leads are photos.
-  const isPhoto = /\.jpe?g$/i.test(original.source.split('?')[0] ?? '');
-  if (!isPhoto || original.width <= original.height) return undefined;
-  let address = original.source;
-  const thumbnail = summary.thumbnail?.source;
-  if (original.width > MAX_ORIGINAL_WIDTH && thumbnail && /\/thumb\//.test(thumbnail)) {
-    address = thumbnail.replace(/\/\d+px-([^/]+)$/, `/${THUMBNAIL_WIDTH}px-$1`);
-  }
-  return isHttpsAddress(address) ? address : undefined;
+const text = (field: { value: string | number } | undefined) =>
+  field === undefined ? undefined : String(field.value);
+
+/** The file name as a reader would say it: "Kyoto_montage.jpg" → "kyoto montage". */
+const spokenName = (title: string) =>
+  title
+    .replace(/^[^:]*:/, '')
+    .replace(/\.[a-z0-9]+$/i, '')
+    .replaceAll('_', ' ')
+    .toLowerCase();
+
+function isLandscapePhoto(title: string, info: ImageInfo): boolean {
+  return (
+    info.mime === 'image/jpeg' &&
+    info.width >= MIN_WIDTH &&
+    info.width >= MIN_ASPECT * info.height &&
+    !NOT_A_PHOTO.test(spokenName(title))
+  );
 }
 
-/** The lead image of the Wikipedia page whose title is the query (keyless). */
+function photoOf(info: ImageInfo): FoundPhoto | undefined {
+  const thumbnail = info.width > THUMBNAIL_WIDTH ? info.thumburl : undefined;
+  const address = thumbnail ?? info.url;
+  if (!isHttpsAddress(address)) return undefined;
+  const metadata = info.extmetadata;
+  const credit = photoCredit(
+    text(metadata?.Artist),
+    text(metadata?.LicenseShortName),
+    info.descriptionurl,
+  );
+  return { address, credit };
+}
+
+/**
+ * A landscape photo from the English Wikipedia article whose title is the
+ * query (keyless): the article's lead image when it is a landscape photo,
+ * otherwise the first of the article's other images that is. Two requests of
+ * the Action API: the article (redirects followed, disambiguation pages and
+ * missing pages left out), then its images with their sizes, types,
+ * thumbnails and credits.
+ */
 export function wikipediaProvider(options: WikipediaOptions): PhotoProvider {
+  const ask = async (parameters: Record<string, string>) =>
+    fetchJson({
+      url: `${options.apiBase}?${new URLSearchParams({
+        action: 'query',
+        format: 'json',
+        formatversion: '2',
+        ...parameters,
+      }).toString()}`,
+      headers: { 'User-Agent': options.userAgent, Accept: 'application/json' },
+      timeoutMs: options.timeoutMs,
+    });
+
   return {
     name: 'wikipedia',
     async findPhoto(query) {
-      const title = encodeURIComponent(query.replaceAll(' ', '_'));
-      const body = await fetchJson({
-        url: `${options.apiBase}/page/summary/${title}?redirect=true`,
-        headers: { 'User-Agent': options.userAgent, Accept: 'application/json' },
-        timeoutMs: options.timeoutMs,
+      const articleAnswer = articleAnswerSchema.safeParse(
+        await ask({
+          titles: query,
+          redirects: '1',
+          prop: 'pageprops|pageimages',
+          ppprop: 'disambiguation',
+          piprop: 'name',
+        }),
+      );
+      if (!articleAnswer.success) throw new UpstreamError('unexpected article answer');
+      const article = articleAnswer.data.query?.pages[0];
+      if (!article || article.missing || article.invalid || (article.ns ?? 0) !== 0)
+        return undefined;
+      if (article.pageprops && 'disambiguation' in article.pageprops) return undefined;
+
+      const imagesAnswer = imagesAnswerSchema.safeParse(
+        await ask({
+          titles: article.title,
+          generator: 'images',
+          gimlimit: String(IMAGES_PER_ARTICLE),
+          prop: 'imageinfo',
+          iiprop: 'url|size|mime|extmetadata',
+          iiurlwidth: String(THUMBNAIL_WIDTH),
+          iiextmetadatafilter: 'Artist|LicenseShortName',
+        }),
+      );
+      if (!imagesAnswer.success) throw new UpstreamError('unexpected images answer');
+      const lead = article.pageimage && spokenName(article.pageimage);
+      const images = (imagesAnswer.data.query?.pages ?? []).flatMap((page) => {
+        const info = page.imageinfo?.[0];
+        return info ? [{ title: page.title, info }] : [];
       });
-      if (body === undefined) return undefined;
-      const summary = summarySchema.safeParse(body);
-      if (!summary.success) throw new UpstreamError('unexpected page summary');
-      const address = photoOf(summary.data);
-      return address === undefined ? undefined : { address, credit: undefined };
+      // The lead image first, then the others in the order the API gives them.
+      const ordered = [
+        ...images.filter((image) => spokenName(image.title) === lead),
+        ...images.filter((image) => spokenName(image.title) !== lead),
+      ];
+      for (const image of ordered) {
+        if (!isLandscapePhoto(image.title, image.info)) continue;
+        const photo = photoOf(image.info);
+        if (photo) return photo;
+      }
+      return undefined;
     },
   };
 }

@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, expect } from 'vitest';
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -71,4 +72,23 @@ export async function closedOrigin(): Promise<string> {
   const upstream = await startFakeUpstream();
   await upstream.close();
   return upstream.origin;
+}
+
+/**
+ * A fake upstream for each test of the file: started before it, closed after
+ * it, and the test fails if a request reached it that no route expected.
+ */
+export function useFakeUpstream(): () => FakeUpstream {
+  let upstream: FakeUpstream | undefined;
+  beforeEach(async () => {
+    upstream = await startFakeUpstream();
+  });
+  afterEach(async () => {
+    await upstream?.close();
+    expect(upstream?.unexpected).toEqual([]);
+  });
+  return () => {
+    if (!upstream) throw new Error('useFakeUpstream() gives its upstream only inside a test');
+    return upstream;
+  };
 }

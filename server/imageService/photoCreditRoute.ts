@@ -1,0 +1,40 @@
+import type { Context } from 'hono';
+import type { PhotoLookup } from './photoLookup';
+
+export const CREDIT_PATH = '/default/photoCredit';
+/** Longer addresses are no photo address this service hands out. */
+const MAX_ADDRESS_CHARACTERS = 2048;
+
+export interface PhotoCreditRouteParts {
+  keyMatches(key: string | undefined): boolean;
+  lookup: PhotoLookup;
+  /** Makes an answer with the CORS headers of the request. */
+  answer(c: Context, status: number, body: string): Response;
+}
+
+/**
+ * GET /default/photoCredit?address=<photo address>: the credit of a photo this
+ * service handed out, as {"author", "licence", "source"}, or 404 when none is
+ * known (not handed out here, expired from the cache, or its source names none).
+ */
+export function photoCreditHandler(parts: PhotoCreditRouteParts): (c: Context) => Response {
+  const refuse = (c: Context, status: number, message: string) =>
+    parts.answer(c, status, JSON.stringify({ message }));
+  return (c) => {
+    if (!parts.keyMatches(c.req.header('x-api-key'))) {
+      return refuse(c, 403, 'Missing or wrong x-api-key');
+    }
+    const address = c.req.query('address');
+    if (!address || address.length > MAX_ADDRESS_CHARACTERS) {
+      return refuse(
+        c,
+        400,
+        `"address" must be a photo address of 1 to ${MAX_ADDRESS_CHARACTERS} characters`,
+      );
+    }
+    const credit = parts.lookup.credit(address);
+    if (!credit) return refuse(c, 404, 'No credit is known for this photo');
+    const { author, licence, source } = credit;
+    return parts.answer(c, 200, JSON.stringify({ author, licence, source }));
+  };
+}
