@@ -9,8 +9,8 @@ import { logLine } from '../platform/consoleLines';
 import { tileSource } from '../services/tileSource';
 import { MAP_BACKGROUND } from './shared/colours';
 import { Pins, StyleTiles } from './map/mapLayers';
-import { placePins } from './map/pins';
 import { StyleSwitch } from './map/StyleSwitch';
+import { usePlacedPins } from './map/usePlacedPins';
 
 const INITIAL_CENTRE: [number, number] = [51.5, -0.09];
 const INITIAL_ZOOM = 6;
@@ -26,7 +26,7 @@ export function Adventure() {
   const [darkStyle, setDarkStyle] = useState(false);
   const screen = useRef({ darkStyle: false, switchReports: 0 });
 
-  const { pins, leftOut } = placePins(GlobalVariables.bucketlist);
+  const { pins, leftOut } = usePlacedPins(GlobalVariables.bucketlist);
   const reported = useRef(new Set<BucketEntry>());
   useEffect(function reportPlacesLeftOut() {
     for (const entry of leftOut) {

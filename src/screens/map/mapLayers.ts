@@ -1,5 +1,8 @@
 import {
+  createElementHook,
   createElementObject,
+  createLayerHook,
+  createLeafComponent,
   createTileLayerComponent,
   type LayerProps,
 } from '@react-leaflet/core';
@@ -28,12 +31,16 @@ export interface PinsProps extends LayerProps {
   pins: readonly Pin[];
 }
 
-/** The marker layer: one pin per bucket entry, drawn on a canvas. */
-export const Pins = createTileLayerComponent<PinLayer, PinsProps>(
-  function createPins({ pins }, context) {
-    return createElementObject(new PinLayer(pins), context);
-  },
-  function updatePins(layer, props, prevProps) {
-    if (props.pins !== prevProps.pins) layer.setPins(props.pins);
-  },
+/** The marker layer: one pin per bucket entry, drawn on a canvas; a layer with no children. */
+export const Pins = createLeafComponent<PinLayer, PinsProps>(
+  createLayerHook(
+    createElementHook<PinLayer, PinsProps>(
+      function createPins({ pins }, context) {
+        return createElementObject(new PinLayer(pins), context);
+      },
+      function updatePins(layer, props, prevProps) {
+        if (props.pins !== prevProps.pins) layer.setPins(props.pins);
+      },
+    ),
+  ),
 );

@@ -1,0 +1,37 @@
+import { renderHook } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import type { BucketEntry } from '../../data/globalvars';
+import { NOT_VISITED_COLOR, VISITED_COLOR } from './pins';
+import { usePlacedPins } from './usePlacedPins';
+
+const paris: BucketEntry = {
+  name: 'Paris',
+  country: 'France',
+  visited: 0,
+  imageUrl: '',
+  lat: '48.8566969',
+  lon: '2.3514616',
+};
+
+it('keeps the same pins across rebuilds until the bucket list changes in place', () => {
+  const bucketlist = [{ ...paris }];
+  const { result, rerender } = renderHook(() => usePlacedPins(bucketlist));
+  const first = result.current.pins;
+
+  rerender();
+  expect(result.current.pins).toBe(first);
+
+  bucketlist[0]!.visited = 1;
+  rerender();
+  const toggled = result.current.pins;
+  expect(toggled).not.toBe(first);
+  expect(first[0]?.color).toBe(NOT_VISITED_COLOR);
+  expect(toggled).toEqual([{ lat: 48.8566969, lng: 2.3514616, color: VISITED_COLOR }]);
+
+  bucketlist.push({ ...paris, name: 'Kyoto', lat: '35.0116', lon: '135.7681' });
+  rerender();
+  expect(result.current.pins).toHaveLength(2);
+  const grown = result.current.pins;
+  rerender();
+  expect(result.current.pins).toBe(grown);
+});
