@@ -5,7 +5,8 @@ import { useMessageBar } from '../platform/messageBar';
 import { DestinationCard } from './home/DestinationCard';
 import { DestinationDialog } from './home/DestinationDialog';
 import { SearchBox } from './home/SearchBox';
-import { CREDIT_GREY, HEADING_FONT, TEAL } from './home/style';
+import { ACCENT, CREDIT_GREY } from './shared/colours';
+import { HEADING_FONT } from './shared/typefaces';
 import { AeroplaneIcon } from './shared/icons';
 
 /** The Home tab: the search box, the trending destinations and their dialog. */
@@ -31,7 +32,7 @@ export function TempHome() {
         <Box
           component="header"
           sx={{
-            bgcolor: TEAL,
+            bgcolor: ACCENT,
             borderRadius: '0 0 32px 32px',
             pt: 'calc(env(safe-area-inset-top) + 40px)',
             px: 3,

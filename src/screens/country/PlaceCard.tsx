@@ -5,7 +5,7 @@ import type { BucketEntry } from '../../data/globalvars';
 import { Photo } from '../../platform/Photo';
 import { clampLines } from '../shared/clampLines';
 import { MapPinIcon } from '../shared/icons';
-import { ACCENT, NOT_VISITED_RED } from './colours';
+import { ACCENT, NOT_VISITED_RED } from '../shared/colours';
 
 interface PlaceCardProps {
   entry: BucketEntry;

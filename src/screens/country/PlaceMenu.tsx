@@ -4,7 +4,7 @@ import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
 import Delete from '@mui/icons-material/Delete';
 import type { BucketEntry } from '../../data/globalvars';
 import { useBackLayer } from '../../platform/useBackLayer';
-import { ACCENT, MENU_GREY } from './colours';
+import { ACCENT, MENU_GREY } from '../shared/colours';
 
 /** The values the menu's items carry. */
 export const TOGGLE_VISITED = 1;

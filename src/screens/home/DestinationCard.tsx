@@ -1,7 +1,8 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { Destination } from '../../data/destinations';
 import { Photo } from '../../platform/Photo';
-import { HEADING_FONT, SUBTLE_GREY } from './style';
+import { SUBTLE_GREY } from '../shared/colours';
+import { HEADING_FONT } from '../shared/typefaces';
 
 export const CARD_SIZE = 196;
 

@@ -3,7 +3,8 @@ import AddIcon from '@mui/icons-material/Add';
 import type { Destination } from '../../data/destinations';
 import { Photo } from '../../platform/Photo';
 import { useBackLayer } from '../../platform/useBackLayer';
-import { HEADING_FONT, TEAL } from './style';
+import { ACCENT } from '../shared/colours';
+import { HEADING_FONT } from '../shared/typefaces';
 
 interface DestinationDialogProps {
   /** The destination shown; kept while the dialog fades out. */
@@ -57,7 +58,7 @@ export function DestinationDialog({
               startIcon={<AddIcon />}
               onClick={() => onAdd(destination)}
               sx={{
-                bgcolor: TEAL,
+                bgcolor: ACCENT,
                 color: '#fff',
                 borderRadius: 6,
                 py: 1.25,

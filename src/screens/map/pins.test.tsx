@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { BucketEntry } from '../../data/globalvars';
 import { MapPinIcon } from '../shared/icons';
 import { MAP_PIN_PATH } from './mapPinSymbol';
-import { NOT_VISITED_COLOR, placePins, readCoordinate, VISITED_COLOR } from './pins';
+import { NOT_VISITED_RED, VISITED_PIN_GREEN } from '../shared/colours';
+import { placePins, readCoordinate } from './pins';
 
 function entry(overrides: Partial<BucketEntry> = {}): BucketEntry {
   return {
@@ -54,10 +55,10 @@ describe('placePins', () => {
     ];
     expect(placePins(list)).toEqual({
       pins: [
-        { lat: 48.8566969, lng: 2.3514616, color: NOT_VISITED_COLOR },
-        { lat: 35.0116, lng: 135.7681, color: VISITED_COLOR },
-        { lat: -33.86, lng: 151.2, color: VISITED_COLOR },
-        { lat: 48.8566969, lng: 2.3514616, color: NOT_VISITED_COLOR },
+        { lat: 48.8566969, lng: 2.3514616, color: NOT_VISITED_RED },
+        { lat: 35.0116, lng: 135.7681, color: VISITED_PIN_GREEN },
+        { lat: -33.86, lng: 151.2, color: VISITED_PIN_GREEN },
+        { lat: 48.8566969, lng: 2.3514616, color: NOT_VISITED_RED },
       ],
       leftOut: [],
     });

@@ -2,9 +2,6 @@ import { readCoordinate } from '../../data/coordinates';
 import type { BucketEntry } from '../../data/globalvars';
 import { NOT_VISITED_RED, VISITED_PIN_GREEN } from '../shared/colours';
 
-export const NOT_VISITED_COLOR = NOT_VISITED_RED;
-export const VISITED_COLOR = VISITED_PIN_GREEN;
-
 /** One pin on the map. */
 export interface Pin {
   lat: number;
@@ -28,7 +25,7 @@ export function placePins(bucketlist: readonly BucketEntry[]): PlacedPins {
     const lat = readCoordinate(entry.lat, 90);
     const lng = readCoordinate(entry.lon, 180);
     if (lat === undefined || lng === undefined) leftOut.push(entry);
-    else pins.push({ lat, lng, color: entry.visited === 0 ? NOT_VISITED_COLOR : VISITED_COLOR });
+    else pins.push({ lat, lng, color: entry.visited === 0 ? NOT_VISITED_RED : VISITED_PIN_GREEN });
   }
   return { pins, leftOut };
 }

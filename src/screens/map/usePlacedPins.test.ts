@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import type { BucketEntry } from '../../data/globalvars';
-import { NOT_VISITED_COLOR, VISITED_COLOR } from './pins';
+import { NOT_VISITED_RED, VISITED_PIN_GREEN } from '../shared/colours';
 import { usePlacedPins } from './usePlacedPins';
 
 const paris: BucketEntry = {
@@ -25,8 +25,8 @@ it('keeps the same pins across rebuilds until the bucket list changes in place',
   rerender();
   const toggled = result.current.pins;
   expect(toggled).not.toBe(first);
-  expect(first[0]?.color).toBe(NOT_VISITED_COLOR);
-  expect(toggled).toEqual([{ lat: 48.8566969, lng: 2.3514616, color: VISITED_COLOR }]);
+  expect(first[0]?.color).toBe(NOT_VISITED_RED);
+  expect(toggled).toEqual([{ lat: 48.8566969, lng: 2.3514616, color: VISITED_PIN_GREEN }]);
 
   bucketlist.push({ ...paris, name: 'Kyoto', lat: '35.0116', lon: '135.7681' });
   rerender();

@@ -1,2 +1,0 @@
-export { ACCENT, NOT_VISITED_RED } from '../shared/colours';
-export const MENU_GREY = '#9E9E9E';
