@@ -172,15 +172,29 @@ export class PinLayer extends Layer {
     return (pin) => pin.world.multiplyBy(scale).subtract(offset);
   }
 
-  /** Draws every pin where the map now stands. */
-  readonly draw = (): void => {
+  /**
+   * Stops a zoom animation and puts the canvas over the view as the map now
+   * stands, ready for a whole drawing; null while the layer is off the map.
+   */
+  private startDrawing(): {
+    map: LeafletMap;
+    canvas: HTMLCanvasElement;
+    context: CanvasRenderingContext2D;
+  } | null {
     const map = this.mapOrNull();
     const canvas = this.canvas;
-    if (!map || !canvas) return;
+    if (!map || !canvas) return null;
     cancelAnimationFrame(this.animation);
     this.origin = this.wantedOrigin(map);
     const context = this.placeCanvas(map, canvas);
-    if (!context) return;
+    return context ? { map, canvas, context } : null;
+  }
+
+  /** Draws every pin where the map now stands. */
+  readonly draw = (): void => {
+    const started = this.startDrawing();
+    if (!started) return;
+    const { map, canvas, context } = started;
     const drawn = { scale: map.getZoomScale(map.getZoom(), 0), pixelOrigin: map.getPixelOrigin() };
     this.drawnFor = drawn;
     this.drawPins(context, this.wholeCanvas(canvas), this.atView(drawn.scale, drawn.pixelOrigin));
@@ -238,13 +252,9 @@ export class PinLayer extends Layer {
    * glide from where they stand to where the zoom takes them, on the same curve.
    */
   private animateZoom(event: ZoomAnimEvent): void {
-    const map = this.mapOrNull();
-    const canvas = this.canvas;
-    if (!map || !canvas) return;
-    cancelAnimationFrame(this.animation);
-    this.origin = this.wantedOrigin(map);
-    const context = this.placeCanvas(map, canvas);
-    if (!context) return;
+    const started = this.startDrawing();
+    if (!started) return;
+    const { map, canvas, context } = started;
     const from = this.atView(map.getZoomScale(map.getZoom(), 0), map.getPixelOrigin());
     // Where the zoom's end puts a pin, measured from the canvas's corner as it stands now.
     const toScale = map.getZoomScale(event.zoom, 0);
