@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { prerenderIntro } from './scripts/prerenderIntro.ts';
 import { SETTING_VARIABLES } from './src/common/embeddedDefaults.ts';
 
 // A release build is for a phone: it must name the real services.
@@ -21,6 +22,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      prerenderIntro(),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: false,

@@ -1,11 +1,4 @@
-import { createRoot } from 'react-dom/client';
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-700.css';
-import '@fontsource/poppins/latin-500.css';
-import '@fontsource/poppins/latin-600.css';
-import '@fontsource/poppins/latin-700.css';
-import './main.css';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { native } from './platform/native';
 import { askForPersistentStorage } from './platform/persistentStorage';
@@ -16,7 +9,10 @@ export function main(): void {
   void native.setStatusBarTransparent().catch((error: unknown) => console.error(error));
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
-  createRoot(root).render(<MyApp />);
+  // The page carries the intro as drawn at build time: the app takes it over
+  // rather than drawing it again, so its first paint is never replaced.
+  if (root.firstElementChild) hydrateRoot(root, <MyApp />);
+  else createRoot(root).render(<MyApp />);
   registerServiceWorker();
   void askForPersistentStorage();
 }

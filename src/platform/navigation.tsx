@@ -7,19 +7,27 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Box } from '@mui/material';
 import { openBackLayer, type BackLayer } from './backLayers';
 
 /** A page's text result; null when it was left without one (back). */
 export type PageResult = string | null;
+
+/** Wraps the stack's pages, for example in a theme and the app's message bar. */
+export type StackFrame = (pages: ReactNode) => ReactNode;
+
+const unframed: StackFrame = (pages) => pages;
 
 export interface Navigation {
   /** Pushes a full page over the current one; resolves with its result when it closes. */
   push(page: ReactNode): Promise<PageResult>;
   /** Closes the topmost page with a result. */
   pop(result?: PageResult): void;
-  /** Replaces the whole stack with one page, which back never leaves. */
-  replace(page: ReactNode): void;
+  /**
+   * Replaces the whole stack with one page, which back never leaves. `frame`,
+   * when given, wraps the whole stack from then on (providers every page needs):
+   * the first page can so be drawn before the frame's code has loaded.
+   */
+  replace(page: ReactNode, frame?: StackFrame): void;
 }
 
 interface StackEntry {
@@ -30,6 +38,7 @@ interface StackEntry {
 }
 
 const NavigationContext = createContext<Navigation | null>(null);
+
 const PageCoveredContext = createContext(false);
 
 /** The navigation of the page that the calling component belongs to. */
@@ -51,6 +60,7 @@ export function NavigationStack({ initialPage }: { initialPage: ReactNode }) {
   ]);
   // The stack as of the latest change, for handlers that run between renders.
   const entriesRef = useRef(entries);
+  const [frame, setFrame] = useState<StackFrame>(() => unframed);
 
   const closeEntry = useCallback((id: number, result: PageResult) => {
     const entry = entriesRef.current.find((e) => e.id === id);
@@ -77,11 +87,13 @@ export function NavigationStack({ initialPage }: { initialPage: ReactNode }) {
         top.layer.remove();
         closeEntry(top.id, result);
       },
-      replace(page) {
+      replace(page, newFrame) {
         for (const entry of entriesRef.current) entry.layer?.remove();
         const id = nextId.current++;
         entriesRef.current = [{ id, page, resolve: () => undefined, layer: null }];
         setEntries(entriesRef.current);
+        // Every page is replaced at the same time, so none is mounted anew by it.
+        if (newFrame) setFrame(() => newFrame);
       },
     }),
     [closeEntry],
@@ -89,27 +101,31 @@ export function NavigationStack({ initialPage }: { initialPage: ReactNode }) {
 
   return (
     <NavigationContext.Provider value={navigation}>
-      {entries.map((entry, index) => {
-        const covered = index < entries.length - 1;
-        return (
-          <Box
-            key={entry.id}
-            // Covered pages stay mounted (their state and scroll position
-            // survive) but are hidden from view, touch and focus.
-            inert={covered}
-            aria-hidden={covered || undefined}
-            sx={{
-              position: 'fixed',
-              inset: 0,
-              overflow: 'hidden',
-              bgcolor: 'background.default',
-              visibility: covered ? 'hidden' : 'visible',
-            }}
-          >
-            <PageCoveredContext.Provider value={covered}>{entry.page}</PageCoveredContext.Provider>
-          </Box>
-        );
-      })}
+      {frame(
+        entries.map((entry, index) => {
+          const covered = index < entries.length - 1;
+          return (
+            <div
+              key={entry.id}
+              // Covered pages stay mounted (their state and scroll position
+              // survive) but are hidden from view, touch and focus.
+              inert={covered}
+              aria-hidden={covered || undefined}
+              style={{
+                position: 'fixed',
+                inset: 0,
+                overflow: 'hidden',
+                background: '#fff',
+                visibility: covered ? 'hidden' : 'visible',
+              }}
+            >
+              <PageCoveredContext.Provider value={covered}>
+                {entry.page}
+              </PageCoveredContext.Provider>
+            </div>
+          );
+        }),
+      )}
     </NavigationContext.Provider>
   );
 }

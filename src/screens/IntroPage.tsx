@@ -1,12 +1,19 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
-import { Box, Button, Typography } from '@mui/material';
-import { initData } from '../data/globalvars';
-import { useNavigation } from '../platform/navigation';
+import { useNavigation, type StackFrame } from '../platform/navigation';
 import { preloadable } from '../platform/preloadable';
 
-// The shell's code is split off and loads while the intro shows, so that
-// "Get Started" draws the shell in the next frame.
-const shell = preloadable(() => import('./HomeApp').then((m) => m.HomeApp));
+// The intro is plain markup styled by the page itself (index.html), so that it
+// is drawn at build time and painted before any script. Everything else (the
+// toolkit, the theme, the lists) is split off: the shell's code loads while the
+// intro shows, so that "Get Started" draws the shell in the next frame.
+let shellFrame: StackFrame | undefined;
+const shell = preloadable(() =>
+  import('./shellFrame').then(({ HomeApp, frameStack }) => {
+    shellFrame = frameStack;
+    return HomeApp;
+  }),
+);
+const loadData = () => import('../data/globalvars');
 
 export const INTRO_BACKGROUNDS = 5;
 const LOAD_DELAY_MS = 200;
@@ -19,21 +26,30 @@ export function drawBackground(random: () => number = Math.random): number {
 
 /** The first background, when the page's start-up script has drawn (and preloaded) it. */
 function takePreloadedBackground(): number | undefined {
+  if (typeof window === 'undefined') return undefined;
   const holder = window as { __introBackground?: unknown };
   const drawn = holder.__introBackground;
   delete holder.__introBackground;
   return typeof drawn === 'number' && drawn >= 1 && drawn <= INTRO_BACKGROUNDS ? drawn : undefined;
 }
 
-export function IntroPage() {
+/**
+ * The intro screen. `prerendered` draws it as it is built into the page, with no
+ * background yet: the page's own script chooses it before the first paint.
+ */
+export function IntroPage({ prerendered = false }: { prerendered?: boolean }) {
   const navigation = useNavigation();
-  const [background, setBackground] = useState(() => takePreloadedBackground() ?? drawBackground());
+  const [background, setBackground] = useState(() =>
+    prerendered ? null : (takePreloadedBackground() ?? drawBackground()),
+  );
 
   useEffect(function startLoadShortlyAfterFirstShown() {
     if (loadScheduled) return;
     loadScheduled = true;
+    // The data layer's code is fetched at once; the load itself starts on time.
+    const data = loadData();
     // Not cancelled when the intro goes away: the load starts regardless.
-    setTimeout(() => void initData(), LOAD_DELAY_MS);
+    setTimeout(() => void data.then((m) => m.initData()), LOAD_DELAY_MS);
   }, []);
 
   useEffect(function redrawOnDisplayChange() {
@@ -57,6 +73,7 @@ export function IntroPage() {
         <Suspense fallback={null}>
           <shell.Component />
         </Suspense>,
+        shellFrame,
       );
     if (shell.isLoaded()) show();
     else
@@ -67,56 +84,26 @@ export function IntroPage() {
   };
 
   return (
-    <Box
-      component="main"
-      sx={{ position: 'relative', height: '100%', overflow: 'hidden', bgcolor: '#37474F' }}
-    >
-      <Box
-        component="img"
-        src={`${import.meta.env.BASE_URL}assets/images/${background}.jpg`}
+    <main className="intro">
+      <img
+        id="intro-picture"
+        className="intro-picture"
+        src={
+          background === null
+            ? undefined
+            : `${import.meta.env.BASE_URL}assets/images/${background}.jpg`
+        }
         alt=""
         data-testid="intro-background"
         fetchPriority="high"
-        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
       />
-      <Box sx={{ position: 'absolute', top: '18%', left: 0, right: 0, textAlign: 'center', px: 2 }}>
-        <Typography
-          component="h1"
-          sx={{
-            color: '#fff',
-            fontSize: 56,
-            fontWeight: 700,
-            letterSpacing: 1,
-            textShadow: '0 4px 16px rgba(0,0,0,0.55)',
-          }}
-        >
-          Rovanta
-        </Typography>
-        <Typography sx={{ color: '#fff', fontSize: 20, textShadow: '0 2px 8px rgba(0,0,0,0.45)' }}>
-          Open Test
-        </Typography>
-      </Box>
-      <Button
-        variant="contained"
-        onClick={getStarted}
-        sx={{
-          position: 'absolute',
-          right: 24,
-          bottom: 'calc(32px + env(safe-area-inset-bottom))',
-          bgcolor: '#fff',
-          color: '#212121',
-          borderRadius: 3,
-          px: 3,
-          py: 1.25,
-          fontWeight: 700,
-          textTransform: 'none',
-          fontSize: 17,
-          boxShadow: '0 6px 18px rgba(0,0,0,0.35)',
-          '&:hover': { bgcolor: '#f5f5f5' },
-        }}
-      >
+      <div className="intro-titles">
+        <h1 className="intro-title">Rovanta</h1>
+        <p className="intro-subtitle">Open Test</p>
+      </div>
+      <button type="button" className="intro-start" onClick={getStarted}>
         Get Started
-      </Button>
-    </Box>
+      </button>
+    </main>
   );
 }
