@@ -112,7 +112,7 @@ test("the intro paints without the later screens' code", async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Rovanta' })).toBeVisible();
   // The shell's code is fetched only after the intro has shown.
-  await expect.poll(() => held.some((url) => url.includes('HomeApp'))).toBe(true);
+  await expect.poll(() => held.some((url) => url.includes('shellFrame'))).toBe(true);
 });
 
 test('the intro paints from the page before its script runs, with the same picture', async ({
@@ -130,7 +130,17 @@ test('the intro paints from the page before its script runs, with the same pictu
   const early = await page.locator('#intro-picture').getAttribute('src');
   expect(early).toMatch(/\/assets\/images\/[1-5]\.jpg$/);
   await expect(page.getByText('Rovanta')).toBeVisible();
+  // The app takes over the page's own elements: the title painted first stays.
+  await page.locator('h1').evaluate((title) => ((title as { painted?: boolean }).painted = true));
   release();
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
   expect(await page.getByTestId('intro-background').getAttribute('src')).toBe(early);
+  // Hydrated: the button answers, and the title is still the element first painted.
+  const lines = captureConsole(page);
+  await expect.poll(() => lines).toContain('initializing all data');
+  expect(
+    await page.locator('h1').evaluate((title) => (title as { painted?: boolean }).painted),
+  ).toBe(true);
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
 });
