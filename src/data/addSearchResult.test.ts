@@ -10,7 +10,7 @@ import {
   type Answerer,
   type LoopbackServer,
 } from '../test/loopbackServer';
-import { addSearchResult, type AddOutcome, type ImageLookup } from './addSearchResult';
+import { addSearchResult, getPlaceURL, type AddOutcome, type ImageLookup } from './addSearchResult';
 import { GlobalVariables, initData, resetGlobalsForTests } from './globalvars';
 import { storeText, storedText, writesSettled } from './testStore';
 
@@ -69,34 +69,46 @@ function tap(place: PlaceResult): void {
   addSearchResult(place, (outcome) => outcomes.push(outcome), lookup);
 }
 
-/** Waits until an add has stored its place and the writes have reached storage. */
+/** Waits until an add has filled in its photo and the writes have reached storage. */
 async function settled(): Promise<void> {
-  await vi.waitFor(() => expect(lines).toContain('printing shared prefs'));
+  await vi.waitFor(() => expect(lines.some((l) => l.startsWith('photo filled in: '))).toBe(true));
   await writesSettled();
 }
+
+const entryLine = (photoAddress: string) =>
+  `[Kyoto, Japan, 0, ${photoAddress}, 35.021041, 135.7556075]`;
 
 const query = (s: LoopbackServer) => s.requests.map((r) => r.body.toString('utf8'));
 
 describe('adding a search result', () => {
-  it('tells at once, then stores the country before the place, with its lines in order', async () => {
-    const s = await ready(() => photo(PHOTO));
+  it('stores the place and its new country at once, then fills in the photo', async () => {
+    const held = deferred<Answer>();
+    const s = await ready(() => held.promise);
     tap(result());
     expect(outcomes).toEqual(['added']);
-    expect(s.requests).toHaveLength(0);
+    // In the lists before the tap returns, and stored while the lookup is unanswered.
+    expect(GlobalVariables.bucketlist).toEqual([{ ...result(), visited: 0, imageUrl: '' }]);
+    await writesSettled();
+    expect(storedText('countrylist')).toBe('[["Japan",""]]');
+    expect(storedText('bucketlist')).toBe('[["Kyoto","Japan",0,"","35.021041","135.7556075"]]');
+    expect(writes()).toEqual(['countrylist', 'bucketlist']);
+    expect(lines).toEqual([
+      'country name=Japan',
+      entryLine(''),
+      'printing shared prefs',
+      '[[Japan, ]]',
+      `[${entryLine('')}]`,
+    ]);
+
+    await vi.waitFor(() => expect(s.requests).toHaveLength(1));
+    held.resolve(photo(PHOTO));
     await settled();
     expect(storedText('countrylist')).toBe(`[["Japan","${PHOTO}"]]`);
     expect(storedText('bucketlist')).toBe(
       `[["Kyoto","Japan",0,"${PHOTO}","35.021041","135.7556075"]]`,
     );
-    expect(writes()).toEqual(['countrylist', 'bucketlist']);
-    expect(lines).toEqual([
-      'country name=Japan',
-      PHOTO,
-      `[Kyoto, Japan, 0, ${PHOTO}, 35.021041, 135.7556075]`,
-      'printing shared prefs',
-      `[[Japan, ${PHOTO}]]`,
-      `[[Kyoto, Japan, 0, ${PHOTO}, 35.021041, 135.7556075]]`,
-    ]);
+    expect(writes()).toEqual(['countrylist', 'bucketlist', 'countrylist', 'bucketlist']);
+    expect(lines.slice(5)).toEqual([PHOTO, `photo filled in: ${entryLine(PHOTO)}`]);
   });
 
   it('keeps the photo of a country already listed and does not save the country list', async () => {
@@ -108,14 +120,44 @@ describe('adding a search result', () => {
     tap(result());
     await settled();
     expect(storedText('countrylist')).toBe(countries);
-    expect(writes()).toEqual(['bucketlist']);
+    expect(writes()).toEqual(['bucketlist', 'bucketlist']);
     expect(GlobalVariables.bucketlist.at(-1)?.imageUrl).toBe(PHOTO);
-    expect(lines.slice(0, 4)).toEqual([
-      'country name=Japan',
-      PHOTO,
-      'already present',
-      `[Kyoto, Japan, 0, ${PHOTO}, 35.021041, 135.7556075]`,
-    ]);
+    expect(lines.slice(0, 3)).toEqual(['country name=Japan', 'already present', entryLine('')]);
+  });
+
+  const stored = {
+    countrylist: `[["France","${OSAKA_PHOTO}"]]`,
+    bucketlist: `[["Lyon","France",0,"${OSAKA_PHOTO}","45.75","4.83"]]`,
+  };
+  it.each([
+    [
+      'moved up when an earlier place was deleted',
+      () => GlobalVariables.bucketlist.shift(),
+      { kyoto: PHOTO, japan: PHOTO },
+    ],
+    [
+      'whose country got a photo of its own meanwhile',
+      () => {
+        GlobalVariables.countrylist[1]!.imageUrl = OSAKA_PHOTO;
+      },
+      { kyoto: PHOTO, japan: OSAKA_PHOTO },
+    ],
+    ['deleted meanwhile', () => GlobalVariables.bucketlist.pop(), { kyoto: undefined, japan: '' }],
+  ])('fills in the photo of the entry %s', async (_case, meanwhile, photos) => {
+    const held = deferred<Answer>();
+    const s = await ready(() => held.promise, stored);
+    tap(result());
+    await vi.waitFor(() => expect(s.requests).toHaveLength(1));
+    const kyoto = GlobalVariables.bucketlist.at(-1);
+    meanwhile();
+    lines.length = 0;
+    held.resolve(photo(PHOTO));
+    await vi.waitFor(() => expect(lines).toContain(PHOTO));
+    await writesSettled();
+    const listed = GlobalVariables.bucketlist.includes(kyoto!);
+    expect(listed ? kyoto?.imageUrl : undefined).toBe(photos.kyoto);
+    expect(GlobalVariables.countrylist[1]?.imageUrl).toBe(photos.japan);
+    expect(lines.some((l) => l.startsWith('photo filled in'))).toBe(listed);
   });
 
   it.each([
@@ -193,46 +235,82 @@ describe('the photo address stored', () => {
     ['an empty text', '', ''],
     ['another scheme', 'javascript:alert(1)', ''],
     ['a relative address', '/photos/k.jpg', ''],
-    ['an address with a line end', `${PHOTO}\n`, ''],
+    ['an address with blanks and a line end around it', `  ${PHOTO} \r\n`, PHOTO],
+    ['an address with a blank inside', 'https://images.example/a b.jpg', ''],
   ])('for %s', async (_case, answer, stored) => {
     await ready(() => photo(answer));
-    tap(result());
-    await settled();
+    await getPlaceURL(result(), lookup);
+    await writesSettled();
     expect(GlobalVariables.bucketlist).toEqual([{ ...result(), visited: 0, imageUrl: stored }]);
     expect(GlobalVariables.countrylist).toEqual([{ country: 'Japan', imageUrl: stored }]);
   });
 });
 
 describe('when the store step fails or overlaps', () => {
-  it('shows "added" but stores nothing when the lookup fails; a new tap tries again', async () => {
+  it('keeps the place with no photo when the lookup fails; the tap after says present', async () => {
     const errors = vi.spyOn(console, 'error');
-    const s = await ready((_r, i) => (i === 0 ? BREAK_CONNECTION : photo(PHOTO)));
+    await ready(() => BREAK_CONNECTION);
     tap(result());
     expect(outcomes).toEqual(['added']);
     await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(1));
-    expect(String(errors.mock.calls[0]?.[0])).toMatch(/^adding Kyoto failed/);
-    expect(lines).toEqual(['country name=Japan']);
-    expect(writes()).toEqual([]);
-    expect(GlobalVariables.bucketlist).toEqual([]);
-
+    expect(String(errors.mock.calls[0]?.[0])).toMatch(/^no photo for Kyoto yet: /);
+    await writesSettled();
+    expect(GlobalVariables.bucketlist).toEqual([{ ...result(), visited: 0, imageUrl: '' }]);
+    expect(storedText('bucketlist')).toBe('[["Kyoto","Japan",0,"","35.021041","135.7556075"]]');
+    expect(lines.some((l) => l.startsWith('photo filled in'))).toBe(false);
     tap(result());
-    expect(outcomes).toEqual(['added', 'added']);
-    await vi.waitFor(() => expect(GlobalVariables.bucketlist).toHaveLength(1));
-    expect(s.requests).toHaveLength(2);
+    expect(outcomes).toEqual(['added', 'present']);
   });
 
-  it('appends in the order the lookups complete; the first stored brings the country', async () => {
+  it('appends in the order of the taps and fills in each photo as its lookup answers', async () => {
     const held = [deferred<Answer>(), deferred<Answer>()];
     const s = await ready((request) => held[request.body.includes('Kyoto') ? 0 : 1]!.promise);
     tap(result());
     tap(result({ name: 'Osaka', lat: '34.69', lon: '135.50' }));
+    expect(GlobalVariables.bucketlist.map((e) => e.name)).toEqual(['Kyoto', 'Osaka']);
     await vi.waitFor(() => expect(s.requests).toHaveLength(2));
     held[1]!.resolve(photo(OSAKA_PHOTO));
-    await vi.waitFor(() => expect(GlobalVariables.bucketlist).toHaveLength(1));
+    await vi.waitFor(() => expect(GlobalVariables.bucketlist[1]?.imageUrl).toBe(OSAKA_PHOTO));
     held[0]!.resolve(photo(PHOTO));
-    await vi.waitFor(() => expect(GlobalVariables.bucketlist).toHaveLength(2));
-    expect(GlobalVariables.bucketlist.map((e) => e.name)).toEqual(['Osaka', 'Kyoto']);
-    expect(GlobalVariables.countrylist).toEqual([{ country: 'Japan', imageUrl: OSAKA_PHOTO }]);
+    await vi.waitFor(() => expect(GlobalVariables.bucketlist[0]?.imageUrl).toBe(PHOTO));
+    // The country came with Kyoto's add, so it takes Kyoto's photo.
+    expect(GlobalVariables.countrylist).toEqual([{ country: 'Japan', imageUrl: PHOTO }]);
     expect(query(s).sort()).toEqual(['{"query":"Kyoto"}', '{"query":"Osaka"}']);
+  });
+});
+
+describe('when the first load failed', () => {
+  it('tests the lists loaded by the retry before appending a place tapped earlier', async () => {
+    const bucketlist = `[["Kyoto","Japan",0,"${PHOTO}","35.021041","135.7556075"]]`;
+    storeText('countrylist', `[["Japan","${PHOTO}"]]`);
+    storeText('bucketlist', bucketlist);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The device's storage refuses the first read.
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementationOnce(() => {
+      throw new Error('storage unavailable');
+    });
+    await initData();
+    expect(errors.mock.calls.map(([first]) => String(first))).toContain(
+      'loading the stored lists failed',
+    );
+    expect(GlobalVariables.bucketlist).toEqual([]);
+    server = await startLoopbackServer(() => photo(PHOTO));
+    const endpoint = { origin: server.origin, key: 'LoopbackTestKeyNotASecret000000000000000' };
+    lines.length = 0;
+    setItem.mockClear();
+
+    addSearchResult(
+      result({ name: 'Kyoto again' }),
+      (o) => outcomes.push(o),
+      (n, c) => lookupImageUrl(n, c, endpoint),
+    );
+    expect(outcomes).toEqual(['added']);
+    await vi.waitFor(() => expect(lines).toContain('initializing all data'));
+    await writesSettled();
+    expect(GlobalVariables.bucketlist.map((e) => e.name)).toEqual(['Kyoto']);
+    expect(lines.slice(-1)).toEqual(['already present']);
+    expect(writes()).toEqual([]);
+    expect(storedText('bucketlist')).toBe(bucketlist);
+    expect(server.requests).toHaveLength(0);
   });
 });

@@ -6,11 +6,13 @@ import {
   BUCKET_KEY,
   COUNTRY_KEY,
   GlobalVariables,
+  loadedStore,
   openLoadedStore,
   saveBucketlist,
   saveCountrylist,
 } from './globalvars';
-import { bucketEntryArray, type BucketEntry } from './records';
+import { photoAddressOf } from './photoAddress';
+import { bucketEntryArray, type BucketEntry, type CountryEntry } from './records';
 
 /** What a tap on a result's plus button came to, for the screen's message. */
 export type AddOutcome = 'present' | 'added';
@@ -19,22 +21,15 @@ export type ImageLookup = (name: string, country: string) => Promise<string>;
 
 type Coordinates = Pick<PlaceResult, 'lat' | 'lon'>;
 
-/** The places whose add is still looking up its photo; they count as present. */
+/** The places whose add waits for the stored lists; they count as present. */
 const adding = new Set<Coordinates>();
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 function sameCoordinates(a: Coordinates, b: Coordinates): boolean {
   return a.lat === b.lat && a.lon === b.lon;
-}
-
-/**
- * The lookup's text as a photo address: only an absolute http or https
- * address is kept; anything else (the service's error body, an HTML page, an
- * empty text) becomes the empty address, which the photo views show as a
- * placeholder.
- */
-export function photoAddressOf(text: string): string {
-  if (!/^https?:\/\/[^\s]+$/i.test(text) || !URL.canParse(text)) return '';
-  return new URL(text).hostname === '' ? '' : text;
 }
 
 function logStoredList(store: PreferencesStore, key: string): void {
@@ -50,19 +45,33 @@ function logStoredList(store: PreferencesStore, key: string): void {
   }
 }
 
-// Runs as one uninterrupted step once the store is available.
-function storePlace(result: PlaceResult, imageUrl: string, store: PreferencesStore): void {
+interface StoredPlace {
+  entry: BucketEntry;
+  /** The country entry this add created, if the country was new. */
+  country: CountryEntry | undefined;
+}
+
+// Runs as one uninterrupted step once the store is available. The place is
+// stored at once with no photo; the photo is filled in when the lookup answers.
+function storePlace(result: PlaceResult, store: PreferencesStore): StoredPlace | undefined {
+  // The lists may have been loaded since the tap (a retried load): test again.
+  if (GlobalVariables.bucketlist.some((entry) => sameCoordinates(entry, result))) {
+    logLine('already present');
+    return undefined;
+  }
+  let country: CountryEntry | undefined;
   if (GlobalVariables.countrylist.some((c) => c.country === result.country)) {
     logLine('already present');
   } else {
-    GlobalVariables.countrylist.push({ country: result.country, imageUrl });
+    country = { country: result.country, imageUrl: '' };
+    GlobalVariables.countrylist.push(country);
     saveCountrylist();
   }
   const entry: BucketEntry = {
     name: result.name,
     country: result.country,
     visited: 0,
-    imageUrl,
+    imageUrl: '',
     lat: result.lat,
     lon: result.lon,
   };
@@ -72,12 +81,31 @@ function storePlace(result: PlaceResult, imageUrl: string, store: PreferencesSto
   logLine('printing shared prefs');
   logStoredList(store, COUNTRY_KEY);
   logStoredList(store, BUCKET_KEY);
+  return { entry, country };
 }
 
 /**
- * The store step of an add: looks up a photo for the place, then, once the
- * stored lists are loaded, records the country if it is new and appends the
- * place, saving each list it changed. Until it ends, the place counts as present.
+ * Puts the photo into the entry this add stored, found again by identity, and
+ * into the country entry it created if that still has no photo; nothing when
+ * the entry has been deleted meanwhile or the lookup gave no address.
+ */
+function fillInPhoto({ entry, country }: StoredPlace, address: string): void {
+  if (address === '' || !GlobalVariables.bucketlist.includes(entry)) return;
+  entry.imageUrl = address;
+  if (country && country.imageUrl === '' && GlobalVariables.countrylist.includes(country)) {
+    country.imageUrl = address;
+    saveCountrylist();
+  }
+  saveBucketlist();
+  logLine(`photo filled in: ${textForm(bucketEntryArray(entry))}`);
+}
+
+/**
+ * The store step of an add: once the stored lists are loaded, records the
+ * country if it is new and appends the place, saving each list it changed;
+ * then looks up a photo and fills it in. Until the place is stored it counts
+ * as present. Rejects when the stored lists cannot be loaded. When the lookup
+ * fails, the place keeps its empty photo address, asked for again at the next start.
  */
 export async function getPlaceURL(
   result: PlaceResult,
@@ -85,19 +113,31 @@ export async function getPlaceURL(
 ): Promise<void> {
   const pending: Coordinates = { lat: result.lat, lon: result.lon };
   adding.add(pending);
+  let stored: StoredPlace | undefined;
   try {
-    const address = await lookup(result.name, result.country);
-    const store = await openLoadedStore();
-    storePlace(result, photoAddressOf(address), store);
+    // Once loaded, the place is stored in the tap's own task, before it returns.
+    const store = loadedStore() ?? (await openLoadedStore());
+    stored = storePlace(result, store);
   } finally {
     adding.delete(pending);
   }
+  if (!stored) return;
+  let address: string;
+  try {
+    address = await lookup(result.name, result.country);
+  } catch (error) {
+    console.error(`no photo for ${result.name} yet: ${messageOf(error)}`);
+    return;
+  }
+  fillInPhoto(stored, photoAddressOf(address));
 }
 
 /**
  * The plus button of a search result: refuses a place whose coordinates are
  * already listed or being added; otherwise starts its store step and tells the
- * user at once that it was added. Returns without waiting for the network.
+ * user at once that it was added. Returns without waiting for the network;
+ * once the lists are loaded the place is stored before it returns, so closing
+ * the app right after the message keeps it.
  */
 export function addSearchResult(
   result: PlaceResult,
@@ -114,8 +154,7 @@ export function addSearchResult(
     return;
   }
   getPlaceURL(result, lookup).catch((error: unknown) => {
-    const message = error instanceof Error ? error.message : String(error);
-    console.error(`adding ${result.name} failed: ${message}`);
+    console.error(`adding ${result.name} failed: ${messageOf(error)}`);
   });
   showMessage('added');
 }

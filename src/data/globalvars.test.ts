@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { forgetOpenedStore } from '../platform/preferencesStore';
 import {
   GlobalVariables,
@@ -9,6 +9,8 @@ import {
   saveCountrylist,
 } from './globalvars';
 import type { BucketEntry } from './records';
+import { refuseWrites } from '../test/refusingStorage';
+import { onSaveFailure, type SaveFailureReason } from './saveFailures';
 import { freshProcessEachTest, storeText, storedText, writesSettled } from './testStore';
 
 const PARIS_PHOTO = 'https://upload.wikimedia.org/paris.jpg';
@@ -193,5 +195,88 @@ describe('unreadable stored text', () => {
     await saveBoth();
     expect(storedText('countrylist.backup')).toBe('older garbage');
     expect(storedText('countrylist.backup.2')).toBe('garbage');
+  });
+});
+
+describe('a save that does not reach storage', () => {
+  /** Storage refuses every write of the given keys while `refusing` is true. */
+  function refuse(keys: string[], error?: () => unknown) {
+    const control = { refusing: true };
+    refuseWrites((key) => control.refusing && keys.includes(key), error);
+    return control;
+  }
+
+  function listen(): SaveFailureReason[] {
+    const told: SaveFailureReason[] = [];
+    const stop = onSaveFailure((reason) => told.push(reason));
+    onTestFinished(stop);
+    return told;
+  }
+
+  it('keeps the stored text when its backup cannot be written, and backs it up later', async () => {
+    const damaged = `[["Paris","France",0,"p","48.8","2.3"],["Short","France",0,"p","1"]]`;
+    storeText('countrylist', '[["France","p"]]');
+    storeText('bucketlist', damaged);
+    await initData();
+    const told = listen();
+    const storage = refuse(['bucketlist.backup']);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    GlobalVariables.bucketlist.push(place({ name: 'Lyon' }));
+    await saveBoth();
+    expect(storedText('bucketlist')).toBe(damaged);
+    expect(storedText('bucketlist.backup')).toBeNull();
+    expect(told).toEqual(['full']);
+    expect(GlobalVariables.bucketlist.map((e) => e.name)).toEqual(['Paris', 'Lyon']);
+
+    storage.refusing = false;
+    GlobalVariables.bucketlist.push(place({ name: 'Nice' }));
+    await saveBoth();
+    expect(storedText('bucketlist.backup')).toBe(damaged);
+    expect(JSON.parse(storedText('bucketlist') ?? '')).toHaveLength(3);
+  });
+
+  it('is told once, saved again with the next change, and a later failure told again', async () => {
+    await initData();
+    const told = listen();
+    const storage = refuse(['bucketlist'], () => new Error('storage unavailable'));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openLoadedStore();
+    GlobalVariables.bucketlist.push(place());
+    saveBucketlist();
+    await writesSettled();
+    GlobalVariables.bucketlist.push(place({ name: 'Nice' }));
+    saveBucketlist();
+    await writesSettled();
+    expect(told).toEqual(['unavailable']);
+    expect(errors).toHaveBeenCalledTimes(2);
+    expect(storedText('bucketlist')).toBeNull();
+
+    // The next change saves the other list; the failed one goes with it.
+    storage.refusing = false;
+    GlobalVariables.countrylist.push({ country: 'France', imageUrl: PARIS_PHOTO });
+    saveCountrylist();
+    await writesSettled();
+    expect(JSON.parse(storedText('bucketlist') ?? '')).toHaveLength(2);
+    expect(storedText('countrylist')).toContain('France');
+
+    storage.refusing = true;
+    saveBucketlist();
+    await writesSettled();
+    expect(told).toEqual(['unavailable', 'unavailable']);
+  });
+
+  it('leaves out a country with no place at the load, and keeps its text in a backup', async () => {
+    // The country list was saved, the bucket list's save of the same add failed.
+    const countries = `[["France","${PARIS_PHOTO}"],["Japan",""]]`;
+    storeText('countrylist', countries);
+    storeText('bucketlist', `[["Paris","France",0,"${PARIS_PHOTO}","48.8566969","2.3514616"]]`);
+    await initData();
+    expect(GlobalVariables.countrylist.map((c) => c.country)).toEqual(['France']);
+    expect(lines[0]).toBe('countries with no place left out: [Japan]');
+    await writesSettled();
+    expect(storedText('countrylist')).toBe(countries);
+    await saveBoth();
+    expect(storedText('countrylist.backup')).toBe(countries);
+    expect(storedText('countrylist')).toBe(`[["France","${PARIS_PHOTO}"]]`);
   });
 });

@@ -66,15 +66,42 @@ describe('deletePlace', () => {
 
   it('removes the first country entry of that name with the last place, walking the list', async () => {
     const [kyoto] = await loaded(
-      [place({ name: 'Kyoto', country: 'Japan' }), place()],
+      [
+        place({ name: 'Kyoto', country: 'Japan' }),
+        place(),
+        place({ name: 'Arica', country: 'Chile' }),
+      ],
       ['France', 'Japan', 'Chile', 'Japan'],
     );
     expect(await deletePlace(kyoto!)).toBe('countryRemoved');
     await writesSettled();
-    expect(storedNames()).toEqual(['Lyon']);
+    expect(storedNames()).toEqual(['Lyon', 'Arica']);
     expect(GlobalVariables.countrylist.map((c) => c.country)).toEqual(['France', 'Chile', 'Japan']);
     expect(storedText('countrylist')).toContain('"Chile"');
     expect(lines).toEqual(['_thiscountry=Japan', 'France', 'Japan', 'matched']);
+  });
+});
+
+describe('a tap changes the lists at once; the saves and lines follow after the frame', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['a toggle', (lyon: BucketEntry) => toggleVisited(lyon), 1],
+    ['a delete of the last place', (lyon: BucketEntry) => deletePlace(lyon), 0],
+  ])('%s is written at once when the page is left', async (_case, act, placesLeft) => {
+    const [lyon] = await loaded([place()], ['France']);
+    const before = storedText('bucketlist');
+    await act(lyon!);
+    expect(GlobalVariables.bucketlist).toHaveLength(placesLeft);
+    await settle();
+    expect(storedText('bucketlist')).toBe(before);
+    expect(lines).toEqual([]);
+
+    window.dispatchEvent(new Event('pagehide'));
+    await settle();
+    expect(JSON.parse(storedText('bucketlist') ?? '')).toHaveLength(placesLeft);
+    expect(lines).not.toEqual([]);
+    if (placesLeft === 0) expect(storedText('countrylist')).toBe('[]');
   });
 });
 

@@ -6,29 +6,33 @@ import {
   type BucketEntry,
 } from './globalvars';
 import { bucketEntryArray } from './records';
+import { afterNextPaint } from '../platform/afterPaint';
 import { logLine, textForm } from '../platform/consoleLines';
 
 /**
- * Marks the place visited (or not visited again) and saves the bucket list.
- * The entry is looked up after the store wait, wherever it now stands; false
- * when it is no longer listed and nothing was changed.
+ * Marks the place visited (or not visited again). The entry is looked up after
+ * the store wait, wherever it now stands; false when it is no longer listed
+ * and nothing was changed. The list changes at once, so the screen can show it
+ * in the next frame; the save and its console line follow after that frame.
  */
 export async function toggleVisited(entry: BucketEntry): Promise<boolean> {
   await openLoadedStore();
-  const bucketlist = GlobalVariables.bucketlist;
-  if (!bucketlist.includes(entry)) return false;
+  if (!GlobalVariables.bucketlist.includes(entry)) return false;
   entry.visited = entry.visited === 0 ? 1 : 0;
-  saveBucketlist();
-  logLine(textForm(bucketlist.map(bucketEntryArray)));
+  afterNextPaint(() => {
+    saveBucketlist();
+    logLine(textForm(GlobalVariables.bucketlist.map(bucketEntryArray)));
+  });
   return true;
 }
 
 export type DeleteOutcome = 'gone' | 'placesLeft' | 'countryRemoved';
 
 /**
- * Deletes the place and saves the bucket list; when it was its country's last
- * place, also removes the first country entry of that name and saves the
- * country list. Does nothing when the entry is no longer listed.
+ * Deletes the place; when it was its country's last place, also removes the
+ * first country entry of that name. Does nothing when the entry is no longer
+ * listed. The lists change at once; the saves (bucket list, then country
+ * list) and the console lines of the country walk follow after the next frame.
  */
 export async function deletePlace(entry: BucketEntry): Promise<DeleteOutcome> {
   await openLoadedStore();
@@ -37,20 +41,25 @@ export async function deletePlace(entry: BucketEntry): Promise<DeleteOutcome> {
   if (position < 0) return 'gone';
   const country = entry.country;
   bucketlist.splice(position, 1);
-  saveBucketlist();
-  if (bucketlist.some((e) => e.country === country)) return 'placesLeft';
-
-  logLine(`_thiscountry=${country}`);
-  const countrylist = GlobalVariables.countrylist;
-  for (const [k, listed] of countrylist.entries()) {
-    logLine(listed.country);
-    if (listed.country === country) {
-      logLine('matched');
-      countrylist.splice(k, 1);
-      saveCountrylist();
-      break;
-    }
+  if (bucketlist.some((e) => e.country === country)) {
+    afterNextPaint(saveBucketlist);
+    return 'placesLeft';
   }
+
+  const countrylist = GlobalVariables.countrylist;
+  const match = countrylist.findIndex((listed) => listed.country === country);
+  const walked = countrylist
+    .slice(0, match < 0 ? countrylist.length : match + 1)
+    .map((listed) => listed.country);
+  if (match >= 0) countrylist.splice(match, 1);
+  afterNextPaint(() => {
+    saveBucketlist();
+    logLine(`_thiscountry=${country}`);
+    for (const name of walked) logLine(name);
+    if (match < 0) return;
+    logLine('matched');
+    saveCountrylist();
+  });
   return 'countryRemoved';
 }
 

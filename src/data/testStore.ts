@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, vi } from 'vitest';
+import { runWaitingSteps } from '../platform/afterPaint';
 import { forgetOpenedStore } from '../platform/preferencesStore';
 import { resetGlobalsForTests } from './globalvars';
 
@@ -14,8 +15,9 @@ export function storedText(key: string): string | null {
   return localStorage.getItem(PREFS_PREFIX + key);
 }
 
-/** Waits until the background writes have reached storage. */
+/** Runs the saves that wait for the next frame, then waits until the writes have reached storage. */
 export async function writesSettled(): Promise<void> {
+  runWaitingSteps();
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 

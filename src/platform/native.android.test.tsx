@@ -82,8 +82,7 @@ describe('in the Android app', () => {
     prefs.set('bucketlist', '[["Kyoto","Japan",0,"","35.0","135.7"]]');
     const store = await openStore();
     expect(store.readText('bucketlist')).toBe('[["Kyoto","Japan",0,"","35.0","135.7"]]');
-    store.writeText('countrylist', '[["Japan",""]]');
-    await settle();
+    await store.writeText('countrylist', '[["Japan",""]]');
     expect(prefs.get('countrylist')).toBe('[["Japan",""]]');
     expect(localStorage.length).toBe(0);
   });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { Box, IconButton, Typography } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { GlobalVariables, type BucketEntry } from '../data/globalvars';
@@ -42,18 +43,20 @@ export function CountryPage({ countryname }: { countryname: string }) {
     setMenuOpen(true);
   }, []);
 
+  // The change is drawn in the tap's own task (the actions settle within it
+  // once the lists are loaded), so the next frame shows it; the saves follow.
   const choose = (entry: BucketEntry, value: PlaceMenuValue) => {
     setMenuOpen(false);
     logLine(String(value));
     if (value === TOGGLE_VISITED) {
       void toggleVisited(entry).then((changed) => {
-        if (changed && shown.current) rebuild();
+        if (changed && shown.current) flushSync(rebuild);
       });
     } else if (value === DELETE_PLACE) {
       void deletePlace(entry).then((outcome) => {
         if (!shown.current) return;
         if (outcome === 'countryRemoved') navigation.pop('setstate');
-        else if (outcome === 'placesLeft') rebuild();
+        else if (outcome === 'placesLeft') flushSync(rebuild);
       });
     }
   };

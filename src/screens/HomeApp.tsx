@@ -1,12 +1,14 @@
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
 import HomeIcon from '@mui/icons-material/Home';
+import { startPhotoRefill } from '../data/photoRefill';
 import { BackGuard } from '../platform/backGuard';
 import { useMessagesAbove } from '../platform/messageBar';
 import { usePageCovered } from '../platform/navigation';
 import { preloadable, whenIdle } from '../platform/preloadable';
 import { BucketListPage } from './BucketListPage';
 import { TempHome } from './TempHome';
+import { SaveFailureNotice } from './shell/SaveFailureNotice';
 import { AeroplaneIcon, MapPinIcon } from './shared/icons';
 import { ACCENT, MAP_BACKGROUND } from './shared/colours';
 
@@ -41,11 +43,13 @@ export function HomeApp() {
   // Messages stand above the bottom bar while it is in view; a page pushed over
   // the shell covers the bar, and they go to the bottom of the screen again.
   useMessagesAbove(bottomBar, !usePageCovered());
+  useEffect(startPhotoRefill, []);
   useEffect(function loadMapWhenIdle() {
     return whenIdle(() => void adventure.preload().catch((error: unknown) => console.error(error)));
   }, []);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <SaveFailureNotice />
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <BackGuard>
           {/* A new key per tab: switching tabs creates the selected screen anew. */}

@@ -234,29 +234,39 @@ describe('the answer text', () => {
 });
 
 describe('answers out of order', () => {
-  it('keeps the rows of the newer request when the older answers last', async () => {
-    const held = [deferred<Answer>(), deferred<Answer>()];
-    const { server, search, rebuilds } = await searchServedBy((_r, i) => held[i]!.promise);
-    const older = search.autocomplete('Ky');
-    const newer = search.autocomplete('Kyo');
-    await vi.waitFor(() => expect(server.requests).toHaveLength(2));
-    held[1]!.resolve(json([kyoto]));
-    await newer;
-    held[0]!.resolve(json([osaka]));
-    await older;
-    expect(search.results.map((r) => r.name)).toEqual(['Kyoto']);
-    expect(rebuilds).toHaveLength(1);
-    expect(lines.at(-1)).toBe('dropped a late answer for "Ky": a newer search is shown');
-  });
+  it.each([
+    ['rows', json([kyoto]), ['Kyoto'], 1],
+    ['an error answer', json({ error: 'Rate Limited Second' }, 429), [], 0],
+    ['an element that fails', json([kyoto, { display_place: 'No address' }]), ['Kyoto'], 0],
+    ['nothing found', json({ error: 'Unable to geocode' }, 404), [], 1],
+  ])(
+    'drops the older answer arriving after the newer one gave %s',
+    async (_case, newerAnswer, names, rebuildCount) => {
+      const held = [deferred<Answer>(), deferred<Answer>()];
+      const { server, search, rebuilds } = await searchServedBy((_r, i) => held[i]!.promise);
+      const older = search.autocomplete('Ky');
+      const newer = search.autocomplete('Kyo');
+      await vi.waitFor(() => expect(server.requests).toHaveLength(2));
+      held[1]!.resolve(newerAnswer);
+      await newer.catch(() => undefined);
+      const afterNewer = search.results;
+      held[0]!.resolve(json([osaka]));
+      await older;
+      expect(search.results).toBe(afterNewer);
+      expect(search.results.map((r) => r.name)).toEqual(names);
+      expect(rebuilds).toHaveLength(rebuildCount);
+      expect(lines.at(-1)).toBe('dropped a late answer for "Ky": a newer search was answered');
+    },
+  );
 
-  it('shows an older answer when the newer one failed', async () => {
-    const held = [deferred<Answer>(), deferred<Answer>()];
-    const { server, search } = await searchServedBy((_r, i) => held[i]!.promise);
+  it('shows an older answer when the newer request got no answer at all', async () => {
+    const held = [deferred<Answer>()];
+    const { server, search } = await searchServedBy((_r, i) =>
+      i === 0 ? held[0]!.promise : BREAK_CONNECTION,
+    );
     const older = search.autocomplete('Ky');
-    const newer = search.autocomplete('Kyo');
-    await vi.waitFor(() => expect(server.requests).toHaveLength(2));
-    held[1]!.resolve(json({ error: 'Rate Limited Second' }, 429));
-    await newer;
+    await expect(search.autocomplete('Kyo')).rejects.toThrow();
+    expect(server.requests).toHaveLength(2);
     held[0]!.resolve(json([osaka]));
     await older;
     expect(search.results.map((r) => r.name)).toEqual(['Osaka']);

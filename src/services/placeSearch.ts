@@ -84,8 +84,8 @@ function resultArray(r: PlaceResult): string[] {
 /**
  * The search behind one open search screen. Every call of `textListener`
  * sends a request; answers are processed in the order they arrive, but one to
- * a request older than the one whose answer is shown is dropped, so the rows
- * always belong to the newest text answered.
+ * a request older than one already answered is dropped, so the rows always
+ * belong to the newest text answered.
  */
 export function createPlaceSearch(
   screen: SearchScreen,
@@ -97,11 +97,11 @@ export function createPlaceSearch(
   let results: readonly PlaceResult[] = [];
   let attached = true;
   let sent = 0;
-  let shown = 0;
+  // The newest request whose answer has been processed, whatever it held.
+  let processed = 0;
 
-  function show(request: number, list: readonly PlaceResult[]): void {
+  function show(list: readonly PlaceResult[]): void {
     results = list;
-    shown = request;
     logLine(textForm(list.map(resultArray)));
     screen.rebuild(list);
   }
@@ -109,17 +109,21 @@ export function createPlaceSearch(
   // One uninterrupted step once the whole body has arrived.
   function processAnswer(request: number, query: string, bytes: Uint8Array, type: string | null) {
     logLine('called');
+    // An answer older than one already processed would bring back rows of an
+    // older text, whether the newer answer gave rows, an error or a failure.
+    const late = request < processed;
+    processed = Math.max(processed, request);
     const text = responseText(bytes, type);
     const answer: unknown = JSON.parse(text);
     logLine(text);
     if (!attached) return;
-    if (request < shown) {
-      logLine(`dropped a late answer for "${query}": a newer search is shown`);
+    if (late) {
+      logLine(`dropped a late answer for "${query}": a newer search was answered`);
       return;
     }
     if (!Array.isArray(answer)) {
       const error = errorOf(answer);
-      if (error === NOTHING_FOUND) show(request, []);
+      if (error === NOTHING_FOUND) show([]);
       else logLine(`search failed: ${error ?? 'the answer is not a list of places'}`);
       return;
     }
@@ -132,7 +136,7 @@ export function createPlaceSearch(
         throw error;
       }
     }
-    show(request, built);
+    show(built);
   }
 
   async function autocomplete(text: string): Promise<void> {
