@@ -196,7 +196,9 @@ test.describe('the search screen', () => {
 });
 
 test.describe('adding a search result', () => {
-  test('shows "Added to Bucket List" and stores the country, then the place', async ({ page }) => {
+  test('shows "Added to Bucket List", stores the country and the place, then fills in the photo', async ({
+    page,
+  }) => {
     await recordStoreWrites(page);
     const lines = captureConsole(page);
     await openSearch(page, lines);
@@ -209,24 +211,30 @@ test.describe('adding a search result', () => {
     await expect(page.getByRole('status').getByTestId('AeroplaneIcon')).toBeVisible();
     const photo = await (await looked).text();
     expect(photo).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/photos\//);
-    await waitForLine(page, lines, 'printing shared prefs');
-
     const country = kyoto.address.country;
     const entry = [kyoto.display_place, country, 0, photo, kyoto.lat, kyoto.lon];
+    const filled = `photo filled in: [${entry.join(', ')}]`;
+    await waitForLine(page, lines, filled);
+
     await expect.poll(() => storedText(page, 'bucketlist')).toBe(JSON.stringify([entry]));
     expect(await storedText(page, 'countrylist')).toBe(JSON.stringify([[country, photo]]));
-    expect(await storeWrites(page)).toEqual(['countrylist', 'bucketlist']);
-    const entryLine = `[${entry.join(', ')}]`;
-    await expect
-      .poll(() => lines.slice(before))
-      .toEqual([
-        `country name=${country}`,
-        photo,
-        entryLine,
-        'printing shared prefs',
-        `[[${country}, ${photo}]]`,
-        `[${entryLine}]`,
-      ]);
+    // Stored at once with no photo, then again with it.
+    expect(await storeWrites(page)).toEqual([
+      'countrylist',
+      'bucketlist',
+      'countrylist',
+      'bucketlist',
+    ]);
+    const emptyLine = `[${[kyoto.display_place, country, 0, '', kyoto.lat, kyoto.lon].join(', ')}]`;
+    expect(lines.slice(before)).toEqual([
+      `country name=${country}`,
+      emptyLine,
+      'printing shared prefs',
+      `[[${country}, ]]`,
+      `[${emptyLine}]`,
+      photo,
+      filled,
+    ]);
     await page.screenshot({ path: '/tmp/search-added.png' });
   });
 
@@ -274,9 +282,9 @@ test.describe('adding a search result', () => {
     expect(kyoto.address.country).toBe('Japan');
     await forgetStoreWrites(page);
     await addButton(page, kyoto.display_place).tap();
-    await waitForLine(page, lines, 'printing shared prefs');
+    await expect.poll(() => lines.some((l) => l.startsWith('photo filled in: '))).toBe(true);
     expect(await storedText(page, 'countrylist')).toBe(countries);
-    expect(await storeWrites(page)).toEqual(['bucketlist']);
+    expect(await storeWrites(page)).toEqual(['bucketlist', 'bucketlist']);
     const places = JSON.parse((await storedText(page, 'bucketlist')) ?? '') as string[][];
     expect(places).toHaveLength(2);
     expect(places[1]?.[3]).not.toBe(EARLIER_PHOTO);
@@ -320,7 +328,9 @@ test.describe('adding a search result', () => {
     expect(searches).toHaveLength(sent);
   });
 
-  test('with the image service down, the message shows and nothing is stored', async ({ page }) => {
+  test('with the image service down, the place is kept without a photo; the next start fills it in', async ({
+    page,
+  }) => {
     const errors: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
@@ -329,14 +339,58 @@ test.describe('adding a search result', () => {
     await page.route(`**${LOOKUP_PATH}`, (route) => route.abort('connectionrefused'));
     await openSearch(page, lines);
     const kyoto = await searchFor(page, 'Kyoto');
-    const before = lines.length;
     await addButton(page, kyoto.display_place).tap();
     await expect(page.getByRole('status')).toContainText(ADDED);
-    await expect.poll(() => errors.some((e) => e.startsWith('adding Kyoto failed'))).toBe(true);
-    expect(lines.slice(before)).toEqual([`country name=${kyoto.address.country}`]);
-    expect(await storedText(page, 'bucketlist')).toBeNull();
-    expect(await storedText(page, 'countrylist')).toBeNull();
+    await expect.poll(() => errors.some((e) => e.startsWith('no photo for Kyoto yet'))).toBe(true);
+    const country = kyoto.address.country;
+    const entry = [kyoto.display_place, country, 0, '', kyoto.lat, kyoto.lon];
+    expect(await storedText(page, 'bucketlist')).toBe(JSON.stringify([entry]));
+    expect(await storedText(page, 'countrylist')).toBe(JSON.stringify([[country, '']]));
+
+    await page.unroute(`**${LOOKUP_PATH}`);
+    await page.reload();
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await expect.poll(() => lines.some((l) => l.startsWith('photo filled in: '))).toBe(true);
+    const [stored] = JSON.parse((await storedText(page, 'bucketlist')) ?? '') as string[][];
+    expect(stored?.[3]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/photos\//);
+    await expect
+      .poll(async () => JSON.parse((await storedText(page, 'countrylist')) ?? '') as string[][])
+      .toEqual([[country, stored?.[3]]]);
   });
+});
+
+test('a reload at any moment after a tap, with the photo lookup slow, keeps every place', async ({
+  page,
+}) => {
+  // Delays drawn from a seed that a failure names, so a failing run can be repeated.
+  const seed = Number(process.env.RELOAD_SEED ?? Math.floor(Math.random() * 2 ** 31));
+  test.info().annotations.push({ type: 'seed', description: `RELOAD_SEED=${seed}` });
+  let state = seed;
+  const nextDelay = () => {
+    state = (state * 1103515245 + 12345) % 2 ** 31;
+    return Math.floor((state / 2 ** 31) * 500);
+  };
+  await page.route(`**${LOOKUP_PATH}`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await route.continue().catch(() => undefined);
+  });
+  const lines = captureConsole(page);
+  const added: string[][] = [];
+  for (const text of ['Kyoto', 'Lima', 'Oslo', 'Cairo', 'Quito']) {
+    await openSearch(page, lines);
+    const found = await searchFor(page, text);
+    const delay = nextDelay();
+    await addButton(page, found.display_place).tap();
+    await page.waitForTimeout(delay);
+    await page.reload();
+    added.push([found.display_place, found.lat, found.lon]);
+    const stored = JSON.parse((await storedText(page, 'bucketlist')) ?? '[]') as string[][];
+    expect(
+      stored.map((p) => [p[0], p[4], p[5]]),
+      `reloaded ${delay} ms after the tap`,
+    ).toEqual(added);
+    lines.length = 0;
+  }
 });
 
 test('closing with searches in flight leaves no rows behind', async ({ page }) => {

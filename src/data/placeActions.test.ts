@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GlobalVariables, initData, type BucketEntry } from './globalvars';
 import { freshProcessEachTest, storeText, storedText, writesSettled } from './testStore';
 import { deletePlace, headerImageOf, toggleVisited } from './placeActions';
@@ -91,13 +91,17 @@ describe('a tap changes the lists at once; the saves and lines follow after the 
   ])('%s is written at once when the page is left', async (_case, act, placesLeft) => {
     const [lyon] = await loaded([place()], ['France']);
     const before = storedText('bucketlist');
-    await act(lyon!);
-    expect(GlobalVariables.bucketlist).toHaveLength(placesLeft);
+    // No frame is drawn during the test: the page is left first.
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    const done = act(lyon!);
     await settle();
+    expect(GlobalVariables.bucketlist).toHaveLength(placesLeft);
+    expect(lyon!.visited).toBe(placesLeft);
     expect(storedText('bucketlist')).toBe(before);
     expect(lines).toEqual([]);
 
     window.dispatchEvent(new Event('pagehide'));
+    await done;
     await settle();
     expect(JSON.parse(storedText('bucketlist') ?? '')).toHaveLength(placesLeft);
     expect(lines).not.toEqual([]);

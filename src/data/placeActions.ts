@@ -32,7 +32,8 @@ export type DeleteOutcome = 'gone' | 'placesLeft' | 'countryRemoved';
  * Deletes the place; when it was its country's last place, also removes the
  * first country entry of that name. Does nothing when the entry is no longer
  * listed. The lists change at once; the saves (bucket list, then country
- * list) and the console lines of the country walk follow after the next frame.
+ * list) and the console lines of the country walk follow after the next frame,
+ * and the outcome 'countryRemoved' is known only once they have run.
  */
 export async function deletePlace(entry: BucketEntry): Promise<DeleteOutcome> {
   await openLoadedStore();
@@ -52,15 +53,19 @@ export async function deletePlace(entry: BucketEntry): Promise<DeleteOutcome> {
     .slice(0, match < 0 ? countrylist.length : match + 1)
     .map((listed) => listed.country);
   if (match >= 0) countrylist.splice(match, 1);
-  afterNextPaint(() => {
-    saveBucketlist();
-    logLine(`_thiscountry=${country}`);
-    for (const name of walked) logLine(name);
-    if (match < 0) return;
-    logLine('matched');
-    saveCountrylist();
+  // The page closes once the lines are written, so they come in their order.
+  return new Promise((resolve) => {
+    afterNextPaint(() => {
+      saveBucketlist();
+      logLine(`_thiscountry=${country}`);
+      for (const name of walked) logLine(name);
+      if (match >= 0) {
+        logLine('matched');
+        saveCountrylist();
+      }
+      resolve('countryRemoved');
+    });
   });
-  return 'countryRemoved';
 }
 
 /** The photo of the last listed place of the country; empty when it has none. */
