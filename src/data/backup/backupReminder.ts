@@ -39,10 +39,19 @@ export async function reminderTimes(): Promise<{ lastBackup?: string; dismissed?
   };
 }
 
+// A time that does not reach storage only brings the reminder back sooner.
+async function writeTime(key: string, at: Date): Promise<void> {
+  await (
+    await openStore()
+  )
+    .writeText(key, at.toISOString())
+    .catch((error: unknown) => console.error(`writing "${key}" failed`, error));
+}
+
 export async function recordBackup(at: Date): Promise<void> {
-  (await openStore()).writeText(LAST_BACKUP_KEY, at.toISOString());
+  await writeTime(LAST_BACKUP_KEY, at);
 }
 
 export async function dismissReminder(at: Date): Promise<void> {
-  (await openStore()).writeText(REMINDER_DISMISSED_KEY, at.toISOString());
+  await writeTime(REMINDER_DISMISSED_KEY, at);
 }

@@ -49,14 +49,14 @@ export async function addFromBackup(
 
 /**
  * Replaces both lists by the file's. The stored texts are first written under
- * keys of their own; the store writes in order, so they are kept before the
- * lists are overwritten.
+ * keys of their own, and the lists are replaced only once those copies have
+ * reached storage; if one cannot be written, nothing is replaced.
  */
 export async function replaceFromBackup(backup: Backup): Promise<void> {
   const store = await openLoadedStore();
   for (const key of [COUNTRY_KEY, BUCKET_KEY]) {
     const text = store.readText(key);
-    if (text !== undefined) store.writeText(key + REPLACED_COPY_SUFFIX, text);
+    if (text !== undefined) await store.writeText(key + REPLACED_COPY_SUFFIX, text);
   }
   const lists = replacementFrom(backup);
   GlobalVariables.countrylist = lists.countrylist;
