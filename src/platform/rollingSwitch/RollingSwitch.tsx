@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
+import { Knob, PADDING, TrackLabel } from './switchParts';
 import { useSwitchGestures } from './useSwitchGestures';
 
 /** The look of one of the two states. */
@@ -24,8 +25,6 @@ export interface RollingSwitchProps {
   duration?: number;
   'aria-label'?: string;
 }
-
-const PADDING = 5;
 
 /**
  * A two-state switch whose round knob rolls along a track with round ends:
@@ -68,50 +67,6 @@ export function RollingSwitch({
   const travel = width - 2 * PADDING - knob;
   const side = state ? on : off;
   const easing = `${duration}ms ease-in-out`;
-  const label = (shown: boolean, text: string, atStart: boolean) => (
-    <Box
-      component="span"
-      aria-hidden={!shown}
-      sx={{
-        position: 'absolute',
-        top: 0,
-        bottom: 0,
-        left: atStart ? PADDING * 2 : knob + PADDING * 2,
-        right: atStart ? knob + PADDING * 2 : PADDING * 2,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#fff',
-        fontWeight: 700,
-        fontSize: 16,
-        opacity: shown ? 1 : 0,
-        visibility: shown ? 'visible' : 'hidden',
-        // A hidden label turns invisible once it has faded out.
-        transition: shown
-          ? `opacity ${easing}, visibility 0s`
-          : `opacity ${easing}, visibility 0s linear ${duration}ms`,
-      }}
-    >
-      {text}
-    </Box>
-  );
-
-  const symbol = (shown: boolean, drawing: ReactNode) => (
-    <Box
-      component="span"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        opacity: shown ? 1 : 0,
-        transition: `opacity ${easing}`,
-      }}
-    >
-      {drawing}
-    </Box>
-  );
 
   return (
     <Box
@@ -137,32 +92,17 @@ export function RollingSwitch({
         '&:focus-visible': { boxShadow: '0 0 0 3px rgba(255,255,255,0.8)' },
       }}
     >
-      {label(!state, off.label, false)}
-      {label(state, on.label, true)}
-      <Box
-        data-testid="rolling-switch-knob"
-        sx={{
-          position: 'absolute',
-          top: PADDING,
-          left: PADDING,
-          width: knob,
-          height: knob,
-          borderRadius: '50%',
-          bgcolor: '#fff',
-          color: side.color,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          transform: state
-            ? `translateX(${travel}px) rotate(360deg)`
-            : 'translateX(0) rotate(0deg)',
-          transition: `transform ${easing}, color ${easing}`,
-          '& svg': { fontSize: knob * 0.7 },
-        }}
-      >
-        {symbol(!state, off.symbol)}
-        {symbol(state, on.symbol)}
-      </Box>
+      <TrackLabel shown={!state} text={off.label} atStart={false} knob={knob} duration={duration} />
+      <TrackLabel shown={state} text={on.label} atStart knob={knob} duration={duration} />
+      <Knob
+        state={state}
+        knob={knob}
+        travel={travel}
+        color={side.color}
+        offSymbol={off.symbol}
+        onSymbol={on.symbol}
+        duration={duration}
+      />
     </Box>
   );
 }

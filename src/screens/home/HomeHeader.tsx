@@ -1,0 +1,35 @@
+import { Box, Typography } from '@mui/material';
+import { ACCENT } from '../shared/colours';
+import { HEADING_FONT } from '../shared/typefaces';
+import { SearchBox } from './SearchBox';
+
+/** The Home tab's accent header: "Find your next ADVENTURE" over the search box. */
+export function HomeHeader() {
+  return (
+    <Box
+      component="header"
+      sx={{
+        bgcolor: ACCENT,
+        borderRadius: '0 0 32px 32px',
+        pt: 'calc(env(safe-area-inset-top) + 40px)',
+        px: 3,
+        pb: 3.5,
+      }}
+    >
+      <Typography
+        component="h1"
+        sx={{ color: '#fff', fontFamily: HEADING_FONT, fontWeight: 500, fontSize: 28, mb: 3 }}
+      >
+        {'Find your next '}
+        <br />
+        <Box
+          component="span"
+          sx={{ fontWeight: 700, fontSize: 40, letterSpacing: 2, lineHeight: 1.2 }}
+        >
+          ADVENTURE
+        </Box>
+      </Typography>
+      <SearchBox />
+    </Box>
+  );
+}
