@@ -3,6 +3,7 @@
  * drives Debian's Chromium and prints one table of figures, each next to its
  * target and its baseline from the same run. Exits 0 whether or not a target is met.
  */
+import { backupRows } from './backup';
 import { runImageServiceBench } from './imageService';
 import { serveProductionApp } from './lib/appServer';
 import { lighthouseBench } from './lighthouse';
@@ -94,6 +95,7 @@ async function main(): Promise<void> {
       const maps: MapFigures[] = [];
       for (const size of SIZES) maps.push(await measureMap(browser, app.url, size, photoBase));
       rows.push(...mapRows(maps));
+      rows.push(...(await backupRows(browser, app.url, photoBase)));
     } finally {
       await browser.close();
     }
