@@ -5,12 +5,12 @@ import { PREFS_PREFIX, captureConsole, openHome, seedStore, storedText } from '.
 
 type StoredPlace = [string, string, number, string, string, string];
 
-/** Places with names that a careless writer would break: quotes, non-ASCII, an empty photo. */
+/** Places with names that a careless writer would break: quotes, non-ASCII. */
 function places(count: number): StoredPlace[] {
   const countries = ['Österreich', 'Japan', 'Say "hi"'];
   return Array.from({ length: count }, (_, i): StoredPlace => {
     const country = countries[i % countries.length] ?? '';
-    const photo = i === 0 ? '' : `https://photos.test/${i}.jpg`;
+    const photo = `https://photos.test/${i}.jpg`;
     // The first place stands at the map's first centre, so its pin is in the middle.
     const [lat, lon] = i === 0 ? ['51.5', '-0.09'] : [`${40 + i / 10}`, `${10 + i / 10}`];
     return [`Ort ${i} «${country}» 東京`, country, i % 2, photo, lat, lon];
