@@ -1,6 +1,7 @@
 import { dropWaitingStepsForTests } from '../platform/afterPaint';
 import { logLine, textForm } from '../platform/consoleLines';
 import { openStore, type PreferencesStore, type TextWrite } from '../platform/preferencesStore';
+import { announceListChange } from './listChanges';
 import {
   bucketEntryArray,
   countryEntryArray,
@@ -127,6 +128,7 @@ async function loadLists(): Promise<void> {
   logLine('initializing all data');
   logLine(textForm(countrylist.map(countryEntryArray)));
   logLine(textForm(bucketlist.map(bucketEntryArray)));
+  announceListChange('changed');
 }
 
 /** Loads both lists from the store into `GlobalVariables`; nobody waits for it. */
@@ -232,6 +234,7 @@ function save(key: string): void {
     if (other !== key && state.unsaved.has(other)) writeList(store, other);
   }
   writeList(store, key);
+  announceListChange('changed');
 }
 
 /** True while some change of this run has not reached storage. */

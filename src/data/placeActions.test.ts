@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GlobalVariables, initData, type BucketEntry } from './globalvars';
 import { freshProcessEachTest, storeText, storedText, writesSettled } from './testStore';
-import { deletePlace, headerImageOf, toggleVisited } from './placeActions';
+import { subscribeToListChanges, type ListChange } from './listChanges';
+import { deletePlace, headerImageOf, restorePlace, toggleVisited } from './placeActions';
 
 function place(overrides: Partial<BucketEntry> = {}): BucketEntry {
   return {
@@ -57,7 +58,7 @@ describe('toggleVisited', () => {
 describe('deletePlace', () => {
   it('keeps the country while it has places', async () => {
     const [lyon] = await loaded([place(), place({ name: 'Nice' })], ['France']);
-    expect(await deletePlace(lyon!)).toBe('placesLeft');
+    expect((await deletePlace(lyon!)).outcome).toBe('placesLeft');
     await writesSettled();
     expect(storedNames()).toEqual(['Nice']);
     expect(storedText('countrylist')).toBe('[["France","https://photos.test/France.jpg"]]');
@@ -73,7 +74,7 @@ describe('deletePlace', () => {
       ],
       ['France', 'Japan', 'Chile', 'Japan'],
     );
-    expect(await deletePlace(kyoto!)).toBe('countryRemoved');
+    expect((await deletePlace(kyoto!)).outcome).toBe('countryRemoved');
     await writesSettled();
     expect(storedNames()).toEqual(['Lyon', 'Arica']);
     expect(GlobalVariables.countrylist.map((c) => c.country)).toEqual(['France', 'Chile', 'Japan']);
@@ -109,6 +110,74 @@ describe('a tap changes the lists at once; the saves and lines follow after the 
   });
 });
 
+describe('restorePlace', () => {
+  const storedLists = () => [storedText('bucketlist'), storedText('countrylist')];
+
+  it.each([
+    ['a place whose country keeps others', 'Nice', 'placesLeft'],
+    ['the last place of a country in the middle of the list', 'Kyoto', 'countryRemoved'],
+    ['the first place, of the first country', 'Lima', 'countryRemoved'],
+  ] as const)('puts back %s where it stood, in both stored lists', async (_, name, outcome) => {
+    await loaded(
+      [
+        place({ name: 'Lima', country: 'Peru' }),
+        place(),
+        place({ name: 'Kyoto', country: 'Japan' }),
+        place({ name: 'Nice' }),
+        place({ name: 'Arica', country: 'Chile' }),
+      ],
+      ['Peru', 'France', 'Japan', 'Chile'],
+    );
+    const before = storedLists();
+    const entry = GlobalVariables.bucketlist.find((e) => e.name === name)!;
+    const deletion = await deletePlace(entry);
+    expect(deletion.outcome).toBe(outcome);
+    await writesSettled();
+    expect(storedLists()).not.toEqual(before);
+
+    const changes: ListChange[] = [];
+    const stop = subscribeToListChanges((change) => changes.push(change));
+    expect(await restorePlace(deletion.removed!)).toBe(true);
+    stop();
+    await writesSettled();
+    expect(storedLists()).toEqual(before);
+    expect(GlobalVariables.bucketlist).toContain(entry);
+    expect(changes.at(-1)).toBe('restored');
+  });
+
+  it('leaves a country listed again meanwhile alone, and restores a place only once', async () => {
+    const [kyoto] = await loaded(
+      [place({ name: 'Kyoto', country: 'Japan' }), place()],
+      ['Japan', 'France'],
+    );
+    const deletion = await deletePlace(kyoto!);
+    // A search add for Japan finished before the undo: the country is back already.
+    GlobalVariables.countrylist.push({ country: 'Japan', imageUrl: 'later' });
+    expect(await restorePlace(deletion.removed!)).toBe(true);
+    expect(await restorePlace(deletion.removed!)).toBe(false);
+    expect(GlobalVariables.bucketlist.map((e) => e.name)).toEqual(['Kyoto', 'Lyon']);
+    expect(GlobalVariables.countrylist.map((c) => c.imageUrl)).toEqual([
+      'https://photos.test/France.jpg',
+      'later',
+    ]);
+  });
+
+  it('puts a place back at the end when the list has grown shorter, with its country', async () => {
+    const [a, b, c] = await loaded(
+      [place({ name: 'A' }), place({ name: 'B' }), place({ name: 'C' })],
+      ['France'],
+    );
+    const deletion = await deletePlace(c!);
+    await deletePlace(a!);
+    await deletePlace(b!);
+    // The delete of B took France away; C brings it back with its own photo.
+    await restorePlace(deletion.removed!);
+    await writesSettled();
+    expect(storedNames()).toEqual(['C']);
+    expect(storedText('countrylist')).toBe('[["France","https://photos.test/lyon.jpg"]]');
+  });
+});
+
 describe('actions waiting for the store act on the entry whose menu was opened', () => {
   // Before the load completes, every action waits at the store gate; the
   // entries below were made in memory first and are kept by the load.
@@ -124,7 +193,8 @@ describe('actions waiting for the store act on the entry whose menu was opened',
     const first = deletePlace(a!);
     const second = deletePlace(b!);
     await initData();
-    expect(await Promise.all([first, second])).toEqual(['placesLeft', 'placesLeft']);
+    const outcomes = (await Promise.all([first, second])).map((d) => d.outcome);
+    expect(outcomes).toEqual(['placesLeft', 'placesLeft']);
     await writesSettled();
     expect(storedNames()).toEqual(['C']);
   });
@@ -144,7 +214,8 @@ describe('actions waiting for the store act on the entry whose menu was opened',
     const again = deletePlace(b!);
     const toggle = toggleVisited(b!);
     await initData();
-    expect(await Promise.all([first, again, toggle])).toEqual(['placesLeft', 'gone', false]);
+    const [deleted, deletedAgain, toggled] = await Promise.all([first, again, toggle]);
+    expect([deleted.outcome, deletedAgain.outcome, toggled]).toEqual(['placesLeft', 'gone', false]);
     await writesSettled();
     expect(storedNames()).toEqual(['A', 'C']);
     expect(b!.visited).toBe(0);

@@ -4,7 +4,9 @@ import {
   saveBucketlist,
   saveCountrylist,
   type BucketEntry,
+  type CountryEntry,
 } from './globalvars';
+import { announceListChange } from './listChanges';
 import { bucketEntryArray } from './records';
 import { afterNextPaint } from '../platform/afterPaint';
 import { logLine, textForm } from '../platform/consoleLines';
@@ -28,6 +30,20 @@ export async function toggleVisited(entry: BucketEntry): Promise<boolean> {
 
 export type DeleteOutcome = 'gone' | 'placesLeft' | 'countryRemoved';
 
+/** What a delete took out of the lists, and where from, so that it can be put back. */
+export interface RemovedPlace {
+  entry: BucketEntry;
+  position: number;
+  /** The country entry the delete removed with the country's last place. */
+  country: { entry: CountryEntry; position: number } | null;
+}
+
+export interface Deletion {
+  outcome: DeleteOutcome;
+  /** Null when the entry was already gone and nothing was removed. */
+  removed: RemovedPlace | null;
+}
+
 /**
  * Deletes the place; when it was its country's last place, also removes the
  * first country entry of that name. Does nothing when the entry is no longer
@@ -35,16 +51,17 @@ export type DeleteOutcome = 'gone' | 'placesLeft' | 'countryRemoved';
  * list) and the console lines of the country walk follow after the next frame,
  * and the outcome 'countryRemoved' is known only once they have run.
  */
-export async function deletePlace(entry: BucketEntry): Promise<DeleteOutcome> {
+export async function deletePlace(entry: BucketEntry): Promise<Deletion> {
   await openLoadedStore();
   const bucketlist = GlobalVariables.bucketlist;
   const position = bucketlist.indexOf(entry);
-  if (position < 0) return 'gone';
+  if (position < 0) return { outcome: 'gone', removed: null };
   const country = entry.country;
   bucketlist.splice(position, 1);
+  const removed: RemovedPlace = { entry, position, country: null };
   if (bucketlist.some((e) => e.country === country)) {
     afterNextPaint(saveBucketlist);
-    return 'placesLeft';
+    return { outcome: 'placesLeft', removed };
   }
 
   const countrylist = GlobalVariables.countrylist;
@@ -52,7 +69,10 @@ export async function deletePlace(entry: BucketEntry): Promise<DeleteOutcome> {
   const walked = countrylist
     .slice(0, match < 0 ? countrylist.length : match + 1)
     .map((listed) => listed.country);
-  if (match >= 0) countrylist.splice(match, 1);
+  if (match >= 0) {
+    const [listed] = countrylist.splice(match, 1);
+    if (listed) removed.country = { entry: listed, position: match };
+  }
   // The page closes once the lines are written, so they come in their order.
   return new Promise((resolve) => {
     afterNextPaint(() => {
@@ -63,9 +83,40 @@ export async function deletePlace(entry: BucketEntry): Promise<DeleteOutcome> {
         logLine('matched');
         saveCountrylist();
       }
-      resolve('countryRemoved');
+      resolve({ outcome: 'countryRemoved', removed });
     });
   });
+}
+
+/**
+ * Undoes a delete: the place goes back to its old position (or the end, if
+ * the list has since grown shorter), and its country entry too when the
+ * country is not listed by now. The lists change at once, and the screens are
+ * told; the saves (bucket list, then country list) follow after the next frame.
+ * False when the place is listed already.
+ */
+export async function restorePlace(removed: RemovedPlace): Promise<boolean> {
+  await openLoadedStore();
+  const bucketlist = GlobalVariables.bucketlist;
+  if (bucketlist.includes(removed.entry)) return false;
+  bucketlist.splice(Math.min(removed.position, bucketlist.length), 0, removed.entry);
+  const countrylist = GlobalVariables.countrylist;
+  const countryBack = !countrylist.some((c) => c.country === removed.entry.country);
+  if (countryBack) {
+    // Its own country entry back where it stood; when a later delete took the
+    // country away, a new one with the place's photo, as an add would make.
+    const country = removed.country ?? {
+      entry: { country: removed.entry.country, imageUrl: removed.entry.imageUrl },
+      position: countrylist.length,
+    };
+    countrylist.splice(Math.min(country.position, countrylist.length), 0, country.entry);
+  }
+  announceListChange('restored');
+  afterNextPaint(() => {
+    saveBucketlist();
+    if (countryBack) saveCountrylist();
+  });
+  return true;
 }
 
 /** The photo of the last listed place of the country; empty when it has none. */

@@ -1,6 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 import './map/map.css';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import type { TileErrorEvent } from 'leaflet';
 import { MapContainer } from 'react-leaflet';
@@ -8,6 +8,7 @@ import { GlobalVariables, type BucketEntry } from '../data/globalvars';
 import { logLine } from '../platform/consoleLines';
 import { tileSource } from '../services/tileSource';
 import { MAP_BACKGROUND } from './shared/colours';
+import { useOnListChange } from './shared/listChangeHooks';
 import { Pins, StyleTiles } from './map/mapLayers';
 import { StyleSwitch } from './map/StyleSwitch';
 import { usePlacedPins } from './map/usePlacedPins';
@@ -25,6 +26,9 @@ const tileEvents = { tileerror: logTileFailure };
 export function Adventure() {
   const [darkStyle, setDarkStyle] = useState(false);
   const screen = useRef({ darkStyle: false, switchReports: 0 });
+  // An undone delete puts its pin back at once.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useOnListChange('restored', rebuild);
 
   const { pins, leftOut } = usePlacedPins(GlobalVariables.bucketlist);
   const reported = useRef(new Set<BucketEntry>());

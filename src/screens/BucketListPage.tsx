@@ -11,6 +11,7 @@ import { fillLists, photoOf, type CountryLists } from './bucket/countryLists';
 import { EmptyBucket } from './bucket/EmptyBucket';
 import { CountryPage } from './CountryPage';
 import { ACCENT } from './shared/colours';
+import { useOnListChange } from './shared/listChangeHooks';
 
 const ITEM_HEIGHT = 180;
 const itemHeight = () => ITEM_HEIGHT;
@@ -33,6 +34,17 @@ export function BucketListPage() {
     setLists(fillLists(GlobalVariables.countrylist));
     setListVersion((v) => v + 1);
   }, []);
+
+  // An undone delete can bring a country back after its page closed.
+  useOnListChange('restored', () => {
+    const countries = GlobalVariables.countrylist;
+    const unchanged =
+      countries.length === lists.namesInOrder.length &&
+      countries.every(
+        (c, i) => c.country === lists.namesInOrder[i] && c.imageUrl === lists.imagesInOrder[i],
+      );
+    if (!unchanged) setLists(fillLists(countries));
+  });
 
   const openCountry = useCallback(
     async (name: string) => {

@@ -4,15 +4,25 @@ import { Box, IconButton, Typography } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { GlobalVariables, type BucketEntry } from '../data/globalvars';
 import { logLine } from '../platform/consoleLines';
+import { useMessageBar } from '../platform/messageBar';
 import { native } from '../platform/native';
 import { useNavigation } from '../platform/navigation';
 import { CollapsingHeader, PINNED_BAR_HEIGHT } from './country/CollapsingHeader';
 import { entryKey } from './country/entryKey';
 import { PlaceCard } from './country/PlaceCard';
 import { DELETE_PLACE, PlaceMenu, TOGGLE_VISITED, type PlaceMenuValue } from './country/PlaceMenu';
-import { deletePlace, headerImageOf, toggleVisited } from '../data/placeActions';
+import {
+  deletePlace,
+  headerImageOf,
+  restorePlace,
+  toggleVisited,
+  type RemovedPlace,
+} from '../data/placeActions';
+import { useOnListChange } from './shared/listChangeHooks';
 
 const LIST_AREA_HEIGHT = 600;
+export const PLACE_DELETED = 'Place deleted';
+export const UNDO = 'UNDO';
 
 function createPage(countryname: string): string {
   logLine(countryname);
@@ -22,6 +32,7 @@ function createPage(countryname: string): string {
 /** A country's places, each of which can be marked visited or deleted. */
 export function CountryPage({ countryname }: { countryname: string }) {
   const navigation = useNavigation();
+  const bar = useMessageBar();
   const [headerImageUrl] = useState(() => createPage(countryname));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [menu, setMenu] = useState<{ entry: BucketEntry; anchor: HTMLElement } | null>(null);
@@ -38,6 +49,18 @@ export function CountryPage({ countryname }: { countryname: string }) {
     };
   }, []);
 
+  // An undone delete brings its place back here too, while the page is open.
+  useOnListChange('restored', rebuild);
+
+  const offerUndo = (removed: RemovedPlace) =>
+    bar.show({
+      text: PLACE_DELETED,
+      action: {
+        label: UNDO,
+        onAction: () => void restorePlace(removed).catch((error: unknown) => console.error(error)),
+      },
+    });
+
   const openMenu = useCallback((entry: BucketEntry, anchor: HTMLElement) => {
     setMenu({ entry, anchor });
     setMenuOpen(true);
@@ -53,7 +76,8 @@ export function CountryPage({ countryname }: { countryname: string }) {
         if (changed && shown.current) flushSync(rebuild);
       });
     } else if (value === DELETE_PLACE) {
-      void deletePlace(entry).then((outcome) => {
+      void deletePlace(entry).then(({ outcome, removed }) => {
+        if (removed) offerUndo(removed);
         if (!shown.current) return;
         if (outcome === 'countryRemoved') navigation.pop('setstate');
         else if (outcome === 'placesLeft') flushSync(rebuild);
