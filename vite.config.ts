@@ -62,7 +62,8 @@ export default defineConfig(({ mode }) => {
           // The first visit's tiles and photos go through the worker as well.
           clientsClaim: true,
           skipWaiting: true,
-          globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2,webmanifest}'],
+          // The gazetteer too: the search falls back on it when there is no network.
+          globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2,webmanifest}', 'data/gazetteer.json'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           navigateFallback: 'index.html',
           runtimeCaching: [

@@ -8,9 +8,9 @@ import { pathToFileURL } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { listen } from '../server/listen';
-import { createPlaceSearchApp, MAX_RESULTS } from '../server/placeSearch/app';
+import { createPlaceSearchApp } from '../server/placeSearch/app';
 import { loadGazetteer } from '../server/placeSearch/gazetteer';
-import { buildPlaceIndex } from '../server/placeSearch/placeIndex';
+import { buildPlaceIndex, MAX_MATCHES } from '../src/common/placeMatcher';
 import { printTable, type BenchRow } from './table';
 
 const KEY = '0123456789abcd';
@@ -93,7 +93,7 @@ export async function runPlaceSearchBench(): Promise<BenchRow[]> {
   for (let round = 0; round < 20; round++) {
     for (const query of QUERIES) {
       const at = performance.now();
-      index.search(query, MAX_RESULTS);
+      index.search(query, MAX_MATCHES);
       searchTimes.push(performance.now() - at);
     }
   }

@@ -1,3 +1,4 @@
+import { coordinateText } from '../../src/common/gazetteerAsset';
 import type { Place } from './gazetteer';
 
 /**
@@ -6,8 +7,8 @@ import type { Place } from './gazetteer';
  * the country only.
  */
 export function autocompleteItem(place: Place) {
-  const lat = place.lat.toFixed(7);
-  const lon = place.lon.toFixed(7);
+  const lat = coordinateText(place.lat);
+  const lon = coordinateText(place.lon);
   return {
     place_id: String(place.id),
     lat,

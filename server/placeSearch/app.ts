@@ -1,16 +1,14 @@
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import { autocompleteItem } from './answer';
-import type { PlaceIndex } from './placeIndex';
+import { MAX_MATCHES, type PlaceIndex } from '../../src/common/placeMatcher';
+import type { Place } from './gazetteer';
 
 export interface PlaceSearchAppOptions {
   /** The only key accepted. */
   key: string;
-  index: PlaceIndex;
+  index: PlaceIndex<Place>;
 }
-
-/** The real service answers at most ten places. */
-export const MAX_RESULTS = 10;
 
 function json(c: Context, status: 200 | 400 | 401 | 404, value: unknown): Response {
   return c.body(JSON.stringify(value), status, {
@@ -31,7 +29,7 @@ export function createPlaceSearchApp({ key, index }: PlaceSearchAppOptions): Hon
     if (format !== undefined && format !== 'json') {
       return json(c, 400, { error: 'Invalid format' });
     }
-    const places = index.search(c.req.query('q') ?? '', MAX_RESULTS);
+    const places = index.search(c.req.query('q') ?? '', MAX_MATCHES);
     if (places.length === 0) return json(c, 404, { error: 'Unable to geocode' });
     return json(c, 200, places.map(autocompleteItem));
   });

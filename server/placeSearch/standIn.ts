@@ -1,8 +1,8 @@
 import { listen } from '../listen';
 import type { RunningServer } from '../runningServer';
 import { createPlaceSearchApp } from './app';
-import { loadGazetteer } from './gazetteer';
-import { buildPlaceIndex, type PlaceIndex } from './placeIndex';
+import { buildPlaceIndex, type PlaceIndex } from '../../src/common/placeMatcher';
+import { loadGazetteer, type Place } from './gazetteer';
 
 export interface PlaceSearchStandInOptions {
   /** 0 picks a free port. */
@@ -11,11 +11,11 @@ export interface PlaceSearchStandInOptions {
   key: string;
 }
 
-let worldIndex: Promise<PlaceIndex> | undefined;
+let worldIndex: Promise<PlaceIndex<Place>> | undefined;
 
 /** The index of the whole gazetteer, built once per process. */
-export function loadWorldIndex(): Promise<PlaceIndex> {
-  worldIndex ??= loadGazetteer().then(buildPlaceIndex);
+export function loadWorldIndex(): Promise<PlaceIndex<Place>> {
+  worldIndex ??= loadGazetteer().then((places) => buildPlaceIndex(places));
   return worldIndex;
 }
 

@@ -7,7 +7,12 @@ import { addSearchResult, type AddOutcome } from '../data/addSearchResult';
 import { logLine } from '../platform/consoleLines';
 import { useMessageBar, type Message } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
-import { createPlaceSearch, type PlaceResult, type PlaceSearch } from '../services/placeSearch';
+import {
+  createPlaceSearch,
+  type PlaceResult,
+  type PlaceSearch,
+  type ResultSource,
+} from '../services/placeSearch';
 import { ResultRow } from './search/ResultRow';
 import { useFieldValue } from './search/useFieldValue';
 import { AeroplaneIcon } from './shared/icons';
@@ -32,12 +37,15 @@ export function SearchPage() {
   const bar = useMessageBar();
   const inputRef = useRef<HTMLInputElement>(null);
   const searchRef = useRef<PlaceSearch | null>(null);
-  const [rows, setRows] = useState<readonly PlaceResult[]>([]);
+  const [rows, setRows] = useState<{
+    results: readonly PlaceResult[];
+    source: ResultSource;
+  }>({ results: [], source: 'service' });
 
   useEffect(function attachSearch() {
     const search = createPlaceSearch({
       fieldText: () => inputRef.current?.value ?? '',
-      rebuild: setRows,
+      rebuild: (results, source) => setRows({ results, source }),
     });
     searchRef.current = search;
     return () => {
@@ -100,8 +108,8 @@ export function SearchPage() {
         />
       </Box>
       <List aria-label="Places found" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0 }}>
-        {rows.map((result, index) => (
-          <ResultRow key={index} result={result} onAdd={add} />
+        {rows.results.map((result, index) => (
+          <ResultRow key={index} result={result} onAdd={add} onDevice={rows.source === 'device'} />
         ))}
       </List>
     </Box>

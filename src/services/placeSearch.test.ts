@@ -7,7 +7,14 @@ import {
   type Answerer,
   type LoopbackServer,
 } from '../test/loopbackServer';
-import { createPlaceSearch, type PlaceResult } from './placeSearch';
+import { writeGazetteer } from '../common/gazetteerAsset';
+import { createOnDeviceSearch } from './onDeviceSearch';
+import {
+  createPlaceSearch,
+  type PlaceResult,
+  type PlaceSearchOptions,
+  type ResultSource,
+} from './placeSearch';
 
 const KEY = '0123456789abcd';
 
@@ -22,30 +29,57 @@ const osaka = { ...kyoto, display_place: 'Osaka', lat: '34.6937569', lon: '135.5
 
 const json = (value: unknown, status = 200): Answer => ({ status, body: JSON.stringify(value) });
 
+// The app's own gazetteer, for when the service cannot be reached.
+const GAZETTEER = writeGazetteer([
+  { name: 'Kyoto', otherNames: [], country: 'Japan', lat: 35.02107, lon: 135.75385, population: 9 },
+  { name: 'Kyōtanabe', otherNames: [], country: 'Japan', lat: 34.8, lon: 135.7, population: 1 },
+]);
+const ON_DEVICE_KYOTO = { name: 'Kyoto', country: 'Japan', lat: '35.0210700', lon: '135.7538500' };
+
 let lines: string[];
+let errors: string[];
 let servers: LoopbackServer[];
 
 beforeEach(() => {
   lines = [];
+  errors = [];
   servers = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+  vi.spyOn(console, 'error').mockImplementation((line: string) => errors.push(line));
 });
 
 afterEach(async () => {
   await Promise.all(servers.map((s) => s.close()));
 });
 
-/** A search on a screen whose field holds `text`, served by a loopback server. */
-async function searchServedBy(answer: Answerer) {
+async function serve(answer: Answerer): Promise<LoopbackServer> {
   const server = await startLoopbackServer(answer);
   servers.push(server);
+  return server;
+}
+
+/**
+ * A search on a screen whose field holds `text`, served by a loopback server,
+ * with the app's gazetteer on another.
+ */
+async function searchServedBy(answer: Answerer, options: PlaceSearchOptions = {}) {
+  const server = await serve(answer);
+  const gazetteer = await serve(() => ({ body: GAZETTEER }));
   const rebuilds: (readonly PlaceResult[])[] = [];
+  const sources: ResultSource[] = [];
   const field = { text: '' };
   const search = createPlaceSearch(
-    { fieldText: () => field.text, rebuild: (results) => rebuilds.push(results) },
+    {
+      fieldText: () => field.text,
+      rebuild: (results, source) => {
+        rebuilds.push(results);
+        sources.push(source);
+      },
+    },
     { origin: server.origin, key: KEY },
+    { onDevice: createOnDeviceSearch(`${gazetteer.origin}/gazetteer.json`), ...options },
   );
-  return { server, search, rebuilds, field };
+  return { server, search, rebuilds, sources, field };
 }
 
 describe('the search request', () => {
@@ -215,21 +249,94 @@ describe('the answer text', () => {
     expect(rebuilds).toHaveLength(1);
     expect(lines.at(-1)).toBe('called');
   });
+});
 
-  it('fails without a line when the connection breaks', async () => {
-    const { search } = await searchServedBy(() => BREAK_CONNECTION);
-    await expect(search.autocomplete('K')).rejects.toThrow();
-    expect(lines).toEqual([]);
+describe('without the service', () => {
+  it('reports a broken connection, without the key, then answers from the device', async () => {
+    const { search, server, rebuilds, sources, field } = await searchServedBy(
+      () => BREAK_CONNECTION,
+    );
+    field.text = 'kyoto';
+    search.textListener();
+    await vi.waitFor(() => expect(rebuilds).toHaveLength(1));
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(/^search failed: /);
+    expect(errors[0]).not.toContain(KEY);
+    expect(server.requests).toHaveLength(1);
+    expect(search.results).toEqual([ON_DEVICE_KYOTO]);
+    expect(Object.isFrozen(search.results[0])).toBe(true);
+    expect(sources).toEqual(['device']);
+    expect(lines).toEqual(['[[Kyoto, Japan, 35.0210700, 135.7538500]]']);
   });
 
-  it('reports a failure from textListener on the console, without the key', async () => {
-    const errors = vi.spyOn(console, 'error');
-    const { search, server } = await searchServedBy(() => BREAK_CONNECTION);
-    search.textListener();
-    await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(1));
-    expect(String(errors.mock.calls[0]?.[0])).toMatch(/^search failed: /);
-    expect(String(errors.mock.calls[0]?.[0])).not.toContain(KEY);
-    expect(server.requests).toHaveLength(1);
+  it('answers from the device when nothing listens at the service address', async () => {
+    const server = await serve(() => json([]));
+    await server.close();
+    const gazetteer = await serve(() => ({ body: GAZETTEER }));
+    const rebuilds: (readonly PlaceResult[])[] = [];
+    const search = createPlaceSearch(
+      { fieldText: () => '', rebuild: (results) => rebuilds.push(results) },
+      { origin: server.origin, key: KEY },
+      { onDevice: createOnDeviceSearch(gazetteer.origin) },
+    );
+    await search.autocomplete('KYO');
+    expect(rebuilds.map((list) => list.map((r) => r.name))).toEqual([['Kyoto', 'Kyōtanabe']]);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('answers from the device after the wait, then shows the late answer', async () => {
+    const held = deferred<Answer>();
+    const { search, rebuilds, sources } = await searchServedBy(() => held.promise, {
+      fallbackAfterMs: 50,
+    });
+    const pending = search.autocomplete('kyoto');
+    await vi.waitFor(() => expect(rebuilds).toHaveLength(1));
+    expect(errors).toEqual(['search failed: no answer in 0.05 s']);
+    expect(search.results).toEqual([ON_DEVICE_KYOTO]);
+    held.resolve(json([osaka]));
+    await pending;
+    expect(search.results.map((r) => r.name)).toEqual(['Osaka']);
+    expect(sources).toEqual(['device', 'service']);
+  });
+
+  it('does not answer from the device over a newer answer of the service', async () => {
+    const held = deferred<Answer>();
+    const { search, rebuilds } = await searchServedBy((_r, i) =>
+      i === 0 ? held.promise.then(() => BREAK_CONNECTION) : json([osaka]),
+    );
+    const older = search.autocomplete('kyoto');
+    await search.autocomplete('Osa');
+    held.resolve(json([]));
+    await older;
+    expect(errors).toHaveLength(1);
+    expect(search.results.map((r) => r.name)).toEqual(['Osaka']);
+    expect(rebuilds).toHaveLength(1);
+  });
+
+  it('keeps the rows and reports it when the device cannot answer either', async () => {
+    const broken = await serve(() => ({ status: 404, body: 'Not Found' }));
+    const { search, rebuilds } = await searchServedBy(
+      (_r, i) => (i === 0 ? json([osaka]) : BREAK_CONNECTION),
+      { onDevice: createOnDeviceSearch(broken.origin) },
+    );
+    await search.autocomplete('O');
+    await search.autocomplete('kyoto');
+    expect(search.results.map((r) => r.name)).toEqual(['Osaka']);
+    expect(rebuilds).toHaveLength(1);
+    expect(errors).toEqual([
+      expect.stringMatching(/^search failed: /),
+      'search on this device failed: the on-device places answered 404',
+    ]);
+  });
+
+  it('answers nothing from the device once detached', async () => {
+    const held = deferred<Answer>();
+    const { search, rebuilds } = await searchServedBy(() => held.promise);
+    const pending = search.autocomplete('kyoto');
+    search.detach();
+    held.resolve(BREAK_CONNECTION as unknown as Answer);
+    await pending;
+    expect(rebuilds).toEqual([]);
   });
 });
 
@@ -259,17 +366,32 @@ describe('answers out of order', () => {
     },
   );
 
-  it('shows an older answer when the newer request got no answer at all', async () => {
+  it('shows an older answer when the newer request got no answer, not even from the device', async () => {
     const held = [deferred<Answer>()];
-    const { server, search } = await searchServedBy((_r, i) =>
-      i === 0 ? held[0]!.promise : BREAK_CONNECTION,
+    const broken = await serve(() => ({ status: 404, body: 'Not Found' }));
+    const { server, search } = await searchServedBy(
+      (_r, i) => (i === 0 ? held[0]!.promise : BREAK_CONNECTION),
+      { onDevice: createOnDeviceSearch(broken.origin) },
     );
     const older = search.autocomplete('Ky');
-    await expect(search.autocomplete('Kyo')).rejects.toThrow();
+    await search.autocomplete('Kyo');
     expect(server.requests).toHaveLength(2);
     held[0]!.resolve(json([osaka]));
     await older;
     expect(search.results.map((r) => r.name)).toEqual(['Osaka']);
+  });
+
+  it('drops an older answer arriving after the device answered the newer text', async () => {
+    const held = [deferred<Answer>()];
+    const { search, sources } = await searchServedBy((_r, i) =>
+      i === 0 ? held[0]!.promise : BREAK_CONNECTION,
+    );
+    const older = search.autocomplete('Ky');
+    await search.autocomplete('Kyoto');
+    held[0]!.resolve(json([osaka]));
+    await older;
+    expect(search.results).toEqual([ON_DEVICE_KYOTO]);
+    expect(sources).toEqual(['device']);
   });
 
   it('touches no screen once detached', async () => {

@@ -1,4 +1,5 @@
 import { logLine, textForm } from '../platform/consoleLines';
+import type { OnDeviceSearch } from './onDeviceSearch';
 import { responseText } from './responseText';
 import { settings } from './settings';
 
@@ -15,12 +16,22 @@ export interface PlaceSearchEndpoint {
   key: string;
 }
 
+/** Where shown results come from: the place search service, or the app's own gazetteer. */
+export type ResultSource = 'service' | 'device';
+
 /** What the search needs of the screen it serves. */
 export interface SearchScreen {
   /** The field's text at this moment. */
   fieldText(): string;
   /** Shows these results as the rows. */
-  rebuild(results: readonly PlaceResult[]): void;
+  rebuild(results: readonly PlaceResult[], source: ResultSource): void;
+}
+
+export interface PlaceSearchOptions {
+  /** Answers a text when the service cannot be reached. */
+  onDevice?: OnDeviceSearch;
+  /** How long to wait for the service before answering on the device as well. */
+  fallbackAfterMs?: number;
 }
 
 export interface PlaceSearch {
@@ -28,13 +39,23 @@ export interface PlaceSearch {
   readonly results: readonly PlaceResult[];
   /** Runs on every change of the field's value: starts a search for its current text. */
   textListener(): void;
-  /** Sends one search for the text and processes its answer; rejects when that fails. */
+  /**
+   * Sends one search for the text and processes its answer. When the request
+   * fails, or has no answer in time, the failure is written to the console and
+   * the text is answered from the device; it rejects when the answer cannot be
+   * processed.
+   */
   autocomplete(text: string): Promise<void>;
   /** The screen has closed: later answers touch no screen. */
   detach(): void;
 }
 
 const NOTHING_FOUND = 'Unable to geocode';
+const FALLBACK_AFTER_MS = 8000;
+
+// The gazetteer and its matcher load only when the service first fails.
+const searchOnDeviceLazily: OnDeviceSearch = async (text) =>
+  (await import('./onDeviceSearch')).searchOnDevice(text);
 
 /** Percent-encodes every UTF-8 byte except ASCII letters, digits and - . _ ~ */
 function encodeQueryValue(text: string): string {
@@ -93,6 +114,7 @@ export function createPlaceSearch(
     origin: settings.placeSearchOrigin,
     key: settings.placeSearchKey,
   },
+  { onDevice = searchOnDeviceLazily, fallbackAfterMs = FALLBACK_AFTER_MS }: PlaceSearchOptions = {},
 ): PlaceSearch {
   let results: readonly PlaceResult[] = [];
   let attached = true;
@@ -100,10 +122,26 @@ export function createPlaceSearch(
   // The newest request whose answer has been processed, whatever it held.
   let processed = 0;
 
-  function show(list: readonly PlaceResult[]): void {
+  function show(list: readonly PlaceResult[], source: ResultSource): void {
     results = list;
     logLine(textForm(list.map(resultArray)));
-    screen.rebuild(list);
+    screen.rebuild(list, source);
+  }
+
+  async function answerOnDevice(request: number, query: string): Promise<void> {
+    if (!attached) return;
+    let found: readonly PlaceResult[];
+    try {
+      found = await onDevice(query);
+    } catch (error) {
+      report(error, 'search on this device failed');
+      return;
+    }
+    // A service answer to this request or a newer one outranks these rows,
+    // and these rows outrank a late answer to an older request.
+    if (!attached || request <= processed) return;
+    processed = request;
+    show(found, 'device');
   }
 
   // One uninterrupted step once the whole body has arrived.
@@ -123,7 +161,7 @@ export function createPlaceSearch(
     }
     if (!Array.isArray(answer)) {
       const error = errorOf(answer);
-      if (error === NOTHING_FOUND) show([]);
+      if (error === NOTHING_FOUND) show([], 'service');
       else logLine(`search failed: ${error ?? 'the answer is not a list of places'}`);
       return;
     }
@@ -136,21 +174,41 @@ export function createPlaceSearch(
         throw error;
       }
     }
-    show(built);
+    show(built, 'service');
   }
 
   async function autocomplete(text: string): Promise<void> {
     const request = ++sent;
     const url = new URL('/v1/autocomplete.php', endpoint.origin);
     url.search = `?key=${encodeQueryValue(endpoint.key)}&q=${encodeQueryValue(text)}&format=json`;
-    const response = await fetch(url, { method: 'POST', credentials: 'omit' });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    processAnswer(request, text, bytes, response.headers.get('content-type'));
+    let answeredOnDevice = false;
+    // The request goes on: its answer, when it comes, replaces these rows.
+    const slow = setTimeout(() => {
+      if (!attached) return;
+      answeredOnDevice = true;
+      console.error(`search failed: no answer in ${fallbackAfterMs / 1000} s`);
+      void answerOnDevice(request, text);
+    }, fallbackAfterMs);
+    let bytes: Uint8Array;
+    let type: string | null;
+    try {
+      const response = await fetch(url, { method: 'POST', credentials: 'omit' });
+      bytes = new Uint8Array(await response.arrayBuffer());
+      type = response.headers.get('content-type');
+    } catch (error) {
+      if (answeredOnDevice) return;
+      report(error);
+      await answerOnDevice(request, text);
+      return;
+    } finally {
+      clearTimeout(slow);
+    }
+    processAnswer(request, text, bytes, type);
   }
 
-  function report(error: unknown): void {
+  function report(error: unknown, what = 'search failed'): void {
     const message = error instanceof Error ? error.message : String(error);
-    console.error(`search failed: ${message.split(endpoint.key).join('…')}`);
+    console.error(`${what}: ${message.split(endpoint.key).join('…')}`);
   }
 
   return {

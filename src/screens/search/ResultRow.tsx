@@ -1,5 +1,6 @@
 import { Box, IconButton, ListItem, ListItemIcon, ListItemText } from '@mui/material';
 import Add from '@mui/icons-material/Add';
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import type { PlaceResult } from '../../services/placeSearch';
 import { clampLines } from '../shared/clampLines';
 import { MapPinIcon } from '../shared/icons';
@@ -7,10 +8,15 @@ import { MapPinIcon } from '../shared/icons';
 interface ResultRowProps {
   result: PlaceResult;
   onAdd: (result: PlaceResult) => void;
+  /** Found in the app's own gazetteer because the search service could not be reached. */
+  onDevice?: boolean;
 }
 
-/** One search result: pin, name (two lines at most) over country, and the plus button that adds it. */
-export function ResultRow({ result, onAdd }: ResultRowProps) {
+/**
+ * One search result: pin, name (two lines at most) over country, a mark when
+ * it was found offline, and the plus button that adds it.
+ */
+export function ResultRow({ result, onAdd, onDevice = false }: ResultRowProps) {
   return (
     <ListItem sx={{ py: 0.75, px: 2 }}>
       <ListItemIcon sx={{ minWidth: 40, color: '#5F6368' }}>
@@ -24,6 +30,13 @@ export function ResultRow({ result, onAdd }: ResultRowProps) {
           secondary: { sx: clampLines(1) },
         }}
       />
+      {onDevice && (
+        <CloudOffOutlined
+          titleAccess="Offline result"
+          fontSize="small"
+          sx={{ ml: 1, color: '#5F6368' }}
+        />
+      )}
       <Box sx={{ pl: 1 }}>
         <IconButton
           aria-label={`Add ${result.name}`}

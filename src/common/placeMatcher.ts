@@ -1,15 +1,27 @@
 import { nameWordLists, queryWords } from './fold';
-import type { Place } from './gazetteer';
 
-export interface PlaceIndex {
+/** What the matcher needs of a place. */
+export interface MatchablePlace {
+  /** The name the place is shown by. */
+  readonly name: string;
+  /** Further names it is found by ("München" for Munich). */
+  readonly otherNames: readonly string[];
+  readonly population: number;
+}
+
+/** A search answers at most this many places. */
+export const MAX_MATCHES = 10;
+
+export interface PlaceIndex<P extends MatchablePlace> {
   /**
    * The most populous places that match the query, at most `limit`. A place
    * matches when each word of the query begins a word of one of its names, the
    * query's words in the same order as the name's (other words may stand
    * before, between and after them): "new y" finds New York City, "rio jan"
-   * Rio de Janeiro. Case and accents are ignored.
+   * Rio de Janeiro. Case and accents are ignored. Places of equal population
+   * keep the order they were given in.
    */
-  search(query: string, limit: number): Place[];
+  search(query: string, limit?: number): P[];
 }
 
 /**
@@ -17,8 +29,9 @@ export interface PlaceIndex {
  * with the places that have it in order of population, so that the places
  * having a word that starts with a prefix are one contiguous stretch.
  */
-export function buildPlaceIndex(places: readonly Place[]): PlaceIndex {
-  const ranked = [...places].sort((a, b) => b.population - a.population || a.id - b.id);
+export function buildPlaceIndex<P extends MatchablePlace>(places: readonly P[]): PlaceIndex<P> {
+  // Array sort is stable: equal populations keep the given order.
+  const ranked = [...places].sort((a, b) => b.population - a.population);
   // Each name's folded words joined by single blanks, to check word order.
   const phrases: string[][] = [];
   const postingsOf = new Map<string, number[]>();
@@ -80,7 +93,7 @@ export function buildPlaceIndex(places: readonly Place[]): PlaceIndex {
   const seen = new Uint32Array(ranked.length);
   let searchNumber = 0;
 
-  function search(query: string, limit: number): Place[] {
+  function search(query: string, limit = MAX_MATCHES): P[] {
     const queryList = queryWords(query);
     if (queryList.length === 0 || limit <= 0) return [];
     let [from, to] = [0, Number.POSITIVE_INFINITY];

@@ -1,20 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { Place } from './gazetteer';
-import { buildPlaceIndex } from './placeIndex';
+import { buildPlaceIndex, type MatchablePlace } from './placeMatcher';
 
-let nextId = 1;
-function place(name: string, population: number, overrides: Partial<Place> = {}): Place {
-  return {
-    id: nextId++,
-    name,
-    otherNames: [],
-    country: 'Testland',
-    countryCode: 'TL',
-    lat: 0,
-    lon: 0,
-    population,
-    ...overrides,
-  };
+function place(
+  name: string,
+  population: number,
+  overrides: Partial<MatchablePlace> = {},
+): MatchablePlace {
+  return { name, otherNames: [], population, ...overrides };
 }
 
 const index = buildPlaceIndex([
