@@ -93,6 +93,14 @@ test.afterEach(({ page }) => {
   expect(pageErrors.get(page)).toEqual([]);
 });
 
+// The photo service finds nothing here: the start would otherwise fill in the
+// fixture's one empty photo while a test compares the stored lists.
+test.beforeEach(async ({ page }) => {
+  await page.route('**/default/getImageUrl', (route) =>
+    route.fulfill({ status: 500, body: '{"message": "Internal server error"}' }),
+  );
+});
+
 test.describe('backup and restore', () => {
   test('a backup downloaded from the menu restores a cleared store, text for text', async ({
     page,

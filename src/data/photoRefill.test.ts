@@ -45,18 +45,20 @@ function queryOf(body: Buffer): string {
 }
 
 describe('asking again for missing photos at start', () => {
-  it('fills every empty address, a few at a time; a country takes its first place photo', async () => {
+  it('fills every empty address, a few at a time; a country found by its place or its name', async () => {
     let inFlight = 0;
     let most = 0;
     const lookup = await start(
       [
         ['Lyon', 'France', ''],
         ['Nice', 'France', 'https://photos.test/nice.jpg'],
+        ['Arica', 'Chile', 'https://photos.test/arica.jpg'],
         ...Array.from({ length: 7 }, (_, i): [string, string, string] => [`Kyo${i}`, 'Japan', '']),
       ],
       [
         ['France', ''],
         ['Japan', 'https://photos.test/japan.jpg'],
+        ['Chile', ''],
       ],
       async (request) => {
         most = Math.max(most, ++inFlight);
@@ -69,18 +71,20 @@ describe('asking again for missing photos at start', () => {
     await writesSettled();
     expect(most).toBe(LOOKUPS_AT_ONCE);
     expect(server?.requests.map((r) => queryOf(r.body)).sort()).toEqual(
-      ['Lyon', ...Array.from({ length: 7 }, (_, i) => `Kyo${i}`)].sort(),
+      ['Chile', 'Lyon', ...Array.from({ length: 7 }, (_, i) => `Kyo${i}`)].sort(),
     );
     const stored = JSON.parse(storedText('bucketlist') ?? '') as string[][];
     expect(stored.map((p) => p[3])).toEqual([
       photoOf('Lyon'),
       'https://photos.test/nice.jpg',
+      'https://photos.test/arica.jpg',
       ...Array.from({ length: 7 }, (_, i) => photoOf(`Kyo${i}`)),
     ]);
-    // France had no photo: Nice's is there before any answer, and stays.
+    // France takes the photo found for Lyon, as Lyon's add would have given it.
     expect(JSON.parse(storedText('countrylist') ?? '')).toEqual([
-      ['France', 'https://photos.test/nice.jpg'],
+      ['France', photoOf('Lyon')],
       ['Japan', 'https://photos.test/japan.jpg'],
+      ['Chile', photoOf('Chile')],
     ]);
     expect(lines).toContain(`photo filled in: [Lyon, France, 0, ${photoOf('Lyon')}, 1, 2]`);
   });

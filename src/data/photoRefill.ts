@@ -3,7 +3,7 @@ import { logLine, textForm } from '../platform/consoleLines';
 import { lookupImageUrl } from '../services/imageLookup';
 import { GlobalVariables, openLoadedStore, saveBucketlist, saveCountrylist } from './globalvars';
 import { photoAddressOf } from './photoAddress';
-import { bucketEntryArray, type BucketEntry } from './records';
+import { bucketEntryArray, countryEntryArray, type BucketEntry } from './records';
 
 export type PhotoLookup = (name: string, country: string) => Promise<string>;
 
@@ -17,8 +17,13 @@ function whenOnline(): Promise<void> {
   );
 }
 
+interface Changes {
+  countries: boolean;
+  scheduled: boolean;
+}
+
 /** Saves the lists once after the frame, however many photos came in meanwhile. */
-function saveFilledSoon(changed: { countries: boolean; scheduled: boolean }): void {
+function saveFilledSoon(changed: Changes): void {
   if (changed.scheduled) return;
   changed.scheduled = true;
   afterNextPaint(() => {
@@ -29,60 +34,80 @@ function saveFilledSoon(changed: { countries: boolean; scheduled: boolean }): vo
   });
 }
 
-/** A country with no photo takes the photo of its first place that has one. */
-function fillCountriesFromPlaces(): boolean {
+/** The place's country entries that still have no photo take the place's. */
+function fillCountryOf(place: BucketEntry): boolean {
   let filled = false;
   for (const country of GlobalVariables.countrylist) {
-    if (country.imageUrl !== '') continue;
-    const place = GlobalVariables.bucketlist.find(
-      (e) => e.country === country.country && e.imageUrl !== '',
-    );
-    if (!place) continue;
+    if (country.country !== place.country || country.imageUrl !== '') continue;
     country.imageUrl = place.imageUrl;
     filled = true;
   }
   return filled;
 }
 
-/**
- * Asks again for the photo of every place stored with an empty address (its
- * add's lookup failed or the app closed first), a few at a time and only
- * while online; countries with no photo take their first place's. Nobody
- * waits for it; the first failed lookup ends it until the next start.
- */
-export async function refillMissingPhotos(lookup: PhotoLookup = lookupImageUrl): Promise<void> {
-  await openLoadedStore();
-  const changed = { countries: false, scheduled: false };
-  if (fillCountriesFromPlaces()) {
-    changed.countries = true;
-    saveFilledSoon(changed);
-  }
-  const missing = GlobalVariables.bucketlist.filter((e) => e.imageUrl === '');
+/** Runs the asks a few at a time; the first failed one ends them all. False if one failed. */
+async function askAll<T>(
+  items: readonly T[],
+  ask: (item: T) => Promise<string>,
+  fill: (item: T, address: string) => void,
+): Promise<boolean> {
   let next = 0;
   let failed = false;
-
   async function askNext(): Promise<void> {
-    while (!failed && next < missing.length) {
-      const entry = missing[next++] as BucketEntry;
+    while (!failed && next < items.length) {
+      const item = items[next++] as T;
       await whenOnline();
       let address: string;
       try {
-        address = photoAddressOf(await lookup(entry.name, entry.country));
+        address = photoAddressOf(await ask(item));
       } catch (error) {
         failed = true;
         console.error('asking again for missing photos failed; next start tries again', error);
         return;
       }
-      if (address === '' || entry.imageUrl !== '') continue;
-      if (!GlobalVariables.bucketlist.includes(entry)) continue;
-      entry.imageUrl = address;
-      logLine(`photo filled in: ${textForm(bucketEntryArray(entry))}`);
-      if (fillCountriesFromPlaces()) changed.countries = true;
-      saveFilledSoon(changed);
+      if (address !== '') fill(item, address);
     }
   }
-
   await Promise.all(Array.from({ length: LOOKUPS_AT_ONCE }, askNext));
+  return !failed;
+}
+
+/**
+ * Asks again for the photo of every place and country stored with an empty
+ * address (its add's lookup failed, or the app closed first), a few at a time
+ * and only while online. A place found fills in its country too if that has no
+ * photo, as its add would have; a country still without one is asked for by
+ * its name. Nobody waits for it; the first failed lookup ends it until the
+ * next start.
+ */
+export async function refillMissingPhotos(lookup: PhotoLookup = lookupImageUrl): Promise<void> {
+  await openLoadedStore();
+  const changed: Changes = { countries: false, scheduled: false };
+  const places = GlobalVariables.bucketlist.filter((e) => e.imageUrl === '');
+  const placesDone = await askAll(
+    places,
+    (entry) => lookup(entry.name, entry.country),
+    (entry, address) => {
+      if (entry.imageUrl !== '' || !GlobalVariables.bucketlist.includes(entry)) return;
+      entry.imageUrl = address;
+      logLine(`photo filled in: ${textForm(bucketEntryArray(entry))}`);
+      if (fillCountryOf(entry)) changed.countries = true;
+      saveFilledSoon(changed);
+    },
+  );
+  if (!placesDone) return;
+  const countries = GlobalVariables.countrylist.filter((c) => c.imageUrl === '');
+  await askAll(
+    countries,
+    (country) => lookup(country.country, country.country),
+    (country, address) => {
+      if (country.imageUrl !== '' || !GlobalVariables.countrylist.includes(country)) return;
+      country.imageUrl = address;
+      logLine(`photo filled in: ${textForm(countryEntryArray(country))}`);
+      changed.countries = true;
+      saveFilledSoon(changed);
+    },
+  );
 }
 
 let started = false;
