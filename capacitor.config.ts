@@ -4,6 +4,12 @@ const config: CapacitorConfig = {
   appId: 'app.rovanta',
   appName: 'Rovanta',
   webDir: 'dist',
+  android: {
+    // The oldest Android WebView the app runs on (Chrome 111, March 2023); an
+    // older one shows Capacitor's own message instead of a broken app. The same
+    // floor is Vite's build target and the "browserslist" that lint checks.
+    minWebViewVersion: 111,
+  },
   plugins: {
     // Android 14 and older: transparent from the first frame; main() asks for
     // the same once the app runs. Android 15 and newer draw every app edge to

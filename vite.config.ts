@@ -100,6 +100,7 @@ export default defineConfig(({ mode }) => {
     ],
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
-    build: { target: 'es2022', sourcemap: false },
+    // The WebView floor of capacitor.config.ts and "browserslist".
+    build: { target: 'chrome111', sourcemap: false },
   };
 });
