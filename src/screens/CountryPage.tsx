@@ -7,7 +7,8 @@ import { logLine } from '../platform/consoleLines';
 import { useMessageBar } from '../platform/messageBar';
 import { native } from '../platform/native';
 import { useNavigation } from '../platform/navigation';
-import { CollapsingHeader, PINNED_BAR_HEIGHT } from './country/CollapsingHeader';
+import { BAR_HEIGHT, CollapsingHeader, PINNED_BAR_HEIGHT } from './country/CollapsingHeader';
+import { HeaderPhotoCredit } from './country/HeaderPhotoCredit';
 import { entryKey } from './country/entryKey';
 import { PlaceCard } from './country/PlaceCard';
 import { DELETE_PLACE, PlaceMenu, TOGGLE_VISITED, type PlaceMenuValue } from './country/PlaceMenu';
@@ -94,7 +95,9 @@ export function CountryPage({ countryname }: { countryname: string }) {
       sx={{ position: 'relative', height: '100%', bgcolor: '#F5F5F5' }}
     >
       <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none' }}>
-        <CollapsingHeader title={countryname} imageUrl={headerImageUrl} scroller={scroller} />
+        <CollapsingHeader title={countryname} imageUrl={headerImageUrl} scroller={scroller}>
+          <HeaderPhotoCredit address={headerImageUrl} bottom={BAR_HEIGHT} />
+        </CollapsingHeader>
         <Box sx={{ minHeight: `calc(100% - ${PINNED_BAR_HEIGHT})`, px: 2 }}>
           <Typography
             component="h2"

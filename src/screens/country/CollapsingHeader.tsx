@@ -1,10 +1,10 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { Box, Typography } from '@mui/material';
 import { Photo } from '../../platform/Photo';
 import { ACCENT } from '../shared/colours';
 
 const EXPANDED_HEIGHT = 350;
-const BAR_HEIGHT = 56;
+export const BAR_HEIGHT = 56;
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
 
 /** Height of the pinned bar, for content that must fit below it. */
@@ -15,13 +15,15 @@ interface CollapsingHeaderProps {
   imageUrl: string;
   /** The scrolling page the header collapses with. */
   scroller: RefObject<HTMLElement | null>;
+  /** Laid over the photo, below the bar's colour as the header collapses. */
+  children?: ReactNode;
 }
 
 /**
  * A photo header that scrolls away with the page until only its bottom bar is
  * left, which stays pinned at the top in the accent colour.
  */
-export function CollapsingHeader({ title, imageUrl, scroller }: CollapsingHeaderProps) {
+export function CollapsingHeader({ title, imageUrl, scroller, children }: CollapsingHeaderProps) {
   const [collapsed, setCollapsed] = useState(0);
   const titleScale = 1.4 - 0.4 * collapsed;
 
@@ -56,6 +58,7 @@ export function CollapsingHeader({ title, imageUrl, scroller }: CollapsingHeader
         loading="eager"
         sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
       />
+      {children}
       {/* A scrim under the title, so white text reads on light photos too. */}
       <Box
         aria-hidden
