@@ -7,7 +7,7 @@ import type { ImageLookupEndpoint } from './imageLookup';
 export interface PhotoCredit {
   author: string;
   licence: string;
-  /** An https page, opened in the system browser. */
+  /** A web page (https but for the local stand-in), opened in the system browser. */
   source: string;
 }
 
@@ -15,7 +15,8 @@ const text = (max: number) => z.string().trim().min(1).max(max);
 const creditSchema = z.object({
   author: text(200),
   licence: text(60),
-  source: z.url({ protocol: /^https$/ }).max(2048),
+  // http only for the local stand-in's own pictures; never javascript:, data: or the like.
+  source: z.url({ protocol: /^https?$/ }).max(2048),
 });
 
 /**

@@ -58,7 +58,6 @@ export function CollapsingHeader({ title, imageUrl, scroller, children }: Collap
         loading="eager"
         sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
       />
-      {children}
       {/* A scrim under the title, so white text reads on light photos too. */}
       <Box
         aria-hidden
@@ -68,12 +67,15 @@ export function CollapsingHeader({ title, imageUrl, scroller, children }: Collap
           background: 'linear-gradient(to top, rgba(0, 0, 0, 0.5), rgba(0, 0, 0, 0) 40%)',
         }}
       />
+      {children}
       <Box
         sx={{
           position: 'absolute',
           inset: 0,
           bgcolor: ACCENT,
           opacity: Math.max(0, collapsed * 2 - 1),
+          // Only colour: taps go to what lies under it, such as the photo's credit.
+          pointerEvents: 'none',
           boxShadow: collapsed >= 1 ? 4 : 0,
         }}
       />
