@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
 import { ANDROID_UA, captureConsole, openHome, seedStore, storedText, waitForLine } from './app';
 
 const PHOTOS = 'https://photos.test/';
@@ -111,14 +111,18 @@ async function choose(page: Page, placeName: string, item: 'Visited' | 'Not Visi
 
 test.use({ serviceWorkers: 'block' });
 
-// Every flow here runs without an error on the page's console.
+// Every flow here runs without an error on the page's console. A photo whose
+// credit is not known answers 404, which Chromium logs as a failed load: not an error.
 const pageErrors = new WeakMap<Page, string[]>();
+const isCreditMiss = (message: ConsoleMessage) =>
+  URL.canParse(message.location().url) &&
+  new URL(message.location().url).pathname === '/default/photoCredit';
 test.beforeEach(({ page }) => {
   const errors: string[] = [];
   pageErrors.set(page, errors);
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() === 'error' && !isCreditMiss(message)) errors.push(message.text());
   });
 });
 test.afterEach(({ page }) => {
