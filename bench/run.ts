@@ -10,6 +10,7 @@ import { lighthouseBench } from './lighthouse';
 import { measureMap, type MapFigures } from './map';
 import { runPlaceSearchBench } from './placeSearch';
 import { measureSearch } from './search';
+import { measureOfflineSearch } from './offlineSearch';
 import { launchChromium } from './lib/browser';
 import { measureScale, type ScaleFigures } from './scale';
 import { startupJavaScriptRows } from './startup';
@@ -88,6 +89,7 @@ async function main(): Promise<void> {
     const browser = await launchChromium();
     try {
       rows.push(...(await measureSearch(browser, app.url)));
+      rows.push(...(await measureOfflineSearch(browser, app.url, app.outDir)));
       const photoBase = 'http://127.0.0.1:8962/photos/bench-';
       const figures: ScaleFigures[] = [];
       for (const size of SIZES) figures.push(await measureScale(browser, app.url, size, photoBase));
