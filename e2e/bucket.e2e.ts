@@ -86,7 +86,12 @@ async function openBucketTab(page: Page, seed: Seed): Promise<string[]> {
 }
 
 const countryList = (page: Page) => page.getByRole('list', { name: 'Countries' });
-const cardNames = (page: Page) => countryList(page).getByRole('listitem').allInnerTexts();
+// The cards' names; each card also shows how many of its places are visited.
+const cardNames = (page: Page) =>
+  countryList(page)
+    .getByRole('listitem')
+    .getByRole('button')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
 const indexLabels = (page: Page) =>
   page.getByRole('listbox', { name: 'Index' }).getByRole('option').allInnerTexts();
 const listOffset = (page: Page) => countryList(page).evaluate((el) => el.scrollTop);

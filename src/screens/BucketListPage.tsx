@@ -9,6 +9,7 @@ import { BackupReminder } from './bucket/backup/BackupReminder';
 import { CountryCard } from './bucket/CountryCard';
 import { fillLists, photoOf, type CountryLists } from './bucket/countryLists';
 import { EmptyBucket } from './bucket/EmptyBucket';
+import { TravelStats } from './bucket/TravelStats';
 import { CountryPage } from './CountryPage';
 import { ACCENT } from './shared/colours';
 import { useOnListChange } from './shared/listChangeHooks';
@@ -82,6 +83,7 @@ export function BucketListPage() {
       <Typography sx={{ color: 'grey.600', textAlign: 'center', fontSize: 15 }}>
         Your bucket list organized countrywise
       </Typography>
+      <TravelStats />
       <Box sx={{ height: 25 }} />
       <Box sx={{ height: 520 }}>
         {lists.sortedNames.length === 0 ? (

@@ -1,6 +1,10 @@
+import { useId } from 'react';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
+import { GlobalVariables } from '../../data/globalvars';
 import { Photo } from '../../platform/Photo';
 import { clampLines } from '../shared/clampLines';
+import { useListChangeCount } from '../shared/listChangeHooks';
+import { countryProgress } from './travelStats';
 
 interface CountryCardProps {
   name: string;
@@ -8,11 +12,32 @@ interface CountryCardProps {
   onOpen: () => void;
 }
 
-/** A country's photo card: darkened photo, the name large in white. */
+/**
+ * A country's photo card: darkened photo, the name large in white, and at the
+ * bottom how many of the country's places are visited, kept up to date.
+ */
 export function CountryCard({ name, imageUrl, onOpen }: CountryCardProps) {
+  useListChangeCount();
+  const progress = countryProgress(GlobalVariables.bucketlist, name);
+  const progressId = useId();
   return (
-    <Card elevation={15} sx={{ ml: '20px', mr: '40px', mb: '20px', height: 160, borderRadius: 2 }}>
-      <CardActionArea aria-label={name} onClick={onOpen} sx={{ height: '100%' }}>
+    <Card
+      elevation={15}
+      sx={{
+        position: 'relative',
+        ml: '20px',
+        mr: '40px',
+        mb: '20px',
+        height: 160,
+        borderRadius: 2,
+      }}
+    >
+      <CardActionArea
+        aria-label={name}
+        aria-describedby={progress === null ? undefined : progressId}
+        onClick={onOpen}
+        sx={{ height: '100%' }}
+      >
         <Photo
           src={imageUrl}
           alt=""
@@ -24,7 +49,7 @@ export function CountryCard({ name, imageUrl, onOpen }: CountryCardProps) {
             objectPosition: 'top center',
           }}
         />
-        <Typography
+        <Box
           sx={{
             position: 'absolute',
             inset: 0,
@@ -34,18 +59,44 @@ export function CountryCard({ name, imageUrl, onOpen }: CountryCardProps) {
             textAlign: 'center',
             px: 2,
             bgcolor: 'rgba(0, 0, 0, 0.25)',
-            color: '#fff',
-            fontSize: 32,
-            fontWeight: 700,
-            letterSpacing: 0.5,
-            lineHeight: 1.2,
           }}
         >
-          <Box component="span" sx={clampLines(2)}>
+          <Typography
+            component="span"
+            sx={{
+              color: '#fff',
+              fontSize: 32,
+              fontWeight: 700,
+              letterSpacing: 0.5,
+              lineHeight: 1.2,
+              ...clampLines(2),
+            }}
+          >
             {name}
-          </Box>
-        </Typography>
+          </Typography>
+        </Box>
       </CardActionArea>
+      {progress !== null && (
+        // Outside the button, which is named by the country alone; it reads
+        // this line as its description. Taps go through to the button.
+        <Typography
+          id={progressId}
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 10,
+            textAlign: 'center',
+            color: '#fff',
+            fontSize: 15,
+            fontWeight: 500,
+            pointerEvents: 'none',
+          }}
+        >
+          {progress}
+        </Typography>
+      )}
     </Card>
   );
 }

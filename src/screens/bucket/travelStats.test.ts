@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import type { BucketEntry } from '../../data/globalvars';
+import { countryProgress, statsLine } from './travelStats';
+
+function place(country: string, visited: number): BucketEntry {
+  return { name: `${country} place`, country, visited, imageUrl: '', lat: '1', lon: '2' };
+}
+
+/** Places from a compact description: "France:1" is a visited place in France. */
+function places(...described: string[]): BucketEntry[] {
+  return described.map((d) => {
+    const [country = '', visited = '0'] = d.split(':');
+    return place(country, Number(visited));
+  });
+}
+
+describe('statsLine', () => {
+  it.each([
+    [[], '0 places · 0 countries · 0 visited'],
+    [['Peru'], '1 place · 1 country · 0 visited'],
+    [['Peru:1', 'Peru'], '2 places · 1 country · 1 visited'],
+    [['Peru:1', 'peru:1', 'Chile'], '3 places · 3 countries · 2 visited'],
+    // Only 1 reads as visited on the cards, so only 1 counts here.
+    [['Peru:2', 'Chile:1'], '2 places · 2 countries · 1 visited'],
+    [
+      ['A:1', 'A', 'A', 'B:1', 'B', 'C', 'C', 'C', 'D:1', 'D', 'E', 'E'],
+      '12 places · 5 countries · 3 visited',
+    ],
+  ])('%j reads "%s"', (described, line) => {
+    expect(statsLine(places(...described))).toBe(line);
+  });
+});
+
+describe('countryProgress', () => {
+  const list = places('France:1', 'Japan', 'France', 'France:1', 'France:2');
+  it.each([
+    ['France', '2 of 4 visited'],
+    ['Japan', '0 of 1 visited'],
+    ['france', null],
+    ['Chile', null],
+  ])('%s: %s', (country, progress) => {
+    expect(countryProgress(list, country)).toBe(progress);
+  });
+});

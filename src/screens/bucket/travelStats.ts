@@ -1,0 +1,31 @@
+import type { BucketEntry } from '../../data/globalvars';
+
+function counted(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
+}
+
+/** "12 places · 5 countries · 3 visited": every place, its distinct countries, those visited. */
+export function statsLine(bucketlist: readonly BucketEntry[]): string {
+  const countries = new Set(bucketlist.map((entry) => entry.country)).size;
+  const visited = bucketlist.filter((entry) => entry.visited === 1).length;
+  return [
+    counted(bucketlist.length, 'place', 'places'),
+    counted(countries, 'country', 'countries'),
+    `${visited} visited`,
+  ].join(' · ');
+}
+
+/** "2 of 5 visited" for the country's places; null when it has none. */
+export function countryProgress(
+  bucketlist: readonly BucketEntry[],
+  country: string,
+): string | null {
+  let places = 0;
+  let visited = 0;
+  for (const entry of bucketlist) {
+    if (entry.country !== country) continue;
+    places++;
+    if (entry.visited === 1) visited++;
+  }
+  return places === 0 ? null : `${visited} of ${places} visited`;
+}
