@@ -55,7 +55,10 @@ test('the Home tab shows its heading, search box and the five trending cards in 
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Find your next ADVENTURE');
   await expect(page.getByPlaceholder('Where do you wanna go?')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Trending Places' })).toBeVisible();
-  await expect(page.getByText('Wikimedia Commons')).toBeVisible();
+  // The credit says what it credits: the trending cards themselves are illustrations.
+  const credit = page.getByText('Photos of trending places in your list: Wikimedia Commons');
+  await expect(credit).toBeVisible();
+  expect(await credit.evaluate((line) => line.scrollWidth <= line.clientWidth)).toBe(true);
 
   const cards = page.getByRole('list', { name: 'Trending Places' }).getByRole('listitem');
   await expect(cards).toHaveText([

@@ -9,16 +9,17 @@ describe('landscapeSvg', () => {
   });
 
   it.each(['Tom & Jerry <Island> "quoted" \'single\'', ']]> <!-- -->', 'Zoë 🏔'])(
-    'writes %s as text the renderer accepts',
+    'draws a card the renderer accepts for %s',
     (name) => {
       const svg = landscapeSvg(name);
       expect(() => new Resvg(svg, { font: { loadSystemFonts: false } })).not.toThrow();
     },
   );
 
-  it('shortens a long name with an ellipsis', () => {
-    const shown = />(Llanfair[^<]*)</.exec(landscapeSvg('Llanfair'.repeat(25)))?.[1] ?? '';
-    expect(shown).toMatch(/^(Llanfair)+[A-Za-z]*…$/);
-    expect(shown.length).toBeLessThan(45);
-  });
+  it.each(['Kyoto', 'Llanfair'.repeat(25), 'Tom & Jerry <Island>'])(
+    'leaves the picture of %s without a caption that a crop could cut',
+    (name) => {
+      expect(landscapeSvg(name)).not.toMatch(/<text/);
+    },
+  );
 });

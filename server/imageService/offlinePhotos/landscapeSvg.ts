@@ -5,16 +5,11 @@ export const CARD_WIDTH = 1200;
 export const CARD_HEIGHT = 800;
 const W = CARD_WIDTH;
 const H = CARD_HEIGHT;
-const MARGIN = 64;
 
 type Random = () => number;
 
 const between = (random: Random, low: number, high: number) => low + random() * (high - low);
 const f = (n: number) => n.toFixed(1);
-
-function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** A ridge line by midpoint displacement: heights at 65 evenly spaced points. */
 function ridge(random: Random, base: number, amplitude: number, roughness: number): number[] {
@@ -100,25 +95,12 @@ function lake(p: Palette, top: number, sunX: number): string {
   );
 }
 
-function nameText(name: string): string {
-  const chars = [...name];
-  const maxWidth = W - 2 * MARGIN;
-  // Poppins Bold averages about 0.62 em per character.
-  let size = Math.min(112, maxWidth / (0.62 * chars.length));
-  let shown = name;
-  if (size < 44) {
-    size = 44;
-    shown = `${chars.slice(0, Math.floor(maxWidth / (0.62 * size)) - 1).join('')}…`;
-  }
-  return (
-    `<text x="${MARGIN}" y="${H - 112}" font-family="Poppins" font-weight="700" ` +
-    `font-size="${f(size)}" fill="#fff" filter="url(#shadow)">${escapeXml(shown)}</text>` +
-    `<text x="${MARGIN + 4}" y="${H - 62}" font-family="Poppins" font-weight="600" font-size="24" ` +
-    `letter-spacing="6" fill="#fff" opacity="0.82">ROVANTA · OFFLINE PHOTO</text>`
-  );
-}
-
-/** An illustrated landscape card for a place name; the same name always gives the same card. */
+/**
+ * An illustrated landscape card for a place name; the same name always gives
+ * the same card. It carries no caption: the app crops its photos to many
+ * shapes (a wide card from the top, a tall thumbnail, a header under its own
+ * title), and the app itself names the place wherever it shows the picture.
+ */
 export function landscapeSvg(name: string): string {
   const random = seededRandom(name);
   const p = PALETTES[Math.floor(random() * PALETTES.length)] ?? PALETTES[0]!;
@@ -146,7 +128,6 @@ export function landscapeSvg(name: string): string {
 <linearGradient id="haze" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${p.skyBottom}" stop-opacity="0"/><stop offset="1" stop-color="${p.skyBottom}" stop-opacity="0.45"/></linearGradient>
 <linearGradient id="water" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${p.water}"/><stop offset="1" stop-color="${p.foreground}"/></linearGradient>
 <linearGradient id="shade" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.55"/></linearGradient>
-<filter id="shadow" x="-5%" y="-20%" width="110%" height="140%"><feDropShadow dx="0" dy="3" stdDeviation="6" flood-color="#000" flood-opacity="0.45"/></filter>
 </defs>
 <rect width="${W}" height="${H}" fill="url(#sky)"/>
 <circle cx="${f(sunX)}" cy="${f(sunY)}" r="${f(sunR * 4)}" fill="url(#glow)"/>
@@ -163,6 +144,5 @@ ${withLake ? lake(p, lakeTop, sunX) : ''}
 <path d="${areaBelow(ground)}" fill="${p.foreground}"/>
 <path d="${trees}" fill="${p.tree}"/>
 <rect y="${f(H * 0.55)}" width="${W}" height="${f(H * 0.45)}" fill="url(#shade)"/>
-${nameText(name)}
 </svg>`;
 }
