@@ -66,8 +66,13 @@ async function restoreFile(page: Page, file: { name: string; text: string }): Pr
 }
 
 const message = (page: Page) => page.getByRole('status');
+// The cards' names (each card also shows how many of its places are visited).
 const cards = (page: Page) =>
-  page.getByRole('list', { name: 'Countries' }).getByRole('listitem').allInnerTexts();
+  page
+    .getByRole('list', { name: 'Countries' })
+    .getByRole('listitem')
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
 
 async function storedLists(page: Page) {
   return {

@@ -88,13 +88,24 @@ export function CountryCard({ name, imageUrl, onOpen }: CountryCardProps) {
             right: 0,
             bottom: 10,
             textAlign: 'center',
-            color: '#fff',
-            fontSize: 15,
-            fontWeight: 500,
             pointerEvents: 'none',
           }}
         >
-          {progress}
+          {/* On a backing of its own, so that it reads on light photos and the placeholder. */}
+          <Box
+            component="span"
+            sx={{
+              px: 1.25,
+              py: 0.25,
+              borderRadius: 3,
+              bgcolor: 'rgba(0, 0, 0, 0.45)',
+              color: '#fff',
+              fontSize: 15,
+              fontWeight: 500,
+            }}
+          >
+            {progress}
+          </Box>
         </Typography>
       )}
     </Card>
