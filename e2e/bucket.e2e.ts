@@ -323,6 +323,26 @@ test.describe('the country page', () => {
     ).toHaveCSS('color', ACCENT);
   });
 
+  test('a toggle still waiting for its frame is stored when the page is left', async ({ page }) => {
+    await openBucketTab(page, { places: FRANCE });
+    await openCountry(page, 'France');
+    await page.getByRole('button', { name: 'Options for Lyon' }).first().click();
+    await page.getByRole('menuitem', { name: 'Not Visited' }).waitFor();
+    // No frame is drawn from the tap on, so the save still waits when the reload leaves the page.
+    const reloaded = page.waitForEvent('framenavigated');
+    await page.evaluate(() => {
+      window.requestAnimationFrame = () => 0;
+      document.querySelector<HTMLElement>('[role="menuitem"]')?.click();
+      setTimeout(() => location.reload(), 0);
+    });
+    await reloaded;
+    await page.getByRole('button', { name: 'Get Started' }).waitFor();
+    expect(await storedList(page, 'bucketlist')).toEqual([
+      place({ name: 'Lyon', visited: 1 }),
+      ...FRANCE.slice(1),
+    ]);
+  });
+
   test('deleting one of two places keeps the page open with the header photo', async ({ page }) => {
     const lines = await openBucketTab(page, { places: FRANCE });
     await openCountry(page, 'France');
