@@ -24,7 +24,10 @@ export default defineConfig(({ mode }) => {
       react(),
       prerenderIntro(),
       VitePWA({
-        registerType: 'autoUpdate',
+        // A new version waits until the app next starts or the user takes up
+        // the offer to reload (src/platform/serviceWorker.ts): an open page is
+        // never reloaded by itself, and the version it runs keeps its files.
+        registerType: 'prompt',
         injectRegister: false,
         // The icons are in public/ and so already among the precached files.
         includeManifestIcons: false,
@@ -61,7 +64,6 @@ export default defineConfig(({ mode }) => {
         workbox: {
           // The first visit's tiles and photos go through the worker as well.
           clientsClaim: true,
-          skipWaiting: true,
           // The gazetteer too: the search falls back on it when there is no network.
           globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2,webmanifest}', 'data/gazetteer.json'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

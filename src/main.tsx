@@ -2,7 +2,7 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { native } from './platform/native';
 import { askForPersistentStorage } from './platform/persistentStorage';
-import { registerServiceWorker } from './platform/serviceWorker';
+import { registerServiceWorker, takeReloadedForUpdate } from './platform/serviceWorker';
 
 /** The program entry: a transparent status bar, then the app. */
 export function main(): void {
@@ -10,9 +10,14 @@ export function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
   // The page carries the intro as drawn at build time: the app takes it over
-  // rather than drawing it again, so its first paint is never replaced.
-  if (root.firstElementChild) hydrateRoot(root, <MyApp />);
-  else createRoot(root).render(<MyApp />);
+  // rather than drawing it again, so its first paint is never replaced. After a
+  // reload into a new version the user was past the intro: it goes.
+  const startAtHome = takeReloadedForUpdate();
+  if (root.firstElementChild && !startAtHome) hydrateRoot(root, <MyApp />);
+  else {
+    root.replaceChildren();
+    createRoot(root).render(<MyApp startAtHome={startAtHome} />);
+  }
   registerServiceWorker();
   void askForPersistentStorage();
 }

@@ -1,10 +1,86 @@
-import { registerSW } from 'virtual:pwa-register';
+import { Workbox } from 'workbox-window';
+import { native } from './native';
 
 /**
- * Registers the service worker that keeps the app shell, the map tiles and the
- * photos for use without a network. It is built only by the production build.
+ * The service worker keeps the app shell, the map tiles and the photos for use
+ * without a network; only the production build has one, and only the web app
+ * uses it (the Android app carries its files).
+ *
+ * A new version installs beside the running one and waits: it takes over when
+ * the app next starts, or when the user takes up the offer to reload. Until
+ * then the running version's worker serves every file of that version, its
+ * lazily loaded code included, so an open page is never reloaded or broken by
+ * a deployment.
  */
-export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  void registerSW({ immediate: true });
+
+/** How often an open app asks for a new version, beside the browser's own checks. */
+export const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
+
+// Set just before the reload into a new version, so that the app opens on the
+// Home tab rather than on the intro screen (index.html reads it too).
+const RELOADED_FOR_UPDATE = 'rovanta.reloadedForUpdate';
+
+let workbox: Workbox | null = null;
+let updateWaiting = false;
+let reloadAsked = false;
+const waitingListeners = new Set<() => void>();
+
+/** Tells the listeners that a new version is installed and waiting. */
+export function announceUpdateWaiting(): void {
+  updateWaiting = true;
+  for (const listener of [...waitingListeners]) listener();
+}
+
+/**
+ * Calls `listener` when a new version is waiting (at once if one already is);
+ * returns the unsubscribe.
+ */
+export function onUpdateWaiting(listener: () => void): () => void {
+  waitingListeners.add(listener);
+  if (updateWaiting) listener();
+  return () => waitingListeners.delete(listener);
+}
+
+/**
+ * Lets the waiting version take over and reloads this page into it, opening
+ * on the Home tab. Other open windows of the app are not reloaded.
+ */
+export function reloadIntoUpdate(): void {
+  if (!workbox) return;
+  reloadAsked = true;
+  sessionStorage.setItem(RELOADED_FOR_UPDATE, '1');
+  workbox.messageSkipWaiting();
+}
+
+/** True once, right after a reload into a new version. */
+export function takeReloadedForUpdate(): boolean {
+  const reloaded = sessionStorage.getItem(RELOADED_FOR_UPDATE) !== null;
+  sessionStorage.removeItem(RELOADED_FOR_UPDATE);
+  return reloaded;
+}
+
+// A worker that an earlier version of the Android app registered would keep
+// serving that version's files after an update of the app.
+async function removeWorkers(): Promise<void> {
+  const registrations = await navigator.serviceWorker.getRegistrations();
+  await Promise.all(registrations.map((registration) => registration.unregister()));
+}
+
+export function registerServiceWorker(production = import.meta.env.PROD): void {
+  if (!production || !('serviceWorker' in navigator)) return;
+  if (native.isNativeApp()) {
+    void removeWorkers().catch((error: unknown) => console.error(error));
+    return;
+  }
+  const base = import.meta.env.BASE_URL;
+  const wb = new Workbox(`${base}sw.js`, { scope: base });
+  workbox = wb;
+  wb.addEventListener('waiting', announceUpdateWaiting);
+  // Not Workbox's own "controlling" event: it leaves out a version found long
+  // after the page registered its worker, the usual case for an open app.
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    if (reloadAsked) window.location.reload();
+  });
+  void wb.register().catch((error: unknown) => console.error(error));
+  setInterval(() => void wb.update().catch(() => undefined), UPDATE_CHECK_INTERVAL_MS);
 }

@@ -6,6 +6,7 @@ import { BackGuard } from '../platform/backGuard';
 import { useMessagesAbove } from '../platform/messageBar';
 import { usePageCovered } from '../platform/navigation';
 import { preloadable, whenIdle } from '../platform/preloadable';
+import { UpdateOffer } from '../platform/updateOffer';
 import { BucketListPage } from './BucketListPage';
 import { TempHome } from './TempHome';
 import { SaveFailureNotice } from './shell/SaveFailureNotice';
@@ -50,6 +51,7 @@ export function HomeApp() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <SaveFailureNotice />
+      <UpdateOffer />
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <BackGuard>
           {/* A new key per tab: switching tabs creates the selected screen anew. */}

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
-import { useNavigation, type StackFrame } from '../platform/navigation';
+import { useNavigation, type Navigation, type StackFrame } from '../platform/navigation';
 import { preloadable } from '../platform/preloadable';
 
 // The intro is plain markup styled by the page itself (index.html), so that it
@@ -33,6 +33,44 @@ function takePreloadedBackground(): number | undefined {
   return typeof drawn === 'number' && drawn >= 1 && drawn <= INTRO_BACKGROUNDS ? drawn : undefined;
 }
 
+function startLoadShortlyAfterFirstShown(): void {
+  if (loadScheduled) return;
+  loadScheduled = true;
+  // The data layer's code is fetched at once; the load itself starts on time.
+  const data = loadData();
+  // Not cancelled when the intro goes away: the load starts regardless.
+  setTimeout(() => void data.then((m) => m.initData()), LOAD_DELAY_MS);
+}
+
+function showShell(navigation: Navigation): void {
+  navigation.replace(
+    <Suspense fallback={null}>
+      <shell.Component />
+    </Suspense>,
+    shellFrame,
+  );
+}
+
+/**
+ * The first screen after a reload into a new version of the web app: the user
+ * was past the intro already, so the shell takes its place as soon as its code
+ * is there, as after "Get Started"; the lists load as from the intro.
+ */
+export function HomeFirst() {
+  const navigation = useNavigation();
+  useEffect(startLoadShortlyAfterFirstShown, []);
+  useEffect(
+    function openShell() {
+      void shell.preload().then(
+        () => showShell(navigation),
+        (error: unknown) => console.error(error),
+      );
+    },
+    [navigation],
+  );
+  return null;
+}
+
 /**
  * The intro screen. `prerendered` draws it as it is built into the page, with no
  * background yet: the page's own script chooses it before the first paint.
@@ -43,14 +81,7 @@ export function IntroPage({ prerendered = false }: { prerendered?: boolean }) {
     prerendered ? null : (takePreloadedBackground() ?? drawBackground()),
   );
 
-  useEffect(function startLoadShortlyAfterFirstShown() {
-    if (loadScheduled) return;
-    loadScheduled = true;
-    // The data layer's code is fetched at once; the load itself starts on time.
-    const data = loadData();
-    // Not cancelled when the intro goes away: the load starts regardless.
-    setTimeout(() => void data.then((m) => m.initData()), LOAD_DELAY_MS);
-  }, []);
+  useEffect(startLoadShortlyAfterFirstShown, []);
 
   useEffect(function redrawOnDisplayChange() {
     const redraw = () => setBackground(drawBackground());
@@ -68,13 +99,7 @@ export function IntroPage({ prerendered = false }: { prerendered?: boolean }) {
   const getStarted = () => {
     if (started.current) return;
     started.current = true;
-    const show = () =>
-      navigation.replace(
-        <Suspense fallback={null}>
-          <shell.Component />
-        </Suspense>,
-        shellFrame,
-      );
+    const show = () => showShell(navigation);
     if (shell.isLoaded()) show();
     else
       void shell.preload().then(show, (error: unknown) => {
