@@ -81,6 +81,8 @@ export function registerServiceWorker(production = import.meta.env.PROD): void {
   navigator.serviceWorker.addEventListener('controllerchange', () => {
     if (reloadAsked) window.location.reload();
   });
-  void wb.register().catch((error: unknown) => console.error(error));
+  // Where the browser refuses a worker (blocked, private windows) the app runs
+  // on without one, as it did before this code existed.
+  void wb.register().catch(() => undefined);
   setInterval(() => void wb.update().catch(() => undefined), UPDATE_CHECK_INTERVAL_MS);
 }
