@@ -59,17 +59,24 @@ export function takeReloadedForUpdate(): boolean {
   return reloaded;
 }
 
+/** The page's service worker container, where the browser has one. */
+function workerContainer(): ServiceWorkerContainer | undefined {
+  // eslint-disable-next-line compat/compat -- looked up here, its absence handled by the callers
+  return 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
+}
+
 // A worker that an earlier version of the Android app registered would keep
 // serving that version's files after an update of the app.
-async function removeWorkers(): Promise<void> {
-  const registrations = await navigator.serviceWorker.getRegistrations();
+async function removeWorkers(container: ServiceWorkerContainer): Promise<void> {
+  const registrations = await container.getRegistrations();
   await Promise.all(registrations.map((registration) => registration.unregister()));
 }
 
 export function registerServiceWorker(production = import.meta.env.PROD): void {
-  if (!production || !('serviceWorker' in navigator)) return;
+  const container = workerContainer();
+  if (!production || !container) return;
   if (native.isNativeApp()) {
-    void removeWorkers().catch((error: unknown) => console.error(error));
+    void removeWorkers(container).catch((error: unknown) => console.error(error));
     return;
   }
   const base = import.meta.env.BASE_URL;
@@ -78,7 +85,7 @@ export function registerServiceWorker(production = import.meta.env.PROD): void {
   wb.addEventListener('waiting', announceUpdateWaiting);
   // Not Workbox's own "controlling" event: it leaves out a version found long
   // after the page registered its worker, the usual case for an open app.
-  navigator.serviceWorker.addEventListener('controllerchange', () => {
+  container.addEventListener('controllerchange', () => {
     if (reloadAsked) window.location.reload();
   });
   // Where the browser refuses a worker (blocked, private windows) the app runs
