@@ -189,9 +189,15 @@ describe('the duplicate test', () => {
     tap(result({ name: 'Elsewhere', country: 'France' }));
     expect(outcomes).toEqual(['present']);
     expect(lines).toEqual(['country name=France', 'already present']);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(s.requests).toHaveLength(0);
-    expect(writes()).toEqual([]);
+    // A later add that does ask for a photo: a lookup of the refused one would come before it.
+    tap(result({ name: 'Osaka', lat: '34.69', lon: '135.50' }));
+    await vi.waitFor(() => expect(s.requests).toHaveLength(1));
+    expect(query(s)).toEqual(['{"query":"Osaka"}']);
+    expect(lines.slice(0, 3)).toEqual([
+      'country name=France',
+      'already present',
+      'country name=Japan',
+    ]);
   });
 
   it.each([

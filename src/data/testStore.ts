@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { runWaitingSteps } from '../platform/afterPaint';
 import { forgetOpenedStore } from '../platform/preferencesStore';
-import { resetGlobalsForTests } from './globalvars';
+import { loadedStore, openLoadedStore, resetGlobalsForTests } from './globalvars';
 
 // Test helpers for the real store: Capacitor Preferences keeps its entries in
 // localStorage under this prefix in a browser.
@@ -15,10 +15,18 @@ export function storedText(key: string): string | null {
   return localStorage.getItem(PREFS_PREFIX + key);
 }
 
-/** Runs the saves that wait for the next frame, then waits until the writes have reached storage. */
+/**
+ * Waits until every save begun so far has reached storage (or failed): the
+ * writers waiting at the store gate pass it, the saves that wait for the next
+ * frame run, and then their writes are awaited. Before the lists are loaded
+ * nothing can be written, so there is nothing to wait for.
+ */
 export async function writesSettled(): Promise<void> {
+  const store = loadedStore();
+  if (!store) return;
+  await openLoadedStore();
   runWaitingSteps();
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  await store.settled();
 }
 
 /**

@@ -27,7 +27,27 @@ describe('openStore', () => {
     });
     localStorage.setItem('CapacitorStorage.bucketlist', '[]');
     await expect(openStore()).rejects.toThrow('storage unavailable');
-    await expect(openStore()).resolves.toBeDefined();
+    const store = await openStore();
+    expect(store.readText('bucketlist')).toBe('[]');
+    expect(await openStore()).toBe(store);
+  });
+
+  it('settles once every write begun so far has reached storage or failed', async () => {
+    const store = await openStore();
+    refuseWrites((_key, _index, value) => value === 'refused');
+    const outcomes: string[] = [];
+    const track = (name: string, write: Promise<void>) =>
+      write.then(
+        () => outcomes.push(`${name} written`),
+        () => outcomes.push(`${name} refused`),
+      );
+    void track('first', store.writeText('bucketlist', 'first'));
+    void track('refused', store.writeText('countrylist', 'refused'));
+    void track('last', store.writeText('bucketlist', 'last'));
+    await store.settled();
+    expect(outcomes).toEqual(['first written', 'refused refused', 'last written']);
+    expect(localStorage.getItem('CapacitorStorage.bucketlist')).toBe('last');
+    expect(localStorage.getItem('CapacitorStorage.countrylist')).toBeNull();
   });
 
   it('keeps the order of writes to one key when they reach storage', async () => {

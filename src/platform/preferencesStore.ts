@@ -18,6 +18,8 @@ export interface PreferencesStore {
    * not written at all (a backup, then the text it protects).
    */
   writeInOrder(writes: readonly TextWrite[]): Promise<void>;
+  /** Resolves once every write begun so far has reached storage or failed. */
+  settled(): Promise<void>;
 }
 
 let opening: Promise<PreferencesStore> | null = null;
@@ -71,6 +73,7 @@ async function loadStore(): Promise<PreferencesStore> {
     readText: (key) => entries.get(key),
     writeText: (key, text) => writeInOrder([[key, text]]),
     writeInOrder,
+    settled: () => persisting,
   };
 }
 
