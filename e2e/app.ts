@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export const PREFS_PREFIX = 'CapacitorStorage.';
 
@@ -77,4 +77,25 @@ export function messages(page: Page) {
         }
       ).messages,
   );
+}
+
+/** Waits for two more frames: the input and scroll events sent before now have been handled. */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
+/** Waits until no CSS transition or animation runs on the element or inside it. */
+export async function transitionsDone(element: Locator): Promise<void> {
+  await element.evaluate(async (el) => {
+    while (el.getAnimations({ subtree: true }).length > 0) {
+      await Promise.all(
+        el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)),
+      );
+    }
+  });
 }

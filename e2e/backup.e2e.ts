@@ -150,16 +150,18 @@ test.describe('backup and restore', () => {
     await page.getByRole('button', { name: 'Map' }).click();
     const map = page.locator('.bucket-map');
     await map.waitFor();
-    await page.waitForTimeout(300);
     const box = (await map.boundingBox())!;
-    const shot = await page.screenshot({
-      clip: { x: box.x + box.width / 2 - 1, y: box.y + box.height / 2 + 6, width: 3, height: 3 },
-      scale: 'css',
-    });
-    const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
-    const i = (1 * info.width + 1) * info.channels;
-    const colour = [data[i]!, data[i + 1]!, data[i + 2]!];
-    expect(colour.every((c, k) => Math.abs(c - [239, 83, 80][k]!) <= 6)).toBe(true);
+    const redInTheMiddle = async () => {
+      const shot = await page.screenshot({
+        clip: { x: box.x + box.width / 2 - 1, y: box.y + box.height / 2 + 6, width: 3, height: 3 },
+        scale: 'css',
+      });
+      const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+      const i = (1 * info.width + 1) * info.channels;
+      const colour = [data[i]!, data[i + 1]!, data[i + 2]!];
+      return colour.every((c, k) => Math.abs(c - [239, 83, 80][k]!) <= 6);
+    };
+    await expect.poll(redInTheMiddle).toBe(true);
   });
 
   test('adding the same backup again adds nothing and says so; a new one adds its places', async ({

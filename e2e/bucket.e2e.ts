@@ -1,5 +1,13 @@
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
-import { ANDROID_UA, captureConsole, openHome, seedStore, storedText, waitForLine } from './app';
+import {
+  ANDROID_UA,
+  captureConsole,
+  framesDrawn,
+  openHome,
+  seedStore,
+  storedText,
+  waitForLine,
+} from './app';
 
 const PHOTOS = 'https://photos.test/';
 const ACCENT = 'rgb(0, 191, 165)';
@@ -170,7 +178,7 @@ test.describe('the Bucket tab', () => {
     // Touching the same entry again neither jumps nor vibrates.
     await countryList(page).evaluate((el) => (el.scrollTop = 0));
     await page.getByRole('option', { name: '#' }).tap();
-    await page.waitForTimeout(100);
+    await framesDrawn(page);
     expect(await listOffset(page)).toBe(0);
     expect(await vibrations(page)).toEqual([[20]]);
   });
@@ -455,7 +463,7 @@ test('10,000 places in 250 countries: only the cards in view are built', async (
   for (const top of [5, 10, 15, 20]) {
     await countryList(page).evaluate((el, y) => (el.scrollTop = y), top);
   }
-  await page.waitForTimeout(100);
+  await framesDrawn(page);
   expect(lines.length).toBe(before);
   await countryList(page).evaluate((el) => (el.scrollTop = 200));
   await expect.poll(() => lines.slice(before)).toEqual([sorted[5], photoOf.get(sorted[5] ?? '')]);

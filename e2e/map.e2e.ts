@@ -2,7 +2,7 @@ import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { E2E_PORT_BASE } from '../playwright.config';
 import { standInSettings } from '../src/common/embeddedDefaults';
-import { captureConsole, openHome, seedStore } from './app';
+import { captureConsole, openHome, seedStore, transitionsDone } from './app';
 
 const service = standInSettings(E2E_PORT_BASE);
 const RED: Rgb = [239, 83, 80];
@@ -241,7 +241,7 @@ test.describe('the Map tab', () => {
     expect(requests.length).toBeGreaterThanOrEqual(6);
     expect(requests.every((r) => r.style === service.darkStyleId && r.z === 6)).toBe(true);
     expect(mapLines()).toEqual(['onchanged', 'true', 'onchanged']);
-    await page.waitForTimeout(700);
+    await transitionsDone(page.getByRole('switch', { name: 'Map style' }));
     await page.screenshot({ path: testInfo.outputPath('map-dark.png') });
 
     await forgetTileRequests();
@@ -266,7 +266,7 @@ test.describe('the Map tab', () => {
     await page.touchscreen.tap(x, y);
     await page.touchscreen.tap(x, y);
     await expect(page.getByText('DARK')).toBeVisible();
-    await page.waitForTimeout(700);
+    await transitionsDone(page.getByRole('switch', { name: 'Map style' }));
     expect(mapLines()).toEqual(['onchanged', 'true', 'onchanged']);
 
     const cdp = await touchSession(page);

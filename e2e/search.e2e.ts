@@ -178,9 +178,8 @@ test.describe('the search screen', () => {
     }
     await ime.send('Input.insertText', { text: 'Ky' });
     await expect(field(page)).toHaveValue('Ky');
-    await page.waitForTimeout(300);
     // The end of composing changes the value too, though not the text.
-    expect(searches).toEqual(['K', 'Ky', 'Ky']);
+    await expect.poll(() => searches).toEqual(['K', 'Ky', 'Ky']);
     expect(lines.filter((line) => line.startsWith('Text '))).toEqual(['Text K', 'Text Ky']);
   });
 
