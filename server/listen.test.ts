@@ -3,7 +3,7 @@ import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { listen } from './listen';
 import { portTaken } from './ports';
-import { deferred } from './imageService/testing/deferred';
+import { deferred } from '../src/common/deferred';
 
 /** GETs a path on a keep-alive agent, so the connection stays open afterwards. */
 function getKeptAlive(origin: string, agent: Agent, path = '/'): Promise<number> {

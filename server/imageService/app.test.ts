@@ -4,7 +4,7 @@ import { LOOKUP_PATH } from './app';
 import { CREDIT_PATH } from './photoCreditRoute';
 import { createImageService } from './service';
 import { readServiceSettings } from './settings';
-import { deferred } from './testing/deferred';
+import { deferred } from '../../src/common/deferred';
 import { closedOrigin, startFakeUpstream, type FakeUpstream } from './testing/fakeUpstream';
 import { TEST_KEY } from './testing/fixtures';
 import {

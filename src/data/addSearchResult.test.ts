@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { forgetOpenedStore } from '../platform/preferencesStore';
+import { deferred } from '../common/deferred';
 import { ERROR_BODY, lookupImageUrl } from '../services/imageLookup';
 import type { PlaceResult } from '../services/placeSearch';
 import {
   BREAK_CONNECTION,
-  deferred,
   startLoopbackServer,
   type Answer,
   type Answerer,
   type LoopbackServer,
 } from '../test/loopbackServer';
 import { addSearchResult, getPlaceURL, type AddOutcome, type ImageLookup } from './addSearchResult';
-import { GlobalVariables, initData, resetGlobalsForTests } from './globalvars';
-import { storeText, storedText, writesSettled } from './testStore';
+import { GlobalVariables, initData } from './globalvars';
+import { freshProcessEachTest, storeText, storedText, writesSettled } from '../test/testStore';
 
 const PHOTO = 'https://images.example/kyoto.jpg';
 const OSAKA_PHOTO = 'https://images.example/osaka.jpg';
@@ -23,7 +22,7 @@ function result(overrides: Partial<PlaceResult> = {}): PlaceResult {
 
 const photo = (body: string): Answer => ({ contentType: 'text/plain', body });
 
-let lines: string[];
+const lines = freshProcessEachTest();
 let outcomes: AddOutcome[];
 let server: LoopbackServer | undefined;
 let lookup: ImageLookup;
@@ -35,19 +34,13 @@ function writes(): string[] {
 }
 
 beforeEach(() => {
-  lines = [];
   outcomes = [];
-  resetGlobalsForTests();
-  forgetOpenedStore();
-  vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
   setItem = vi.spyOn(Storage.prototype, 'setItem');
 });
 
 afterEach(async () => {
   await server?.close();
   server = undefined;
-  resetGlobalsForTests();
-  forgetOpenedStore();
 });
 
 /** Loads the stored lists, then serves the lookups from a loopback server. */

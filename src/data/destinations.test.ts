@@ -7,7 +7,7 @@ import {
   storeText,
   storedText,
   writesSettled,
-} from './testStore';
+} from '../test/testStore';
 
 function destination(city: string): Destination {
   const found = destinations.find((d) => d.city === city);

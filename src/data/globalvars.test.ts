@@ -11,7 +11,7 @@ import {
 import type { BucketEntry } from './records';
 import { refuseWrites } from '../test/refusingStorage';
 import { onSaveFailure, type SaveFailureReason } from './saveFailures';
-import { freshProcessEachTest, storeText, storedText, writesSettled } from './testStore';
+import { freshProcessEachTest, storeText, storedText, writesSettled } from '../test/testStore';
 
 const PARIS_PHOTO = 'https://upload.wikimedia.org/paris.jpg';
 

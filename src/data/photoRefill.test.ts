@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../common/deferred';
 import { lookupImageUrl } from '../services/imageLookup';
 import {
   BREAK_CONNECTION,
-  deferred,
   startLoopbackServer,
   type Answer,
   type Answerer,
@@ -10,7 +10,7 @@ import {
 } from '../test/loopbackServer';
 import { GlobalVariables, initData } from './globalvars';
 import { LOOKUPS_AT_ONCE, refillMissingPhotos } from './photoRefill';
-import { freshProcessEachTest, storeText, storedText, writesSettled } from './testStore';
+import { freshProcessEachTest, storeText, storedText, writesSettled } from '../test/testStore';
 
 const lines = freshProcessEachTest();
 let server: LoopbackServer | undefined;

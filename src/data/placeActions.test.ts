@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GlobalVariables, initData, type BucketEntry } from './globalvars';
-import { freshProcessEachTest, storeText, storedText, writesSettled } from './testStore';
+import { freshProcessEachTest, storeText, storedText, writesSettled } from '../test/testStore';
 import { subscribeToListChanges, type ListChange } from './listChanges';
 import { deletePlace, headerImageOf, restorePlace, toggleVisited } from './placeActions';
 

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLogLines } from '../test/consoleCapture';
 import {
   BREAK_CONNECTION,
   startLoopbackServer,
@@ -10,13 +11,10 @@ import { ERROR_BODY, lookupImageUrl } from './imageLookup';
 const KEY = 'LoopbackTestKeyNotASecret000000000000000';
 const PHOTO = 'https://images.example/kyoto.jpg';
 
-let lines: string[];
+const lines = captureLogLines();
 let server: LoopbackServer | undefined;
 
-beforeEach(() => {
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
-});
+beforeEach(() => {});
 
 afterEach(async () => {
   await server?.close();

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../common/deferred';
+import { captureLogLines } from '../test/consoleCapture';
 import {
   BREAK_CONNECTION,
-  deferred,
   startLoopbackServer,
   type Answer,
   type Answerer,
@@ -36,15 +37,13 @@ const GAZETTEER = writeGazetteer([
 ]);
 const ON_DEVICE_KYOTO = { name: 'Kyoto', country: 'Japan', lat: '35.0210700', lon: '135.7538500' };
 
-let lines: string[];
+const lines = captureLogLines();
 let errors: string[];
 let servers: LoopbackServer[];
 
 beforeEach(() => {
-  lines = [];
   errors = [];
   servers = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
   vi.spyOn(console, 'error').mockImplementation((line: string) => errors.push(line));
 });
 

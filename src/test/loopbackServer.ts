@@ -81,18 +81,3 @@ export async function startLoopbackServer(answer: Answerer): Promise<LoopbackSer
       }),
   };
 }
-
-/** A promise with its settling functions, to hold an answer back until the test lets it go. */
-export function deferred<T = void>(): {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-} {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, type Deferred } from '../testing/deferred';
+import { deferred, type Deferred } from '../../../src/common/deferred';
 import { TEST_KEY } from '../testing/fixtures';
 import { photoPath } from './photoPath';
 import { offlinePhotoRoutes, type PhotoRouteLimits } from './photoRoutes';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { forgetOpenedStore } from '../../platform/preferencesStore';
 import { GlobalVariables, initData, resetGlobalsForTests } from '../globalvars';
-import { freshProcessEachTest, storeText, storedText, writesSettled } from '../testStore';
+import { freshProcessEachTest, storeText, storedText, writesSettled } from '../../test/testStore';
 import { readBackup, type Backup } from './readBackup';
 import { REPLACED_COPY_SUFFIX, addFromBackup, makeBackup, replaceFromBackup } from './restore';
 

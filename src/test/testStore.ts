@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { runWaitingSteps } from '../platform/afterPaint';
 import { forgetOpenedStore } from '../platform/preferencesStore';
-import { loadedStore, openLoadedStore, resetGlobalsForTests } from './globalvars';
+import { loadedStore, openLoadedStore, resetGlobalsForTests } from '../data/globalvars';
+import { captureLogLines } from './consoleCapture';
 
 // Test helpers for the real store: Capacitor Preferences keeps its entries in
 // localStorage under this prefix in a browser.
@@ -34,10 +35,8 @@ export async function writesSettled(): Promise<void> {
  * no opened store. Returns the console lines written during the current test.
  */
 export function freshProcessEachTest(): string[] {
-  const lines: string[] = [];
+  const lines = captureLogLines();
   beforeEach(() => {
-    lines.length = 0;
-    vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
     resetGlobalsForTests();
     forgetOpenedStore();
   });
