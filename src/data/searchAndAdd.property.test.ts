@@ -6,7 +6,7 @@ import { createPlaceSearch, type PlaceResult } from '../services/placeSearch';
 import { startLoopbackServer, type Answer, type LoopbackServer } from '../test/loopbackServer';
 import { addSearchResult } from './addSearchResult';
 import { GlobalVariables, initData, resetGlobalsForTests } from './globalvars';
-import { storedText, writesSettled } from './testStore';
+import { storedText, writesSettled } from '../test/testStore';
 
 // Fixed, so a failure repeats; fast-check prints the seed and the failing case.
 const SEED = 20261221;

@@ -15,7 +15,7 @@ import {
   storeText,
   storedText,
   writesSettled,
-} from './testStore';
+} from '../test/testStore';
 
 // Fixed, so a failure repeats; fast-check prints the seed and the failing case.
 const SEED = 20261220;
