@@ -38,6 +38,7 @@ const hostile: MapPlace[] = [
   '"quoted" and \'single\'',
   '<script>alert(1)</script>',
   'Zürich 東京 😀',
+  'carriage\rreturn\r\nand\ttab',
 ].map((name, i) => ({
   name,
   country: `${name} country`,
