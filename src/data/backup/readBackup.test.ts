@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { backupFileName, backupText, exportedAtText } from './backupFile';
-import { NEWER_VERSION, NOT_A_BACKUP, readBackup } from './readBackup';
+import {
+  MAX_BACKUP_BYTES,
+  NEWER_VERSION,
+  NOT_A_BACKUP,
+  readBackup,
+  readBackupFile,
+} from './readBackup';
 
 const KYOTO = ['Kyoto', 'Japan', 1, 'https://photos.test/k.jpg', '35.021041', '135.7556075'];
 const JAPAN = ['Japan', 'https://photos.test/k.jpg'];
@@ -15,6 +21,41 @@ function file(overrides: Record<string, unknown> = {}): string {
     ...overrides,
   });
 }
+
+describe('readBackupFile', () => {
+  it('reads a picked file', async () => {
+    const reading = await readBackupFile(new Blob([file()]));
+    expect(reading.ok).toBe(true);
+  });
+
+  it.each([
+    ['a binary file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 0xff, 0xfe])])],
+    ['an empty file', new Blob([])],
+  ])('refuses %s', async (_case, blob) => {
+    expect(await readBackupFile(blob)).toEqual({ ok: false, reason: NOT_A_BACKUP });
+  });
+
+  it('refuses a file larger than any backup without reading it into memory', async () => {
+    let read = false;
+    const huge = {
+      size: MAX_BACKUP_BYTES + 1,
+      text: () => {
+        read = true;
+        return Promise.resolve(file());
+      },
+    };
+    expect(await readBackupFile(huge)).toEqual({ ok: false, reason: NOT_A_BACKUP });
+    expect(read).toBe(false);
+  });
+
+  it('says so when the file cannot be read', async () => {
+    const unreadable = { size: 10, text: () => Promise.reject(new Error('gone')) };
+    expect(await readBackupFile(unreadable)).toEqual({
+      ok: false,
+      reason: 'This file could not be read',
+    });
+  });
+});
 
 describe('readBackup', () => {
   it('reads a backup into records', () => {

@@ -19,6 +19,8 @@ export const NEWER_VERSION = 'This backup was made by a newer version of Rovanta
 
 /** Far above any real list (10,000 places take about 1.5 MB). */
 export const MAX_BACKUP_CHARS = 64 * 1024 * 1024;
+/** A UTF-8 file of this many bytes has at most as many characters. */
+export const MAX_BACKUP_BYTES = MAX_BACKUP_CHARS;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -76,4 +78,20 @@ export function readBackup(text: string): BackupReading {
       countrylist,
     },
   };
+}
+
+/**
+ * Reads a picked file as a backup. A file too large to be one is refused by
+ * its size before anything is read, so a video picked by mistake is never
+ * taken into memory.
+ */
+export async function readBackupFile(file: Pick<Blob, 'size' | 'text'>): Promise<BackupReading> {
+  if (file.size > MAX_BACKUP_BYTES) return { ok: false, reason: NOT_A_BACKUP };
+  let text: string;
+  try {
+    text = await file.text();
+  } catch {
+    return { ok: false, reason: 'This file could not be read' };
+  }
+  return readBackup(text);
 }

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { recordBackup } from '../../../data/backup/backupReminder';
 import { BACKUP_MIME } from '../../../data/backup/backupFile';
 import type { RestorePlan } from '../../../data/backup/mergeBackup';
-import { readBackup, type Backup } from '../../../data/backup/readBackup';
+import { readBackupFile, type Backup } from '../../../data/backup/readBackup';
 import {
   addFromBackup,
   makeBackup,
@@ -74,13 +74,7 @@ export function useListActions(onListsChanged: () => void): ListActions {
 
   const pickRestoreFile = useCallback(
     async (file: File) => {
-      let text: string;
-      try {
-        text = await file.text();
-      } catch {
-        return say('This file could not be read');
-      }
-      const reading = readBackup(text);
+      const reading = await readBackupFile(file);
       if (!reading.ok) return say(reading.reason);
       try {
         setPending({ backup: reading.backup, plan: await planFor(reading.backup) });
