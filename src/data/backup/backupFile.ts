@@ -26,7 +26,8 @@ export function exportedAtText(at: Date): string {
 
 /**
  * The backup file: a format name and version, the time of export, and both
- * lists as their positional records, exactly as the saves store them.
+ * lists as their positional records, exactly as the saves store them (but
+ * for a visited mark outside 0 and 1).
  */
 export function backupText(
   bucketlist: readonly BucketEntry[],
@@ -37,7 +38,9 @@ export function backupText(
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     exportedAt: exportedAtText(at),
-    bucketlist: bucketlist.map(bucketEntryArray),
+    // A visited mark other than 0 or 1, which an older writer may have left,
+    // goes in as 1 (how it reads), so that the restore takes the file.
+    bucketlist: bucketlist.map((e) => bucketEntryArray({ ...e, visited: e.visited === 0 ? 0 : 1 })),
     countrylist: countrylist.map(countryEntryArray),
   });
 }

@@ -112,4 +112,20 @@ describe('backup and restore through the real store', () => {
     );
     expect(storedText('countrylist')).toBe('[["France","p"],["Japan","k"]]');
   });
+
+  it('backs up a list an older writer left (visited 2, numeric coordinates) so that it restores', async () => {
+    const file = await backupOf({
+      bucketlist:
+        '[["Nara","Japan",2,"n",34.685,135.805],["Kyoto","Japan",0,"k","35.02","135.75"]]',
+      countrylist: '[["Japan","k"]]',
+    });
+    localStorage.clear();
+    newProcess();
+    await initData();
+    await replaceFromBackup(read(file));
+    await writesSettled();
+    expect(storedText('bucketlist')).toBe(
+      '[["Nara","Japan",1,"n","34.685","135.805"],["Kyoto","Japan",0,"k","35.02","135.75"]]',
+    );
+  });
 });
