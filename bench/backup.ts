@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { mainThreadMs, phoneContext } from './lib/browser';
+import type { RowGroup } from './context';
 import type { BenchRow } from './table';
 import { openSeeded } from './scale';
 
@@ -100,3 +101,9 @@ export async function backupRows(
   add('Restore (replace), main thread', (f) => f.restoreMs, 500);
   return rows;
 }
+
+export const backupGroup: RowGroup = {
+  name: 'backup',
+  usesApp: true,
+  run: ({ browser, app, photoBase }) => backupRows(browser, app.url, photoBase),
+};

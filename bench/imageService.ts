@@ -10,10 +10,14 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { pathToFileURL } from 'node:url';
+import type { RowGroup } from './context';
 import { printTable, type BenchRow } from './table';
 
 const PATH = '/default/getImageUrl';
 const CONNECTIONS = 50;
+// Two generator threads: one alone saturates before a fast handler does, and
+// the figures would then be the generator's.
+const GENERATOR_WORKERS = 2;
 const WARM_UP_SECONDS = 2;
 // V8 grows the service's young generation during its first seconds of load;
 // a longer warm-up lets the two memory readings compare steady states.
@@ -78,6 +82,7 @@ async function load(origin: string, key: string, seconds: number): Promise<Load>
     },
     body: JSON.stringify({ query: 'Kyoto' }),
     connections: CONNECTIONS,
+    workers: GENERATOR_WORKERS,
     duration: seconds,
   });
   return {
@@ -176,16 +181,16 @@ function rows(figures: Figures): BenchRow[] {
       name: 'Cached lookup',
       value: cached.requestsPerSecond,
       unit: 'req/s',
-      target: '≥ 80 % of bare',
-      met: share >= 80,
+      target: '≥ 85 % of bare',
+      met: share >= 85,
       baseline: bareRate,
     },
     {
       name: 'Cached lookup, share of bare',
       value: share,
       unit: '%',
-      target: '≥ 80 %',
-      met: share >= 80,
+      target: '≥ 85 %',
+      met: share >= 85,
     },
     {
       name: 'Cached lookup, share of bare with body unread',
@@ -223,6 +228,12 @@ function rows(figures: Figures): BenchRow[] {
   ];
 }
 
+export const imageServiceGroup: RowGroup = {
+  name: 'image-service',
+  usesApp: false,
+  run: () => runImageServiceBench(),
+};
+
 /** About 45 s: three servers, a warm-up and six rounds of load each. */
 export async function runImageServiceBench(): Promise<BenchRow[]> {
   return rows(await measure());
@@ -231,5 +242,7 @@ export async function runImageServiceBench(): Promise<BenchRow[]> {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const started = Date.now();
   printTable('Image lookup service', await runImageServiceBench());
-  console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s, ${CONNECTIONS} connections)`);
+  console.log(
+    `\n(${((Date.now() - started) / 1000).toFixed(0)} s, ${CONNECTIONS} connections, ${GENERATOR_WORKERS} generator threads)`,
+  );
 }

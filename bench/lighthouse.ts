@@ -4,7 +4,7 @@
  * Chromium's own installability check of the same page. Run on its own with
  * `tsx bench/lighthouse.ts`.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -12,6 +12,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/browser';
+import type { RowGroup } from './context';
 import { serveProductionApp } from './lib/appServer';
 import { printTable, type BenchRow } from './table';
 
@@ -21,6 +22,37 @@ export interface LighthouseFigures {
   tbtMs: number;
   cls: number;
   installabilityErrors: string[];
+  /** The static page's (the intro's markup, picture and typefaces, no script). */
+  staticLcpMs: number;
+  rounds: number;
+}
+
+// Runs taken in turn, app and static page, and their medians: one Lighthouse
+// run on a shared machine swings by a few hundred milliseconds.
+const ROUNDS = 3;
+const STATIC_PAGE = 'static-baseline.html';
+
+/**
+ * The baseline page: the built index.html with every script taken out, so the
+ * intro as drawn at build time with one of its pictures (preloaded, as the
+ * app's start-up script does) and its typefaces, and nothing else.
+ */
+function writeStaticBaseline(outDir: string): void {
+  const picture = '/assets/images/1.jpg';
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(
+      '</title>',
+      `</title><link rel="preload" as="image" href="${picture}" fetchpriority="high">`,
+    )
+    .replace('<img id="intro-picture"', `<img id="intro-picture" src="${picture}"`);
+  writeFileSync(join(outDir, STATIC_PAGE), html);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length / 2;
+  return ((sorted[Math.floor(middle)] ?? NaN) + (sorted[Math.ceil(middle) - 1] ?? NaN)) / 2;
 }
 
 const CHROMIUM_FLAGS = [
@@ -74,8 +106,8 @@ async function installabilityErrors(url: string, port: number): Promise<string[]
   }
 }
 
-/** Measures the app served at `url`. */
-export async function measureLighthouse(url: string): Promise<LighthouseFigures> {
+/** Runs `use` with a Chromium of a profile of its own, for one Lighthouse run. */
+async function withChromium<T>(use: (port: number) => Promise<T>): Promise<T> {
   const profile = mkdtempSync(join(tmpdir(), 'rovanta-lighthouse-'));
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
@@ -84,30 +116,63 @@ export async function measureLighthouse(url: string): Promise<LighthouseFigures>
     logLevel: 'silent',
   });
   try {
-    const scores = await runLighthouse(url, chrome.port);
-    return { ...scores, installabilityErrors: await installabilityErrors(url, chrome.port) };
+    return await use(chrome.port);
   } finally {
     chrome.kill();
     rmSync(profile, { recursive: true, force: true });
   }
 }
 
+/** Measures the app served at `url` (built into `outDir`) and the static page beside it. */
+export async function measureLighthouse(url: string, outDir: string): Promise<LighthouseFigures> {
+  writeStaticBaseline(outDir);
+  const app: Awaited<ReturnType<typeof runLighthouse>>[] = [];
+  const staticLcp: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    app.push(await withChromium((port) => runLighthouse(url, port)));
+    staticLcp.push(
+      (await withChromium((port) => runLighthouse(new URL(STATIC_PAGE, url).href, port))).lcpMs,
+    );
+  }
+  return {
+    performance: median(app.map((run) => run.performance)),
+    lcpMs: median(app.map((run) => run.lcpMs)),
+    tbtMs: median(app.map((run) => run.tbtMs)),
+    cls: Math.max(...app.map((run) => run.cls)),
+    installabilityErrors: await withChromium((port) => installabilityErrors(url, port)),
+    staticLcpMs: median(staticLcp),
+    rounds: ROUNDS,
+  };
+}
+
 export function lighthouseRows(figures: LighthouseFigures): BenchRow[] {
   const errors = figures.installabilityErrors;
+  const ofStatic = figures.lcpMs / figures.staticLcpMs;
+  const medians = `median of ${figures.rounds} runs`;
   return [
     {
       name: 'Lighthouse performance (mobile)',
       value: figures.performance,
       unit: '/ 100',
-      target: '≥ 95',
-      met: figures.performance >= 95,
+      target: '≥ 98',
+      met: figures.performance >= 98,
+      baseline: medians,
     },
     {
       name: 'Largest Contentful Paint',
       value: figures.lcpMs / 1000,
       unit: 's',
-      target: '≤ 2.0 s',
-      met: figures.lcpMs <= 2000,
+      target: '≤ 1.6 s',
+      met: figures.lcpMs <= 1600,
+      baseline: `static page ${(figures.staticLcpMs / 1000).toFixed(2)} s; ${medians}`,
+    },
+    {
+      name: 'Largest Contentful Paint, share of the static page',
+      value: ofStatic,
+      unit: '×',
+      target: '≤ 1.2 ×',
+      met: ofStatic <= 1.2,
+      baseline: 'the intro as built, with no script',
     },
     {
       name: 'Total Blocking Time',
@@ -138,11 +203,17 @@ export function lighthouseRows(figures: LighthouseFigures): BenchRow[] {
 export async function lighthouseBench(): Promise<BenchRow[]> {
   const app = await serveProductionApp(4195, 8950);
   try {
-    return lighthouseRows(await measureLighthouse(app.url));
+    return lighthouseRows(await measureLighthouse(app.url, app.outDir));
   } finally {
     app.stop();
   }
 }
+
+export const lighthouseGroup: RowGroup = {
+  name: 'lighthouse',
+  usesApp: false,
+  run: () => lighthouseBench(),
+};
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   printTable('Lighthouse and installability', await lighthouseBench());

@@ -1,6 +1,8 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { clickToDrawnMs, percentile, phoneContext } from './lib/browser';
+import { SIZES, sizeRows, type RowGroup } from './context';
 import { openSeeded } from './scale';
+import type { BenchRow } from './table';
 
 export interface MapFigures {
   places: number;
@@ -82,3 +84,30 @@ export async function measureMap(
     pinchFrameP95Ms: percentile(pinchFrames, 95),
   };
 }
+
+function mapRows(figures: MapFigures[]): BenchRow[] {
+  return [
+    ...sizeRows(figures, 'Map tap to all pins drawn', (f) => f.pinsDrawnMs, 'ms', {
+      text: '< 500 ms',
+      max: 500,
+    }),
+    ...sizeRows(figures, 'Frame time during a pan, p95', (f) => f.panFrameP95Ms, 'ms', {
+      text: '≤ 20 ms',
+      max: 20,
+    }),
+    ...sizeRows(figures, 'Frame time during a pinch, p95', (f) => f.pinchFrameP95Ms, 'ms', {
+      text: '≤ 20 ms',
+      max: 20,
+    }),
+  ];
+}
+
+export const mapGroup: RowGroup = {
+  name: 'map',
+  usesApp: true,
+  async run({ browser, app, photoBase }) {
+    const figures: MapFigures[] = [];
+    for (const size of SIZES) figures.push(await measureMap(browser, app.url, size, photoBase));
+    return mapRows(figures);
+  },
+};

@@ -10,6 +10,7 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { GAZETTEER_FILE } from '../src/common/gazetteerAsset';
+import type { RowGroup } from './context';
 import { serveProductionApp } from './lib/appServer';
 import { launchChromium, percentile, phoneContext } from './lib/browser';
 import { printTable, type BenchRow } from './table';
@@ -82,6 +83,12 @@ async function offlineTimes(browser: Browser, url: string) {
   await context.close();
   return { first, later };
 }
+
+export const offlineSearchGroup: RowGroup = {
+  name: 'offline-search',
+  usesApp: true,
+  run: ({ browser, app }) => measureOfflineSearch(browser, app.url, app.outDir),
+};
 
 /** The figures of the search without a network, for the benchmark table. */
 export async function measureOfflineSearch(

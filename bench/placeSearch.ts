@@ -11,6 +11,7 @@ import { listen } from '../server/listen';
 import { createPlaceSearchApp } from '../server/placeSearch/app';
 import { loadGazetteer } from '../server/placeSearch/gazetteer';
 import { buildPlaceIndex, MAX_MATCHES } from '../src/common/placeMatcher';
+import type { RowGroup } from './context';
 import { printTable, type BenchRow } from './table';
 
 const KEY = '0123456789abcd';
@@ -78,6 +79,12 @@ async function sequentialTimes(origin: string, ms: number): Promise<number[]> {
   }
   return times.sort((a, b) => a - b);
 }
+
+export const placeSearchGroup: RowGroup = {
+  name: 'place-search',
+  usesApp: false,
+  run: () => runPlaceSearchBench(),
+};
 
 export async function runPlaceSearchBench(): Promise<BenchRow[]> {
   const heapBefore = liveHeap();

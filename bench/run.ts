@@ -2,112 +2,84 @@
  * `npm run bench`: builds the production app, serves it with the stand-ins,
  * drives Debian's Chromium and prints one table of figures, each next to its
  * target and its baseline from the same run. Exits 0 whether or not a target is met.
+ *
+ *   npm run bench -- --json FILE      also writes the figures as JSON
+ *   npm run bench -- --only map,scale runs only the named row groups
  */
-import { backupRows } from './backup';
-import { runImageServiceBench } from './imageService';
+import { cpus, loadavg } from 'node:os';
+import { parseArgs } from 'node:util';
+import { backupGroup } from './backup';
+import type { BenchContext, RowGroup } from './context';
+import { growthGroup } from './growth';
+import { imageServiceGroup } from './imageService';
+import { offlineSearchGroup } from './offlineSearch';
 import { serveProductionApp } from './lib/appServer';
-import { lighthouseBench } from './lighthouse';
-import { measureMap, type MapFigures } from './map';
-import { runPlaceSearchBench } from './placeSearch';
-import { measureSearch } from './search';
-import { measureOfflineSearch } from './offlineSearch';
 import { launchChromium } from './lib/browser';
-import { measureScale, type ScaleFigures } from './scale';
-import { startupJavaScriptRows } from './startup';
-import { printTable, type BenchRow } from './table';
+import { lighthouseGroup } from './lighthouse';
+import { mapGroup } from './map';
+import { placeSearchGroup } from './placeSearch';
+import { scaleGroup } from './scale';
+import { searchGroup } from './search';
+import { startupGroup } from './startup';
+import { printTable, writeJson, type BenchRow } from './table';
 
-const SIZES = [100, 1000, 10_000];
+// The table's row groups, in order: one line each. Lighthouse comes first, on
+// a machine not yet warmed by the other groups.
+const GROUPS: RowGroup[] = [
+  lighthouseGroup,
+  startupGroup,
+  searchGroup,
+  offlineSearchGroup,
+  scaleGroup,
+  growthGroup,
+  mapGroup,
+  backupGroup,
+  placeSearchGroup,
+  imageServiceGroup,
+];
 
-function scaleRows(figures: ScaleFigures[]): BenchRow[] {
-  const rows: BenchRow[] = [];
-  const add = (
-    name: string,
-    pick: (f: ScaleFigures) => number,
-    unit: string,
-    target?: { text: string; max: number },
-  ) => {
-    const baseline = figures[0];
-    for (const f of figures) {
-      const value = pick(f);
-      const row: BenchRow = { name: `${name} (${f.places} places)`, value, unit };
-      if (target && f.places === 10_000) {
-        row.target = target.text;
-        row.met = value <= target.max;
-      }
-      if (baseline && f !== baseline)
-        row.baseline = `${pick(baseline).toFixed(1)} ${unit} at ${baseline.places}`;
-      rows.push(row);
-    }
-  };
-  add('Bucket tap to first card', (f) => f.bucketTabMs, 'ms', { text: '< 100 ms', max: 100 });
-  add('Country card tap to page drawn', (f) => f.countryPageMs, 'ms', {
-    text: '< 100 ms',
-    max: 100,
-  });
-  add('Toggle, main thread incl. save', (f) => f.toggleMs, 'ms', { text: '< 16 ms', max: 16 });
-  add('Toggle, with the console silenced', (f) => f.quietToggleMs, 'ms');
-  add('Delete, main thread incl. save', (f) => f.deleteMs, 'ms', { text: '< 16 ms', max: 16 });
-  add('Stored texts', (f) => f.storedKiB, 'KiB');
-  add('Writing the bucket list', (f) => f.writeMs, 'ms');
-  add('JS heap after all tabs and a country page', (f) => f.heapMiB, 'MiB', {
-    text: '≤ 60 MiB',
-    max: 60,
-  });
-  return rows;
+function chosenGroups(only: string | undefined): RowGroup[] {
+  if (!only) return GROUPS;
+  const names = only.split(',').map((name) => name.trim());
+  const unknown = names.filter((name) => !GROUPS.some((group) => group.name === name));
+  if (unknown.length > 0)
+    throw new Error(
+      `no row group ${unknown.join(', ')}; the groups: ${GROUPS.map((g) => g.name).join(', ')}`,
+    );
+  return GROUPS.filter((group) => names.includes(group.name));
 }
 
-function mapRows(figures: MapFigures[]): BenchRow[] {
-  const rows: BenchRow[] = [];
-  const baseline = figures[0];
-  const add = (name: string, pick: (f: MapFigures) => number, target: string, max: number) => {
-    for (const f of figures) {
-      const value = pick(f);
-      const row: BenchRow = { name: `${name} (${f.places} places)`, value, unit: 'ms' };
-      if (f.places === 10_000) {
-        row.target = target;
-        row.met = value <= max;
-      }
-      if (baseline && f !== baseline)
-        row.baseline = `${pick(baseline).toFixed(1)} ms at ${baseline.places}`;
-      rows.push(row);
-    }
-  };
-  add('Map tap to all pins drawn', (f) => f.pinsDrawnMs, '< 500 ms', 500);
-  add('Frame time during a pan, p95', (f) => f.panFrameP95Ms, '< 20 ms', 20);
-  add('Frame time during a pinch, p95', (f) => f.pinchFrameP95Ms, '< 20 ms', 20);
-  return rows;
-}
+const machineLoad = () => loadavg()[0]?.toFixed(1) ?? '?';
 
 async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: { json: { type: 'string' }, only: { type: 'string' } },
+  });
+  const groups = chosenGroups(values.only);
   const started = Date.now();
+  const loadAtStart = machineLoad();
   const rows: BenchRow[] = [];
-  // Lighthouse first, on a machine that is otherwise idle.
-  rows.push(...(await lighthouseBench()));
-  const app = await serveProductionApp();
+  let context: BenchContext | undefined;
   try {
-    rows.push(...startupJavaScriptRows(app.outDir));
-    const browser = await launchChromium();
-    try {
-      rows.push(...(await measureSearch(browser, app.url)));
-      rows.push(...(await measureOfflineSearch(browser, app.url, app.outDir)));
-      const photoBase = 'http://127.0.0.1:8962/photos/bench-';
-      const figures: ScaleFigures[] = [];
-      for (const size of SIZES) figures.push(await measureScale(browser, app.url, size, photoBase));
-      rows.push(...scaleRows(figures));
-      const maps: MapFigures[] = [];
-      for (const size of SIZES) maps.push(await measureMap(browser, app.url, size, photoBase));
-      rows.push(...mapRows(maps));
-      rows.push(...(await backupRows(browser, app.url, photoBase)));
-    } finally {
-      await browser.close();
     }
   } finally {
-    app.stop();
+    await context?.browser.close();
+    context?.app.stop();
   }
-  rows.push(...(await runPlaceSearchBench()));
-  rows.push(...(await runImageServiceBench()));
   printTable('Rovanta benchmarks', rows);
-  console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s)`);
+  const seconds = (Date.now() - started) / 1000;
+  const machine = `${cpus().length} CPUs, load average ${loadAtStart} at the start and ${machineLoad()} at the end`;
+  console.log(`\n(${seconds.toFixed(0)} s; ${machine})`);
+  if (values.json) {
+    writeJson(values.json, rows, {
+      date: new Date().toISOString(),
+      seconds,
+      cpus: cpus().length,
+      loadAverage: { start: Number(loadAtStart), end: Number(machineLoad()) },
+      groups: groups.map((group) => group.name),
+    });
+    console.log(`figures written to ${values.json}`);
+  }
 }
 
 await main();

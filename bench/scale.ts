@@ -1,11 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
+import { SIZES, sizeRows, type RowGroup } from './context';
 import { clickToDrawnMs, heapAfterGcMiB, mainThreadMs, phoneContext } from './lib/browser';
 import { seedLists } from './lib/seed';
+import type { BenchRow } from './table';
 
 export interface ScaleFigures {
   places: number;
   bucketTabMs: number;
   countryPageMs: number;
+  /** The browser's Event Timing duration of a tap on the toggle: tap to the next frame. */
+  toggleTapMs: number;
+  deleteTapMs: number;
   toggleMs: number;
   /** The same toggle with the console silenced: what the whole-list console line costs. */
   quietToggleMs: number;
@@ -58,6 +63,43 @@ async function clickInPage(page: Page, selector: string): Promise<void> {
   })`);
 }
 
+// Event Timing reports an interaction only from 16 ms on; one not reported took less.
+const EVENT_TIMING_FLOOR_MS = 16;
+
+const OBSERVE_EVENTS = `(() => {
+  window.__events = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.interactionId) window.__events.push(entry.duration);
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+})()`;
+
+/**
+ * A real tap (trusted input, as Event Timing needs) on `name`'s menu item; the
+ * longest event duration of the interaction, as INP would count it.
+ */
+async function tapDurationMs(page: Page, name: string | RegExp): Promise<number> {
+  const item = page.getByRole('menuitem', { name });
+  await item.waitFor();
+  await page.evaluate('window.__events = []');
+  await item.tap();
+  await page.evaluate(
+    'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 100))))',
+  );
+  const durations = await page.evaluate<number[]>('window.__events');
+  return durations.length > 0 ? Math.max(...durations) : EVENT_TIMING_FLOOR_MS;
+}
+
+async function openFirstMenu(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: /^Options for / })
+    .first()
+    .click();
+  await page.getByRole('menuitem').first().waitFor();
+  // The menu's opening animation is over before the tap.
+  await page.waitForTimeout(350);
+}
+
 async function settle(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 150)));
 }
@@ -71,6 +113,7 @@ export async function measureScale(
 ): Promise<ScaleFigures> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
+  await page.addInitScript(OBSERVE_EVENTS);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const seeded = await openSeeded(page, places, photoBase, url);
@@ -87,9 +130,10 @@ export async function measureScale(
     '[role="list"][aria-label="Places"] [role="listitem"]',
   );
 
-  const options = page.getByRole('button', { name: /^Options for / }).first();
-  await options.click();
-  await page.getByRole('menuitem').first().waitFor();
+  await openFirstMenu(page);
+  const toggleTapMs = await tapDurationMs(page, /Visited$/);
+  await settle(page);
+  await openFirstMenu(page);
   const toggleMs = await mainThreadMs(cdp, () => clickInPage(page, '[role="menuitem"]'));
   await page
     .getByRole('button', { name: /^Options for / })
@@ -108,6 +152,10 @@ export async function measureScale(
   const deleteMs = await mainThreadMs(cdp, () =>
     clickInPage(page, '[role="menuitem"]:last-of-type'),
   );
+  await settle(page);
+  await openFirstMenu(page);
+  const deleteTapMs = await tapDurationMs(page, 'Delete');
+  await settle(page);
 
   const store = await page.evaluate((prefix) => {
     const bucket = localStorage.getItem(prefix + 'bucketlist') ?? '';
@@ -131,6 +179,8 @@ export async function measureScale(
     places,
     bucketTabMs,
     countryPageMs,
+    toggleTapMs,
+    deleteTapMs,
     toggleMs,
     quietToggleMs,
     deleteMs,
@@ -139,3 +189,50 @@ export async function measureScale(
     heapMiB,
   };
 }
+
+function scaleRows(figures: ScaleFigures[]): BenchRow[] {
+  const tapTarget = { text: '≤ 50 ms', max: 50, everySize: true };
+  return [
+    ...sizeRows(figures, 'Bucket tap to first card', (f) => f.bucketTabMs, 'ms', {
+      text: '< 100 ms',
+      max: 100,
+    }),
+    ...sizeRows(figures, 'Country card tap to page drawn', (f) => f.countryPageMs, 'ms', {
+      text: '≤ 100 ms',
+      max: 100,
+    }),
+    ...sizeRows(
+      figures,
+      'Toggle, tap to next frame (Event Timing)',
+      (f) => f.toggleTapMs,
+      'ms',
+      tapTarget,
+    ),
+    ...sizeRows(
+      figures,
+      'Delete, tap to next frame (Event Timing)',
+      (f) => f.deleteTapMs,
+      'ms',
+      tapTarget,
+    ),
+    ...sizeRows(figures, 'Toggle, main thread of the whole action', (f) => f.toggleMs, 'ms'),
+    ...sizeRows(figures, 'Toggle, with the console silenced', (f) => f.quietToggleMs, 'ms'),
+    ...sizeRows(figures, 'Delete, main thread of the whole action', (f) => f.deleteMs, 'ms'),
+    ...sizeRows(figures, 'Stored texts', (f) => f.storedKiB, 'KiB'),
+    ...sizeRows(figures, 'Writing the bucket list', (f) => f.writeMs, 'ms'),
+    ...sizeRows(figures, 'JS heap after all tabs and a country page', (f) => f.heapMiB, 'MiB', {
+      text: '≤ 60 MiB',
+      max: 60,
+    }),
+  ];
+}
+
+export const scaleGroup: RowGroup = {
+  name: 'scale',
+  usesApp: true,
+  async run({ browser, app, photoBase }) {
+    const figures: ScaleFigures[] = [];
+    for (const size of SIZES) figures.push(await measureScale(browser, app.url, size, photoBase));
+    return scaleRows(figures);
+  },
+};

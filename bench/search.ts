@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { percentile, phoneContext } from './lib/browser';
+import type { RowGroup } from './context';
 import type { BenchRow } from './table';
 
 // Queries that each answer with ten places from the gazetteer.
@@ -47,14 +48,28 @@ export async function measureSearch(browser: Browser, url: string): Promise<Benc
   }
   await context.close();
   const median = percentile(times, 50);
+  const p95 = percentile(times, 95);
   return [
     {
       name: 'Search answer (10 places) to rows drawn, median',
       value: median,
       unit: 'ms',
-      target: '< 8 ms',
-      met: median < 8,
-      baseline: `p95 ${percentile(times, 95).toFixed(1)} ms over ${times.length} answers`,
+      target: '≤ 8 ms',
+      met: median <= 8,
+      baseline: `${times.length} answers`,
+    },
+    {
+      name: 'Search answer (10 places) to rows drawn, p95',
+      value: p95,
+      unit: 'ms',
+      target: '≤ 16 ms',
+      met: p95 <= 16,
     },
   ];
 }
+
+export const searchGroup: RowGroup = {
+  name: 'search',
+  usesApp: true,
+  run: (context) => measureSearch(context.browser, context.app.url),
+};

@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { RowGroup } from './context';
 import type { BenchRow } from './table';
 
 const kib = (bytes: number) => bytes / 1024;
@@ -27,9 +28,15 @@ export function startupJavaScriptRows(outDir: string): BenchRow[] {
       name: 'Start-up JavaScript (gzip)',
       value: kib(startupBytes),
       unit: 'KiB',
-      target: '≤ 150 KiB',
-      met: kib(startupBytes) <= 150,
+      target: '≤ 100 KiB',
+      met: kib(startupBytes) <= 100,
       baseline: `all JS ${kib(totalBytes).toFixed(0)} KiB in ${allJs.length} files`,
     },
   ];
 }
+
+export const startupGroup: RowGroup = {
+  name: 'startup',
+  usesApp: true,
+  run: (context) => Promise.resolve(startupJavaScriptRows(context.app.outDir)),
+};

@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+
 /** One measured figure, printed as a row of the benchmark table. */
 export interface BenchRow {
   name: string;
@@ -28,4 +30,20 @@ export function printTable(title: string, rows: BenchRow[]): void {
       `| ${row.name} | ${formatValue(row.value)} ${row.unit} | ${row.target ?? ''} | ${met} | ${row.baseline ?? ''} |`,
     );
   }
+}
+
+/**
+ * Writes the rows as JSON, one object per row with every field present (null
+ * where a row has none), so that runs can be compared by a program.
+ */
+export function writeJson(file: string, rows: BenchRow[], extra: Record<string, unknown>): void {
+  const figures = rows.map((row) => ({
+    name: row.name,
+    value: Number.isFinite(row.value) ? row.value : null,
+    unit: row.unit,
+    target: row.target ?? null,
+    met: row.met ?? null,
+    baseline: row.baseline ?? null,
+  }));
+  writeFileSync(file, JSON.stringify({ ...extra, figures }, null, 2) + '\n');
 }

@@ -24,6 +24,11 @@ import { useOnListChange } from './shared/listChangeHooks';
 const LIST_AREA_HEIGHT = 600;
 export const PLACE_DELETED = 'Place deleted';
 export const UNDO = 'UNDO';
+// A card and its gap; the list area shows about five of them.
+const CARD_SPACE = 126;
+// Cards drawn with the page's first frame; the rest follow in the next task,
+// before anyone can scroll to them.
+const FIRST_CARDS = Math.ceil(LIST_AREA_HEIGHT / CARD_SPACE) + 1;
 
 function createPage(countryname: string): string {
   logLine(countryname);
@@ -41,6 +46,12 @@ export function CountryPage({ countryname }: { countryname: string }) {
   const scroller = useRef<HTMLDivElement>(null);
   const pageRoot = useRef<HTMLElement>(null);
   const shown = useRef(true);
+  const [allCards, setAllCards] = useState(false);
+
+  useEffect(function drawTheOtherCardsAfterTheFirstFrame() {
+    const timer = setTimeout(() => setAllCards(true));
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(function whiteNavigationBarWhileShown() {
     shown.current = true;
@@ -110,8 +121,17 @@ export function CountryPage({ countryname }: { countryname: string }) {
             aria-label="Places"
             sx={{ height: LIST_AREA_HEIGHT, overflowY: 'auto', mx: -2, px: 2 }}
           >
-            {places.map((entry) => (
-              <Box key={entryKey(entry)} role="listitem" sx={{ pb: '15px' }}>
+            {(allCards ? places : places.slice(0, FIRST_CARDS)).map((entry) => (
+              <Box
+                key={entryKey(entry)}
+                role="listitem"
+                // Cards out of view are neither laid out nor painted until they scroll in.
+                sx={{
+                  pb: '15px',
+                  contentVisibility: 'auto',
+                  containIntrinsicSize: `auto ${CARD_SPACE}px`,
+                }}
+              >
                 <PlaceCard entry={entry} visited={entry.visited} onMenu={openMenu} />
               </Box>
             ))}
