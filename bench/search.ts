@@ -22,7 +22,8 @@ const ROWS_DRAWN_AFTER_ANSWER = `new Promise((resolve) => {
     if (window.__answerAt > armedAt) {
       observer.disconnect();
       const answerAt = window.__answerAt;
-      requestAnimationFrame(() => resolve(performance.now() - answerAt));
+      const inDocument = performance.now() - answerAt;
+      requestAnimationFrame(() => resolve([performance.now() - answerAt, inDocument]));
     }
   });
   observer.observe(document.body, { subtree: true, childList: true, characterData: true });
@@ -39,11 +40,15 @@ export async function measureSearch(browser: Browser, url: string): Promise<Benc
   const field = page.getByPlaceholder('Search for a place');
   await field.waitFor();
   const times: number[] = [];
+  // From the answer to the rows in the document, before the frame that draws them.
+  const inDocument: number[] = [];
   for (let round = 0; round < 3; round++) {
     for (const query of QUERIES) {
-      const drawn = page.evaluate<number>(ROWS_DRAWN_AFTER_ANSWER);
+      const drawn = page.evaluate<[number, number]>(ROWS_DRAWN_AFTER_ANSWER);
       await field.fill(query);
-      times.push(await drawn);
+      const [toFrame, toDocument] = await drawn;
+      times.push(toFrame);
+      inDocument.push(toDocument);
     }
   }
   await context.close();
@@ -56,7 +61,7 @@ export async function measureSearch(browser: Browser, url: string): Promise<Benc
       unit: 'ms',
       target: '≤ 8 ms',
       met: median <= 8,
-      baseline: `${times.length} answers`,
+      baseline: `${times.length} answers; rows in the document after ${percentile(inDocument, 50).toFixed(1)} ms`,
     },
     {
       name: 'Search answer (10 places) to rows drawn, p95',

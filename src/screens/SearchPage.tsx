@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Box, IconButton, InputAdornment, List, TextField } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -31,21 +31,46 @@ function messageFor(outcome: AddOutcome): Message {
       };
 }
 
+type ShowRows = (results: readonly PlaceResult[], source: ResultSource) => void;
+
+/**
+ * The rows, with their own state: an answer redraws only them, not the field
+ * and the bar above them.
+ */
+const ResultList = memo(function ResultList({
+  connect,
+  onAdd,
+}: {
+  connect: (show: ShowRows) => void;
+  onAdd: (result: PlaceResult) => void;
+}) {
+  const [rows, setRows] = useState<{
+    results: readonly PlaceResult[];
+    source: ResultSource;
+  }>({ results: [], source: 'service' });
+  useLayoutEffect(() => connect((results, source) => setRows({ results, source })), [connect]);
+  return (
+    <List aria-label="Places found" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0 }}>
+      {rows.results.map((result, index) => (
+        <ResultRow key={index} result={result} onAdd={onAdd} onDevice={rows.source === 'device'} />
+      ))}
+    </List>
+  );
+});
+
 /** The search screen: a field that searches as the user types, and the places found. */
 export function SearchPage() {
   const navigation = useNavigation();
   const bar = useMessageBar();
   const inputRef = useRef<HTMLInputElement>(null);
   const searchRef = useRef<PlaceSearch | null>(null);
-  const [rows, setRows] = useState<{
-    results: readonly PlaceResult[];
-    source: ResultSource;
-  }>({ results: [], source: 'service' });
+  const showRows = useRef<ShowRows>(() => undefined);
+  const connectRows = useCallback((show: ShowRows) => (showRows.current = show), []);
 
   useEffect(function attachSearch() {
     const search = createPlaceSearch({
       fieldText: () => inputRef.current?.value ?? '',
-      rebuild: (results, source) => setRows({ results, source }),
+      rebuild: (results, source) => showRows.current(results, source),
     });
     searchRef.current = search;
     return () => {
@@ -107,11 +132,7 @@ export function SearchPage() {
           }}
         />
       </Box>
-      <List aria-label="Places found" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0 }}>
-        {rows.results.map((result, index) => (
-          <ResultRow key={index} result={result} onAdd={add} onDevice={rows.source === 'device'} />
-        ))}
-      </List>
+      <ResultList connect={connectRows} onAdd={add} />
     </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Box, IconButton, ListItem, ListItemIcon, ListItemText } from '@mui/material';
 import Add from '@mui/icons-material/Add';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
@@ -16,7 +17,11 @@ interface ResultRowProps {
  * One search result: pin, name (two lines at most) over country, a mark when
  * it was found offline, and the plus button that adds it.
  */
-export function ResultRow({ result, onAdd, onDevice = false }: ResultRowProps) {
+export const ResultRow = memo(function ResultRow({
+  result,
+  onAdd,
+  onDevice = false,
+}: ResultRowProps) {
   return (
     <ListItem sx={{ py: 0.75, px: 2 }}>
       <ListItemIcon sx={{ minWidth: 40, color: '#5F6368' }}>
@@ -55,4 +60,4 @@ export function ResultRow({ result, onAdd, onDevice = false }: ResultRowProps) {
       </Box>
     </ListItem>
   );
-}
+});
