@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Box, IconButton, InputAdornment, List, TextField } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -48,7 +49,11 @@ const ResultList = memo(function ResultList({
     results: readonly PlaceResult[];
     source: ResultSource;
   }>({ results: [], source: 'service' });
-  useLayoutEffect(() => connect((results, source) => setRows({ results, source })), [connect]);
+  // Drawn within the answer's own task, not one scheduled after it.
+  useLayoutEffect(
+    () => connect((results, source) => flushSync(() => setRows({ results, source }))),
+    [connect],
+  );
   return (
     <List aria-label="Places found" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0 }}>
       {rows.results.map((result, index) => (
