@@ -11,13 +11,14 @@ function gzipSize(path: string): number {
 }
 
 /**
- * The JavaScript the browser needs before the intro shows: the entry script of
- * index.html and the chunks it preloads; next to it, all JavaScript of the build.
+ * The JavaScript the browser needs before the intro answers: the entry script of
+ * index.html (a script element, or the address its loader starts) and the
+ * chunks it preloads; next to it, all JavaScript of the build.
  */
 export function startupJavaScriptRows(outDir: string): BenchRow[] {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const startup = new Set<string>();
-  for (const match of html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)) {
+  for (const match of html.matchAll(/(?:src|href)\s*=\s*"\/?(assets\/[^"]+\.js)"/g)) {
     if (match[1]) startup.add(match[1]);
   }
   const startupBytes = [...startup].reduce((sum, file) => sum + gzipSize(join(outDir, file)), 0);
