@@ -61,6 +61,23 @@ async function main(): Promise<void> {
   const rows: BenchRow[] = [];
   let context: BenchContext | undefined;
   try {
+    for (const group of groups) {
+      if (group.usesApp) {
+        context ??= {
+          app: await serveProductionApp(),
+          browser: await launchChromium(),
+          photoBase: 'http://127.0.0.1:8962/photos/bench-',
+        };
+        rows.push(...(await group.run(context)));
+      } else {
+        // Groups with servers of their own run with the app's stopped.
+        if (context) {
+          await context.browser.close();
+          context.app.stop();
+          context = undefined;
+        }
+        rows.push(...(await group.run()));
+      }
     }
   } finally {
     await context?.browser.close();
