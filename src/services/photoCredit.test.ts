@@ -49,6 +49,18 @@ describe('lookupPhotoCredit', () => {
     ['the service fails', () => json({ message: 'Internal server error' }, 500)],
     ['the answer is not JSON', () => ({ contentType: 'text/html', body: '<html>' })],
     ['the source is not https', () => json({ ...CREDIT, source: 'javascript:alert(1)' })],
+    [
+      'the source is a script in capitals after a blank',
+      () => json({ ...CREDIT, source: ' JAVASCRIPT:alert(1)' }),
+    ],
+    [
+      'the source has a tab inside its scheme',
+      () => json({ ...CREDIT, source: 'java\tscript:alert(1)' }),
+    ],
+    [
+      'the source is https in name only',
+      () => json({ ...CREDIT, source: 'https:javascript:alert(1)' }),
+    ],
     ['the source is a data address', () => json({ ...CREDIT, source: 'data:text/html,<b>x</b>' })],
     ['the author is missing', () => json({ licence: 'CC0', source: CREDIT.source })],
     ['the author is blank', () => json({ ...CREDIT, author: '  ' })],
