@@ -12,20 +12,12 @@ import type { BucketEntry } from './records';
 import { refuseWrites } from '../test/refusingStorage';
 import { onSaveFailure, type SaveFailureReason } from './saveFailures';
 import { freshProcessEachTest, storeText, storedText, writesSettled } from '../test/testStore';
+import { bucketEntry } from '../test/builders';
 
 const PARIS_PHOTO = 'https://upload.wikimedia.org/paris.jpg';
 
-function place(overrides: Partial<BucketEntry> = {}): BucketEntry {
-  return {
-    name: 'Paris',
-    country: 'France',
-    visited: 0,
-    imageUrl: PARIS_PHOTO,
-    lat: '48.8566969',
-    lon: '2.3514616',
-    ...overrides,
-  };
-}
+const place = (overrides: Partial<BucketEntry> = {}) =>
+  bucketEntry({ imageUrl: PARIS_PHOTO, ...overrides });
 
 const lines = freshProcessEachTest();
 

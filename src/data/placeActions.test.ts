@@ -1,20 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GlobalVariables, initData, type BucketEntry } from './globalvars';
 import { freshProcessEachTest, storeText, storedText, writesSettled } from '../test/testStore';
+import { bucketEntry } from '../test/builders';
 import { subscribeToListChanges, type ListChange } from './listChanges';
 import { deletePlace, headerImageOf, restorePlace, toggleVisited } from './placeActions';
 
-function place(overrides: Partial<BucketEntry> = {}): BucketEntry {
-  return {
-    name: 'Lyon',
-    country: 'France',
-    visited: 0,
-    imageUrl: 'https://photos.test/lyon.jpg',
-    lat: '45.7578137',
-    lon: '4.8320114',
-    ...overrides,
-  };
-}
+const LYON = {
+  name: 'Lyon',
+  imageUrl: 'https://photos.test/lyon.jpg',
+  lat: '45.7578137',
+  lon: '4.8320114',
+};
+const place = (overrides: Partial<BucketEntry> = {}) => bucketEntry({ ...LYON, ...overrides });
 
 const lines = freshProcessEachTest();
 

@@ -1,22 +1,12 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { BucketEntry } from '../../data/globalvars';
+import { bucketEntry } from '../../test/builders';
 import { MapPinIcon } from '../shared/icons';
 import { MAP_PIN_PATH } from './mapPinSymbol';
 import { NOT_VISITED_RED, VISITED_PIN_GREEN } from '../shared/colours';
 import { placePins, readCoordinate } from './pins';
 
-function entry(overrides: Partial<BucketEntry> = {}): BucketEntry {
-  return {
-    name: 'Paris',
-    country: 'France',
-    visited: 0,
-    imageUrl: 'https://img.example/paris.jpg',
-    lat: '48.8566969',
-    lon: '2.3514616',
-    ...overrides,
-  };
-}
+const entry = bucketEntry;
 
 describe('readCoordinate', () => {
   it.each([

@@ -1,20 +1,11 @@
 import { renderHook } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import type { BucketEntry } from '../../data/globalvars';
+import { bucketEntry } from '../../test/builders';
 import { NOT_VISITED_RED, VISITED_PIN_GREEN } from '../shared/colours';
 import { usePlacedPins } from './usePlacedPins';
 
-const paris: BucketEntry = {
-  name: 'Paris',
-  country: 'France',
-  visited: 0,
-  imageUrl: '',
-  lat: '48.8566969',
-  lon: '2.3514616',
-};
-
 it('keeps the same pins across rebuilds until the bucket list changes in place', () => {
-  const bucketlist = [{ ...paris }];
+  const bucketlist = [bucketEntry()];
   const { result, rerender } = renderHook(() => usePlacedPins(bucketlist));
   const first = result.current.pins;
 
@@ -28,7 +19,7 @@ it('keeps the same pins across rebuilds until the bucket list changes in place',
   expect(first[0]?.color).toBe(NOT_VISITED_RED);
   expect(toggled).toEqual([{ lat: 48.8566969, lng: 2.3514616, color: VISITED_PIN_GREEN }]);
 
-  bucketlist.push({ ...paris, name: 'Kyoto', lat: '35.0116', lon: '135.7681' });
+  bucketlist.push(bucketEntry({ name: 'Kyoto', lat: '35.0116', lon: '135.7681' }));
   rerender();
   expect(result.current.pins).toHaveLength(2);
   const grown = result.current.pins;
