@@ -1,5 +1,6 @@
 import { NavigationStack } from './platform/navigation';
-import { HomeFirst, IntroPage } from './screens/IntroPage';
+import { IntroPage } from './screens/IntroPage';
+import { HomeFirst } from './screens/intro/HomeFirst';
 
 /**
  * The root application object: the first screen (the locale, en-US, is set on

@@ -1,16 +1,15 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { Box, IconButton, Typography } from '@mui/material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import { Box, Typography } from '@mui/material';
 import { GlobalVariables, type BucketEntry } from '../data/globalvars';
 import { logLine } from '../platform/consoleLines';
 import { useMessageBar } from '../platform/messageBar';
 import { native } from '../platform/native';
 import { useNavigation } from '../platform/navigation';
 import { BAR_HEIGHT, CollapsingHeader, PINNED_BAR_HEIGHT } from './country/CollapsingHeader';
+import { BackButton } from './country/BackButton';
 import { HeaderPhotoCredit } from './country/HeaderPhotoCredit';
-import { entryKey } from './country/entryKey';
-import { PlaceCard } from './country/PlaceCard';
+import { PlaceList } from './country/PlaceList';
 import { DELETE_PLACE, PlaceMenu, TOGGLE_VISITED, type PlaceMenuValue } from './country/PlaceMenu';
 import {
   deletePlace,
@@ -21,15 +20,8 @@ import {
 } from '../data/placeActions';
 import { useOnListChange } from './shared/listChangeHooks';
 
-const LIST_AREA_HEIGHT = 600;
 export const PLACE_DELETED = 'Place deleted';
 export const UNDO = 'UNDO';
-// A card and its gap; the list area shows about five of them.
-const CARD_SPACE = 126;
-// Cards drawn with the page's first frame; the rest follow in the next task,
-// before anyone can scroll to them.
-const FIRST_CARDS = Math.ceil(LIST_AREA_HEIGHT / CARD_SPACE) + 1;
-
 function createPage(countryname: string): string {
   logLine(countryname);
   return headerImageOf(countryname);
@@ -46,12 +38,6 @@ export function CountryPage({ countryname }: { countryname: string }) {
   const scroller = useRef<HTMLDivElement>(null);
   const pageRoot = useRef<HTMLElement>(null);
   const shown = useRef(true);
-  const [allCards, setAllCards] = useState(false);
-
-  useEffect(function drawTheOtherCardsAfterTheFirstFrame() {
-    const timer = setTimeout(() => setAllCards(true));
-    return () => clearTimeout(timer);
-  }, []);
 
   useEffect(function whiteNavigationBarWhileShown() {
     shown.current = true;
@@ -116,42 +102,10 @@ export function CountryPage({ countryname }: { countryname: string }) {
           >
             Bucket List
           </Typography>
-          <Box
-            role="list"
-            aria-label="Places"
-            sx={{ height: LIST_AREA_HEIGHT, overflowY: 'auto', mx: -2, px: 2 }}
-          >
-            {(allCards ? places : places.slice(0, FIRST_CARDS)).map((entry) => (
-              <Box
-                key={entryKey(entry)}
-                role="listitem"
-                // Cards out of view are neither laid out nor painted until they scroll in.
-                sx={{
-                  pb: '15px',
-                  contentVisibility: 'auto',
-                  containIntrinsicSize: `auto ${CARD_SPACE}px`,
-                }}
-              >
-                <PlaceCard entry={entry} visited={entry.visited} onMenu={openMenu} />
-              </Box>
-            ))}
-          </Box>
+          <PlaceList places={places} onMenu={openMenu} />
         </Box>
       </Box>
-      <IconButton
-        aria-label="Back"
-        onClick={() => navigation.pop(null)}
-        sx={{
-          position: 'absolute',
-          top: `calc(env(safe-area-inset-top, 0px) + 4px)`,
-          left: 4,
-          zIndex: 3,
-          color: '#fff',
-          filter: 'drop-shadow(0 1px 3px rgba(0, 0, 0, 0.6))',
-        }}
-      >
-        <ArrowBack />
-      </IconButton>
+      <BackButton onBack={() => navigation.pop(null)} />
       <PlaceMenu
         opened={menu}
         open={menuOpen}

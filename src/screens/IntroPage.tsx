@@ -1,23 +1,10 @@
-import { Suspense, useEffect, useRef, useState } from 'react';
-import { useNavigation, type Navigation, type StackFrame } from '../platform/navigation';
-import { preloadable } from '../platform/preloadable';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigation } from '../platform/navigation';
+import { shell, showShell, startLoadShortlyAfterFirstShown } from './intro/shellLoading';
 
 // The intro is plain markup styled by the page itself (index.html), so that it
-// is drawn at build time and painted before any script. Everything else (the
-// toolkit, the theme, the lists) is split off: the shell's code loads while the
-// intro shows, so that "Get Started" draws the shell in the next frame.
-let shellFrame: StackFrame | undefined;
-const shell = preloadable(() =>
-  import('./shellFrame').then(({ HomeApp, frameStack }) => {
-    shellFrame = frameStack;
-    return HomeApp;
-  }),
-);
-const loadData = () => import('../data/globalvars');
-
+// is drawn at build time and painted before any script.
 export const INTRO_BACKGROUNDS = 5;
-const LOAD_DELAY_MS = 200;
-let loadScheduled = false;
 
 /** A background number from 1 to 5, drawn anew for every build. */
 export function drawBackground(random: () => number = Math.random): number {
@@ -31,44 +18,6 @@ function takePreloadedBackground(): number | undefined {
   const drawn = holder.__introBackground;
   delete holder.__introBackground;
   return typeof drawn === 'number' && drawn >= 1 && drawn <= INTRO_BACKGROUNDS ? drawn : undefined;
-}
-
-function startLoadShortlyAfterFirstShown(): void {
-  if (loadScheduled) return;
-  loadScheduled = true;
-  // The data layer's code is fetched at once; the load itself starts on time.
-  const data = loadData();
-  // Not cancelled when the intro goes away: the load starts regardless.
-  setTimeout(() => void data.then((m) => m.initData()), LOAD_DELAY_MS);
-}
-
-function showShell(navigation: Navigation): void {
-  navigation.replace(
-    <Suspense fallback={null}>
-      <shell.Component />
-    </Suspense>,
-    shellFrame,
-  );
-}
-
-/**
- * The first screen after a reload into a new version of the web app: the user
- * was past the intro already, so the shell takes its place as soon as its code
- * is there, as after "Get Started"; the lists load as from the intro.
- */
-export function HomeFirst() {
-  const navigation = useNavigation();
-  useEffect(startLoadShortlyAfterFirstShown, []);
-  useEffect(
-    function openShell() {
-      void shell.preload().then(
-        () => showShell(navigation),
-        (error: unknown) => console.error(error),
-      );
-    },
-    [navigation],
-  );
-  return null;
 }
 
 /**

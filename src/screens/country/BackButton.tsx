@@ -1,0 +1,22 @@
+import { IconButton } from '@mui/material';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+
+/** The page's back arrow, drawn over the header photo below the status bar. */
+export function BackButton({ onBack }: { onBack: () => void }) {
+  return (
+    <IconButton
+      aria-label="Back"
+      onClick={onBack}
+      sx={{
+        position: 'absolute',
+        top: `calc(env(safe-area-inset-top, 0px) + 4px)`,
+        left: 4,
+        zIndex: 3,
+        color: '#fff',
+        filter: 'drop-shadow(0 1px 3px rgba(0, 0, 0, 0.6))',
+      }}
+    >
+      <ArrowBack />
+    </IconButton>
+  );
+}

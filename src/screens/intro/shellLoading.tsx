@@ -1,0 +1,38 @@
+import { Suspense } from 'react';
+import type { Navigation, StackFrame } from '../../platform/navigation';
+import { preloadable } from '../../platform/preloadable';
+
+// Everything past the intro (the toolkit, the theme, the lists) is split off:
+// the shell's code loads while the intro shows, so that "Get Started" draws
+// the shell in the next frame.
+let shellFrame: StackFrame | undefined;
+export const shell = preloadable(() =>
+  import('../shellFrame').then(({ HomeApp, frameStack }) => {
+    shellFrame = frameStack;
+    return HomeApp;
+  }),
+);
+const loadData = () => import('../../data/globalvars');
+
+const LOAD_DELAY_MS = 200;
+let loadScheduled = false;
+
+/** Starts loading the stored lists 200 ms after the first screen is first shown. */
+export function startLoadShortlyAfterFirstShown(): void {
+  if (loadScheduled) return;
+  loadScheduled = true;
+  // The data layer's code is fetched at once; the load itself starts on time.
+  const data = loadData();
+  // Not cancelled when the intro goes away: the load starts regardless.
+  setTimeout(() => void data.then((m) => m.initData()), LOAD_DELAY_MS);
+}
+
+/** Replaces the first screen with the home shell, framed by the toolkit's theme. */
+export function showShell(navigation: Navigation): void {
+  navigation.replace(
+    <Suspense fallback={null}>
+      <shell.Component />
+    </Suspense>,
+    shellFrame,
+  );
+}
