@@ -237,11 +237,6 @@ function save(key: string): void {
   announceListChange('changed');
 }
 
-/** True while some change of this run has not reached storage. */
-export function hasUnsavedChanges(): boolean {
-  return state.unsaved.size > 0;
-}
-
 /**
  * Writes the whole bucket list under "bucketlist"; returns at once. A failure
  * is told through `onSaveFailure`, and the list is saved again with the next change.
