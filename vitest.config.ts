@@ -11,6 +11,8 @@ export default defineConfig({
     restoreMocks: true,
     projects: [
       {
+        // Each project takes the root options above (restoring mocks after each test).
+        extends: true,
         plugins: [react()],
         test: {
           name: 'app',
@@ -21,6 +23,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         test: {
           name: 'server',
           environment: 'node',
