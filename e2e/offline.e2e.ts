@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { E2E_APP_PORT, E2E_PORT_BASE } from '../playwright.config';
 import { seedStore, storedText } from './app';
+import { mapTiles } from './mapTiles';
 import { standInPhoto } from './standInPhotos';
 
 // The app's own origin and the three services (place search, image lookup and
@@ -34,25 +35,6 @@ async function visitEverything(page: Page): Promise<void> {
   await expect(page.getByText('Kyoto', { exact: true })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'BUCKET LIST' })).toBeVisible();
-}
-
-/** Opens the Map tab and waits for the view's tiles; returns their addresses. */
-async function mapTiles(page: Page): Promise<string[]> {
-  await page.getByRole('button', { name: 'Map' }).click();
-  const tiles = page.locator('.style-tiles img.leaflet-tile');
-  await expect.poll(() => tiles.count()).toBeGreaterThan(0);
-  await expect
-    .poll(() =>
-      tiles.evaluateAll((imgs) =>
-        imgs.every(
-          (img) =>
-            img.classList.contains('leaflet-tile-loaded') &&
-            (img as HTMLImageElement).naturalWidth > 0,
-        ),
-      ),
-    )
-    .toBe(true);
-  return tiles.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
 }
 
 test('after a first visit, the app opens and its lists, pages and map work with no network', async ({

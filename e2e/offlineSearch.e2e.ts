@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { captureConsole, openHome, storedText, waitForLine } from './app';
+import { field, openSearch, rows } from './searchScreen';
 
 const SEARCH_PATH = '/v1/autocomplete.php';
 const LOOKUP_PATH = '/default/getImageUrl';
@@ -20,20 +21,6 @@ function captureErrors(page: Page): string[] {
 /** Makes the place search service unreachable, as with no network. */
 async function searchUnreachable(page: Page): Promise<void> {
   await page.route(`**${SEARCH_PATH}**`, (route) => route.abort('addressunreachable'));
-}
-
-async function openSearch(page: Page, lines: string[]): Promise<void> {
-  await openHome(page, lines);
-  await page.getByPlaceholder('Where do you wanna go?').click();
-  await expect(field(page)).toBeVisible();
-}
-
-function field(page: Page) {
-  return page.getByRole('textbox', { name: 'Search for a place' });
-}
-
-function rows(page: Page) {
-  return page.getByRole('list', { name: 'Places found' }).getByRole('listitem');
 }
 
 async function typeAnew(page: Page, text: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request, type Route } from '@playwright/test';
-import { captureConsole, openHome, seedStore, storedText, waitForLine } from './app';
+import { captureConsole, seedStore, storedText, waitForLine } from './app';
+import { field, openSearch, rows } from './searchScreen';
 
 const SEARCH_PATH = '/v1/autocomplete.php';
 const LOOKUP_PATH = '/default/getImageUrl';
@@ -77,20 +78,6 @@ async function holdLookups(page: Page): Promise<{ release: () => void }> {
     await route.continue();
   });
   return { release };
-}
-
-async function openSearch(page: Page, lines: string[]): Promise<void> {
-  await openHome(page, lines);
-  await page.getByPlaceholder('Where do you wanna go?').click();
-  await expect(field(page)).toBeVisible();
-}
-
-function field(page: Page) {
-  return page.getByRole('textbox', { name: 'Search for a place' });
-}
-
-function rows(page: Page) {
-  return page.getByRole('list', { name: 'Places found' }).getByRole('listitem');
 }
 
 /** Types the text and waits for the answer to it; yields the first place found. */

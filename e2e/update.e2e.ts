@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_PORT_BASE } from '../playwright.config';
 import { planServices, settingsEnv } from '../server/servicePlan';
+import { mapTiles } from './mapTiles';
 import { serveFolder, type ServedFolder } from './serveFolder';
 
 // The same wording as the app's own; the test reads the screen as a user would.
@@ -40,23 +41,6 @@ const mapChunk = (outDir: string) => {
   if (!name) throw new Error('the build has no map chunk');
   return `/assets/${name}`;
 };
-
-async function expectMapWithTiles(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Map' }).click();
-  const tiles = page.locator('.style-tiles img.leaflet-tile');
-  await expect.poll(() => tiles.count()).toBeGreaterThan(0);
-  await expect
-    .poll(() =>
-      tiles.evaluateAll((imgs) =>
-        imgs.every(
-          (img) =>
-            img.classList.contains('leaflet-tile-loaded') &&
-            (img as HTMLImageElement).naturalWidth > 0,
-        ),
-      ),
-    )
-    .toBe(true);
-}
 
 const mapBuild = (page: Page) =>
   page.evaluate(() => (window as { __mapBuild?: string }).__mapBuild ?? 'first');
@@ -115,7 +99,7 @@ test('a new version waits, keeps the open page working, and runs after the offer
   // The running version's lazily loaded map still loads, with its tiles.
   const oldChunk = await page.evaluate(async (path) => (await fetch(path)).status, firstMapChunk);
   expect(oldChunk).toBe(200);
-  await expectMapWithTiles(page);
+  await mapTiles(page);
   expect(await mapBuild(page)).toBe('first');
 
   await page.clock.fastForward('01:05');
@@ -129,7 +113,7 @@ test('a new version waits, keeps the open page working, and runs after the offer
   });
   await expect(page.getByRole('button', { name: 'Home' })).toHaveClass(/Mui-selected/);
   await expect(page.getByRole('button', { name: 'Get Started' })).toHaveCount(0);
-  await expectMapWithTiles(page);
+  await mapTiles(page);
   expect(await mapBuild(page)).toBe('changed');
   await expect(page.getByText(UPDATE_READY)).toHaveCount(0);
   expect(pageErrors).toEqual([]);
