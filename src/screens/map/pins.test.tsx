@@ -4,7 +4,8 @@ import { bucketEntry } from '../../test/builders';
 import { MapPinIcon } from '../shared/icons';
 import { MAP_PIN_PATH } from './mapPinSymbol';
 import { NOT_VISITED_RED, VISITED_PIN_GREEN } from '../shared/colours';
-import { placePins, readCoordinate } from './pins';
+import { readCoordinate } from '../../data/coordinates';
+import { placePins } from './pins';
 
 const entry = bucketEntry;
 

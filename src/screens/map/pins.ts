@@ -1,4 +1,4 @@
-import { readCoordinate } from '../../data/coordinates';
+import { placeOnMap } from '../../data/coordinates';
 import type { BucketEntry } from '../../data/globalvars';
 import { NOT_VISITED_RED, VISITED_PIN_GREEN } from '../shared/colours';
 
@@ -8,8 +8,6 @@ export interface Pin {
   lng: number;
   color: string;
 }
-
-export { readCoordinate };
 
 export interface PlacedPins {
   pins: Pin[];
@@ -22,10 +20,12 @@ export function placePins(bucketlist: readonly BucketEntry[]): PlacedPins {
   const pins: Pin[] = [];
   const leftOut: BucketEntry[] = [];
   for (const entry of bucketlist) {
-    const lat = readCoordinate(entry.lat, 90);
-    const lng = readCoordinate(entry.lon, 180);
-    if (lat === undefined || lng === undefined) leftOut.push(entry);
-    else pins.push({ lat, lng, color: entry.visited === 0 ? NOT_VISITED_RED : VISITED_PIN_GREEN });
+    const at = placeOnMap(entry);
+    if (at === undefined) leftOut.push(entry);
+    else {
+      const color = entry.visited === 0 ? NOT_VISITED_RED : VISITED_PIN_GREEN;
+      pins.push({ lat: at.lat, lng: at.lon, color });
+    }
   }
   return { pins, leftOut };
 }
