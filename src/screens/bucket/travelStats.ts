@@ -1,16 +1,13 @@
 import type { BucketEntry } from '../../data/globalvars';
-
-function counted(n: number, one: string, many: string): string {
-  return `${n} ${n === 1 ? one : many}`;
-}
+import { count } from '../shared/wording';
 
 /** "12 places · 5 countries · 3 visited": every place, its distinct countries, those visited. */
 export function statsLine(bucketlist: readonly BucketEntry[]): string {
   const countries = new Set(bucketlist.map((entry) => entry.country)).size;
   const visited = bucketlist.filter((entry) => entry.visited === 1).length;
   return [
-    counted(bucketlist.length, 'place', 'places'),
-    counted(countries, 'country', 'countries'),
+    count(bucketlist.length, 'place'),
+    count(countries, 'country', 'countries'),
     `${visited} visited`,
   ].join(' · ');
 }

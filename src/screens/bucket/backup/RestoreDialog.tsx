@@ -9,7 +9,7 @@ import {
 import type { RestorePlan } from '../../../data/backup/mergeBackup';
 import { useBackLayer } from '../../../platform/useBackLayer';
 import { ACCENT } from '../../shared/colours';
-import { count } from './wording';
+import { count } from '../../shared/wording';
 
 interface RestoreDialogProps {
   plan: RestorePlan | null;

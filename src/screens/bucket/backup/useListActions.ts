@@ -13,7 +13,7 @@ import type { MapFormat } from '../../../data/export/mapExport';
 import { makeMapFile } from '../../../data/export/mapFile';
 import { useMessageBar } from '../../../platform/messageBar';
 import { native } from '../../../platform/native';
-import { count } from './wording';
+import { count } from '../../shared/wording';
 
 export interface ListActions {
   backup(): Promise<void>;
