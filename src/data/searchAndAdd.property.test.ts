@@ -1,12 +1,11 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { forgetOpenedStore } from '../platform/preferencesStore';
 import { ERROR_BODY, lookupImageUrl } from '../services/imageLookup';
 import { createPlaceSearch, type PlaceResult } from '../services/placeSearch';
 import { startLoopbackServer, type Answer, type LoopbackServer } from '../test/loopbackServer';
 import { addSearchResult } from './addSearchResult';
-import { GlobalVariables, initData, resetGlobalsForTests } from './globalvars';
-import { storedText, writesSettled } from '../test/testStore';
+import { GlobalVariables, initData } from './globalvars';
+import { newProcess, storedText, writesSettled } from '../test/testStore';
 
 // Fixed, so a failure repeats; fast-check prints the seed and the failing case.
 const SEED = 20261221;
@@ -107,8 +106,7 @@ describe('random answers', () => {
         fc.record({ name: text, country: text, lat: text, lon: text }),
         fc.array(photo, { minLength: 1, maxLength: 2 }),
         async (result, photos) => {
-          resetGlobalsForTests();
-          forgetOpenedStore();
+          newProcess();
           localStorage.clear();
           await initData();
           serve(photos.map((p) => ({ contentType: 'text/plain; charset=utf-8', body: p })));

@@ -1,17 +1,16 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { forgetOpenedStore } from '../platform/preferencesStore';
 import {
   GlobalVariables,
   initData,
   openLoadedStore,
-  resetGlobalsForTests,
   saveBucketlist,
   saveCountrylist,
 } from './globalvars';
 import {
   PREFS_PREFIX,
   freshProcessEachTest,
+  newProcess,
   storeText,
   storedText,
   writesSettled,
@@ -124,8 +123,7 @@ describe('stored lists of any form', () => {
         async (countries, places, olderBackup) => {
           localStorage.clear();
           lines.length = 0;
-          resetGlobalsForTests();
-          forgetOpenedStore();
+          newProcess();
           if (countries !== undefined) storeText('countrylist', countries);
           if (places !== undefined) storeText('bucketlist', places);
           if (olderBackup !== undefined) storeText('bucketlist.backup', olderBackup);

@@ -30,20 +30,22 @@ export async function writesSettled(): Promise<void> {
   await store.settled();
 }
 
+/** Forgets the loaded lists and the opened store, as a new process starts. */
+export function newProcess(): void {
+  resetGlobalsForTests();
+  forgetOpenedStore();
+}
+
 /**
  * Each test of the calling file starts as a new process would: empty lists and
  * no opened store. Returns the console lines written during the current test.
  */
 export function freshProcessEachTest(): string[] {
   const lines = captureLogLines();
-  beforeEach(() => {
-    resetGlobalsForTests();
-    forgetOpenedStore();
-  });
+  beforeEach(newProcess);
   afterEach(() => {
     vi.restoreAllMocks();
-    resetGlobalsForTests();
-    forgetOpenedStore();
+    newProcess();
   });
   return lines;
 }

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { forgetOpenedStore } from '../../platform/preferencesStore';
-import { GlobalVariables, initData, resetGlobalsForTests } from '../globalvars';
-import { freshProcessEachTest, storeText, storedText, writesSettled } from '../../test/testStore';
+import { GlobalVariables, initData } from '../globalvars';
+import {
+  freshProcessEachTest,
+  newProcess,
+  storeText,
+  storedText,
+  writesSettled,
+} from '../../test/testStore';
 import { readBackup, type Backup } from './readBackup';
 import { REPLACED_COPY_SUFFIX, addFromBackup, makeBackup, replaceFromBackup } from './restore';
 
@@ -19,11 +24,6 @@ function storedLists(size: number): { bucketlist: string; countrylist: string } 
   }
   const countrylist = countries.map((c, i) => [c, i === 0 ? '' : `https://photos.test/${c}.jpg`]);
   return { bucketlist: JSON.stringify(places), countrylist: JSON.stringify(countrylist) };
-}
-
-function newProcess(): void {
-  resetGlobalsForTests();
-  forgetOpenedStore();
 }
 
 async function backupOf(stored: { bucketlist: string; countrylist: string }): Promise<string> {
