@@ -5,7 +5,7 @@ import { CREDIT_PATH } from './photoCreditRoute';
 import { createImageService } from './service';
 import { readServiceSettings } from './settings';
 import { deferred } from '../../src/common/deferred';
-import { closedOrigin, startFakeUpstream, type FakeUpstream } from './testing/fakeUpstream';
+import { closedOrigin, useFakeUpstream, type FakeUpstream } from './testing/fakeUpstream';
 import { TEST_KEY } from './testing/fixtures';
 import {
   API_PATH,
@@ -43,15 +43,15 @@ function lookup(body: BodyInit, headers: Record<string, string> = { 'x-api-key':
 
 const query = (text: string) => JSON.stringify({ query: text });
 
-beforeEach(async () => {
-  upstream = await startFakeUpstream();
+const fakeUpstream = useFakeUpstream();
+
+beforeEach(() => {
+  upstream = fakeUpstream();
   logs = [];
   app = serviceAt(upstream.origin);
 });
 
-afterEach(async () => {
-  await upstream.close();
-  expect(upstream.unexpected).toEqual([]);
+afterEach(() => {
   expect(logs.join('\n')).not.toContain(TEST_KEY);
 });
 
