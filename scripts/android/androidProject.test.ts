@@ -5,6 +5,7 @@ import {
   backupEntries,
   backupSections,
   gradleVariables,
+  manifestApplication,
   parseXml,
   preferencesFileName,
   projectXmlFiles,
@@ -57,8 +58,7 @@ describe('the Android project in the repository', () => {
 });
 
 describe("the lists in Android's backup", () => {
-  const manifest = parseXml(read(join(ANDROID, 'app', 'src', 'main', 'AndroidManifest.xml')));
-  const application = manifest.children.find((c) => c.name === 'application');
+  const application = manifestApplication(ANDROID);
 
   it('finds the file Capacitor Preferences keeps the lists in', () => {
     expect(preferencesFileName()).toBe('CapacitorStorage.xml');

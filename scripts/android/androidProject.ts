@@ -53,12 +53,21 @@ function xmlFilesUnder(dir: string): string[] {
   });
 }
 
+const manifestPath = (androidDir: string) =>
+  join(androidDir, 'app', 'src', 'main', 'AndroidManifest.xml');
+
 /** The manifest and every resource XML file of the app module, relative to `androidDir`. */
 export function projectXmlFiles(androidDir: string): string[] {
-  const main = join(androidDir, 'app', 'src', 'main');
-  return [join(main, 'AndroidManifest.xml'), ...xmlFilesUnder(join(main, 'res'))].map((path) =>
+  const res = join(androidDir, 'app', 'src', 'main', 'res');
+  return [manifestPath(androidDir), ...xmlFilesUnder(res)].map((path) =>
     relative(androidDir, path),
   );
+}
+
+/** The app manifest's <application> element, or undefined where it has none. */
+export function manifestApplication(androidDir: string): XmlElement | undefined {
+  const manifest = parseXml(readFileSync(manifestPath(androidDir), 'utf8'));
+  return manifest.children.find((child) => child.name === 'application');
 }
 
 /** The numbers that variables.gradle gives, by name (`minSdkVersion = 24`). */

@@ -8,6 +8,7 @@ import {
   backupSections,
   capacitorAndroidVersion,
   gradleVariables,
+  manifestApplication,
   parseXml,
   preferencesFileName,
   projectXmlFiles,
@@ -62,10 +63,7 @@ check('SDK levels', () => {
 });
 
 check('backup rules', () => {
-  const manifest = parseXml(
-    readFileSync(join(ANDROID, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8'),
-  );
-  const application = manifest.children.find((child) => child.name === 'application');
+  const application = manifestApplication(ANDROID);
   const prefs = `sharedpref:${preferencesFileName()}`;
   const found: string[] = [];
   for (const attribute of ['android:dataExtractionRules', 'android:fullBackupContent']) {
