@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { mainThreadMs, phoneContext } from './lib/browser';
 import type { RowGroup } from './context';
 import type { BenchRow } from './table';
-import { openSeeded } from './scale';
+import { openSeeded } from './lib/taps';
 
 const SIZES = [100, 10_000];
 

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { sizeRows, type RowGroup } from './context';
 import { clickToDrawnMs, phoneContext } from './lib/browser';
-import { openSeeded } from './scale';
+import { openSeeded } from './lib/taps';
 import type { BenchRow } from './table';
 
 /** The growth figures' list sizes: 40,000 places is near the browser's 5 MB store quota. */

@@ -1,7 +1,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { clickToDrawnMs, percentile, phoneContext } from './lib/browser';
 import { SIZES, sizeRows, type RowGroup } from './context';
-import { openSeeded } from './scale';
+import { openSeeded } from './lib/taps';
 import type { BenchRow } from './table';
 
 export interface MapFigures {

@@ -17,6 +17,7 @@ import { serveProductionApp } from './lib/appServer';
 import { launchChromium } from './lib/browser';
 import { lighthouseGroup } from './lighthouse';
 import { mapGroup } from './map';
+import { phoneSpeedGroup } from './phoneSpeed';
 import { placeSearchGroup } from './placeSearch';
 import { scaleGroup } from './scale';
 import { searchGroup } from './search';
@@ -28,6 +29,7 @@ import { printTable, writeJson, type BenchRow } from './table';
 const GROUPS: RowGroup[] = [
   lighthouseGroup,
   startupGroup,
+  phoneSpeedGroup,
   searchGroup,
   offlineSearchGroup,
   scaleGroup,

@@ -2,32 +2,7 @@ import type { Browser } from 'playwright-core';
 import { percentile, phoneContext } from './lib/browser';
 import type { RowGroup } from './context';
 import type { BenchRow } from './table';
-
-// Queries that each answer with ten places from the gazetteer.
-const QUERIES = ['san', 'new', 'par', 'ber', 'mar', 'lon', 'sa', 'ca', 'ba', 'la', 'po', 'ma'];
-
-// Page scripts are strings: tsx would wrap named functions in a helper the page lacks.
-const RECORD_ANSWERS = `(() => {
-  const original = window.fetch.bind(window);
-  window.fetch = (input, init) => original(input, init).then((response) => {
-    if (String(input).includes('/v1/autocomplete.php')) window.__answerAt = performance.now();
-    return response;
-  });
-})()`;
-
-const ROWS_DRAWN_AFTER_ANSWER = `new Promise((resolve) => {
-  const armedAt = performance.now();
-  window.__answerAt = 0;
-  const observer = new MutationObserver(() => {
-    if (window.__answerAt > armedAt) {
-      observer.disconnect();
-      const answerAt = window.__answerAt;
-      const inDocument = performance.now() - answerAt;
-      requestAnimationFrame(() => resolve([performance.now() - answerAt, inDocument]));
-    }
-  });
-  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-})`;
+import { QUERIES, RECORD_ANSWERS, ROWS_DRAWN_AFTER_ANSWER } from './lib/searchTiming';
 
 /** Time from a search answer of ten places arriving to its rows drawn. */
 export async function measureSearch(browser: Browser, url: string): Promise<BenchRow[]> {

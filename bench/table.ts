@@ -10,6 +10,8 @@ export interface BenchRow {
   met?: boolean;
   /** The figure it is compared with in the same run (for example a bare handler). */
   baseline?: string;
+  /** The same figure with the CPU slowed 4×, as a mid-range phone's processor runs the app. */
+  slow?: { value: number; target?: string; met?: boolean };
 }
 
 function formatValue(value: number): string {
@@ -22,12 +24,13 @@ function formatValue(value: number): string {
 /** Prints rows as a Markdown table, so the output can go into the README as it is. */
 export function printTable(title: string, rows: BenchRow[]): void {
   console.log(`\n### ${title}\n`);
-  console.log('| Figure | Value | Target | Met | Baseline |');
-  console.log('|---|---|---|---|---|');
+  console.log('| Figure | Value | Target | Met | 4× CPU | 4× target | 4× met | Baseline |');
+  console.log('|---|---|---|---|---|---|---|---|');
+  const metText = (met: boolean | undefined) => (met === undefined ? '' : met ? 'yes' : 'NO');
   for (const row of rows) {
-    const met = row.met === undefined ? '' : row.met ? 'yes' : 'NO';
+    const slow = row.slow ? `${formatValue(row.slow.value)} ${row.unit}` : '';
     console.log(
-      `| ${row.name} | ${formatValue(row.value)} ${row.unit} | ${row.target ?? ''} | ${met} | ${row.baseline ?? ''} |`,
+      `| ${row.name} | ${formatValue(row.value)} ${row.unit} | ${row.target ?? ''} | ${metText(row.met)} | ${slow} | ${row.slow?.target ?? ''} | ${metText(row.slow?.met)} | ${row.baseline ?? ''} |`,
     );
   }
 }
@@ -44,6 +47,13 @@ export function writeJson(file: string, rows: BenchRow[], extra: Record<string, 
     target: row.target ?? null,
     met: row.met ?? null,
     baseline: row.baseline ?? null,
+    cpu4x: row.slow
+      ? {
+          value: Number.isFinite(row.slow.value) ? row.slow.value : null,
+          target: row.slow.target ?? null,
+          met: row.slow.met ?? null,
+        }
+      : null,
   }));
   writeFileSync(file, JSON.stringify({ ...extra, figures }, null, 2) + '\n');
 }

@@ -1,0 +1,223 @@
+import type { Browser, Page } from 'playwright-core';
+import type { RowGroup } from './context';
+import { clickToDrawnMs, percentile, phoneContext } from './lib/browser';
+import { QUERIES, RECORD_ANSWERS, ROWS_DRAWN_AFTER_ANSWER } from './lib/searchTiming';
+import {
+  OBSERVE_EVENTS,
+  openFirstMenu,
+  seedStore,
+  settle,
+  tapDurationMs,
+  waitForLoad,
+} from './lib/taps';
+import type { BenchRow } from './table';
+
+/**
+ * The taps and the start-up as a mid-range phone's processor feels them: every
+ * figure at the machine's speed and with the CPU slowed 4× through the DevTools
+ * protocol (as Lighthouse's mobile preset does), at 100 and 10,000 places.
+ */
+const SLOW = 4;
+const SIZES = [100, 10_000];
+const HOME_DRAWN = 'input[placeholder="Where do you wanna go?"]';
+
+interface Figures {
+  introTitleMs: number;
+  startAtOnceMs: number;
+  startAfterWaitMs: number;
+  bucketTabMs: number;
+  countryPageMs: number;
+  toggleTapMs: number;
+  deleteTapMs: number;
+  homeTabMs: number;
+  mapPinsMs: number;
+  searchRowsMs: number;
+}
+
+// When the intro's title was painted: its largest-paint entry, else the first paint.
+const INTRO_TITLE_PAINTED = `new Promise((resolve) => {
+  new PerformanceObserver((list, observer) => {
+    const entries = list.getEntries();
+    const title = entries.find((e) => e.element && e.element.classList.contains('intro-title'));
+    observer.disconnect();
+    const first = performance.getEntriesByName('first-contentful-paint')[0];
+    resolve(title ? title.startTime : first ? first.startTime : NaN);
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+})`;
+
+async function slowPage(browser: Browser, rate: number, places: number, photoBase: string) {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.addInitScript(OBSERVE_EVENTS);
+  await page.addInitScript(RECORD_ANSWERS);
+  const seeded = await seedStore(page, places, photoBase);
+  return { context, page, seeded };
+}
+
+async function mark(page: Page, role: 'button', name: string, tag: string): Promise<string> {
+  await page
+    .getByRole(role, { name, exact: true })
+    .evaluate((el, value) => el.setAttribute('data-bench', value), tag);
+  return `[data-bench="${tag}"]`;
+}
+
+/** "Get Started" to the Home tab drawn, tapped as soon as the page has loaded or after 2 s. */
+async function startMs(page: Page, url: string, waitMs: number): Promise<number> {
+  await page.goto(url);
+  if (waitMs > 0) await page.waitForTimeout(waitMs);
+  const button = await mark(page, 'button', 'Get Started', 'start');
+  return clickToDrawnMs(page, button, HOME_DRAWN);
+}
+
+async function searchRowsMs(page: Page): Promise<number> {
+  await page.getByPlaceholder('Where do you wanna go?').click();
+  const field = page.getByPlaceholder('Search for a place');
+  await field.waitFor();
+  const times: number[] = [];
+  for (const query of QUERIES) {
+    const drawn = page.evaluate<[number, number]>(ROWS_DRAWN_AFTER_ANSWER);
+    await field.fill(query);
+    times.push((await drawn)[0]);
+  }
+  return percentile(times, 50);
+}
+
+async function measure(
+  browser: Browser,
+  url: string,
+  rate: number,
+  places: number,
+  photoBase: string,
+): Promise<Figures> {
+  const first = await slowPage(browser, rate, places, photoBase);
+  const startAtOnceMs = await startMs(first.page, url, 0);
+  await first.context.close();
+
+  const { context, page, seeded } = await slowPage(browser, rate, places, photoBase);
+  const startAfterWaitMs = await startMs(page, url, 2000);
+  const introTitleMs = await page.evaluate<number>(INTRO_TITLE_PAINTED);
+  await waitForLoad(page);
+  const firstCountry = [...seeded.countryNames].sort()[0] ?? '';
+  const card = `[aria-label="${firstCountry.replace(/"/g, '\\"')}"]`;
+  const bucketTabMs = await clickToDrawnMs(
+    page,
+    await mark(page, 'button', 'Bucket', 'bucket'),
+    card,
+  );
+  const countryPageMs = await clickToDrawnMs(
+    page,
+    card,
+    '[role="list"][aria-label="Places"] [role="listitem"]',
+  );
+  await openFirstMenu(page);
+  const toggleTapMs = await tapDurationMs(page, /Visited$/);
+  await settle(page);
+  await openFirstMenu(page);
+  const deleteTapMs = await tapDurationMs(page, 'Delete');
+  await settle(page);
+  await page.goBack();
+  await page.getByRole('button', { name: 'Home', exact: true }).waitFor();
+  const homeTabMs = await clickToDrawnMs(
+    page,
+    await mark(page, 'button', 'Home', 'home'),
+    HOME_DRAWN,
+  );
+  const mapPinsMs = await clickToDrawnMs(
+    page,
+    await mark(page, 'button', 'Map', 'map'),
+    'canvas.bucket-pins',
+  );
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  const search = await searchRowsMs(page);
+  await context.close();
+  return {
+    introTitleMs,
+    startAtOnceMs,
+    startAfterWaitMs,
+    bucketTabMs,
+    countryPageMs,
+    toggleTapMs,
+    deleteTapMs,
+    homeTabMs,
+    mapPinsMs,
+    searchRowsMs: search,
+  };
+}
+
+interface Figure {
+  key: keyof Figures;
+  name: string;
+  /** The target with the CPU slowed, where one is set; `at10k` applies it only at 10,000. */
+  slowTarget?: { max: number; at10k?: boolean };
+}
+
+const FIGURES: Figure[] = [
+  { key: 'introTitleMs', name: 'Intro title painted, from navigation' },
+  {
+    key: 'startAtOnceMs',
+    name: '"Get Started" to Home drawn, tapped at once',
+    slowTarget: { max: 300 },
+  },
+  {
+    key: 'startAfterWaitMs',
+    name: '"Get Started" to Home drawn, tapped after 2 s',
+    slowTarget: { max: 150 },
+  },
+  { key: 'bucketTabMs', name: 'Bucket tab to first card', slowTarget: { max: 200, at10k: true } },
+  {
+    key: 'countryPageMs',
+    name: 'Country card to page drawn',
+    slowTarget: { max: 200, at10k: true },
+  },
+  {
+    key: 'toggleTapMs',
+    name: 'Toggle, tap to next frame (Event Timing)',
+    slowTarget: { max: 100, at10k: true },
+  },
+  {
+    key: 'deleteTapMs',
+    name: 'Delete, tap to next frame (Event Timing)',
+    slowTarget: { max: 100, at10k: true },
+  },
+  { key: 'homeTabMs', name: 'Tab switch to Home drawn', slowTarget: { max: 100, at10k: true } },
+  { key: 'mapPinsMs', name: 'Map tab to all pins drawn' },
+  { key: 'searchRowsMs', name: 'Search answer to rows drawn, median', slowTarget: { max: 32 } },
+];
+
+export function phoneSpeedRows(
+  measured: { places: number; fast: Figures; slow: Figures }[],
+): BenchRow[] {
+  const rows: BenchRow[] = [];
+  for (const figure of FIGURES) {
+    for (const { places, fast, slow } of measured) {
+      const value = slow[figure.key];
+      const target = figure.slowTarget;
+      const applies = target && (!target.at10k || places === 10_000);
+      rows.push({
+        name: `${figure.name} (${places} places)`,
+        value: fast[figure.key],
+        unit: 'ms',
+        slow: applies
+          ? { value, target: `≤ ${target.max} ms`, met: value <= target.max }
+          : { value },
+      });
+    }
+  }
+  return rows;
+}
+
+export const phoneSpeedGroup: RowGroup = {
+  name: 'phone-speed',
+  usesApp: true,
+  async run({ browser, app, photoBase }) {
+    const measured = [];
+    for (const places of SIZES) {
+      const fast = await measure(browser, app.url, 1, places, photoBase);
+      const slow = await measure(browser, app.url, SLOW, places, photoBase);
+      measured.push({ places, fast, slow });
+    }
+    return phoneSpeedRows(measured);
+  },
+};
