@@ -292,13 +292,13 @@ describe('the photo credit', () => {
       404,
       'No credit is known for this photo',
     ],
-    ['no address', undefined, 400, '"address" must be a photo address of 1 to 2048 characters'],
-    ['an empty address', '', 400, '"address" must be a photo address of 1 to 2048 characters'],
+    ['no address', undefined, 400, '"address" must be a photo address of 1 to 4096 characters'],
+    ['an empty address', '', 400, '"address" must be a photo address of 1 to 4096 characters'],
     [
-      'an address of 2049 characters',
-      `https://x.example/${'a'.repeat(2031)}`,
+      'an address of 4097 characters',
+      `https://x.example/${'a'.repeat(4079)}`,
       400,
-      '"address" must be a photo address of 1 to 2048 characters',
+      '"address" must be a photo address of 1 to 4096 characters',
     ],
   ])('refuses %s', async (_, address, status, message) => {
     const response = await credit(address);

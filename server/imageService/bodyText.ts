@@ -1,3 +1,4 @@
+import { readBoundedText } from './boundedStream';
 import type { HonoRequest } from 'hono';
 
 /**
@@ -14,17 +15,5 @@ export async function readBodyText(
     if (!/^\d+$/.test(length) || Number(length) > maxBytes) return undefined;
     return request.text();
   }
-  const reader = request.raw.body?.getReader();
-  if (!reader) return '';
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
-    size += chunk.value.length;
-    if (size > maxBytes) {
-      await reader.cancel();
-      return undefined;
-    }
-    chunks.push(chunk.value);
-  }
-  return Buffer.concat(chunks).toString('utf8');
+  return readBoundedText(request.raw.body, maxBytes);
 }

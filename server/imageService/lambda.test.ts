@@ -126,3 +126,18 @@ describe('the Lambda handler', () => {
     expect(missing.body).toBe('{"message": "Internal server error"}');
   });
 });
+
+describe('events the adapter cannot read', () => {
+  const { requestContext: _, ...withoutContext } = restEvent('{"query":"Kyoto"}');
+  it.each([
+    ['a body that is not base64', { ...httpApiEvent('x'), body: '%%%not base64' }, 'base64'],
+    ['no requestContext', withoutContext, 'requestContext'],
+  ])('answers %s with the service’s own 400', async (_, event, reason) => {
+    const asked = upstream.requests.length;
+    const result = await handler(event as LambdaEvent);
+    expect(result.statusCode).toBe(400);
+    expect(result.headers['content-type']).toBe('application/json');
+    expect((JSON.parse(result.body) as { message: string }).message).toContain(reason);
+    expect(upstream.requests.length).toBe(asked);
+  });
+});

@@ -3,8 +3,9 @@
  * stage "default"), configured by the function's environment (see settings.ts).
  */
 import type { Hono } from 'hono';
-import { handle, type LambdaEvent } from 'hono/aws-lambda';
+import { handle, type APIGatewayProxyResult, type LambdaEvent } from 'hono/aws-lambda';
 import { createImageService } from './service';
+import { withServiceKey } from './serviceKeySecret';
 import { readServiceSettings } from './settings';
 
 /**
@@ -18,15 +19,57 @@ function withCalledPath(event: LambdaEvent): LambdaEvent {
   return event;
 }
 
-export function lambdaHandler(app: Hono) {
-  const handleEvent = handle(app);
-  return (event: LambdaEvent) => handleEvent(withCalledPath(event));
+function isBase64(text: string): boolean {
+  try {
+    atob(text);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
-let configured: ReturnType<typeof lambdaHandler> | undefined;
+/** What makes an event unusable, checked before the adapter reads it. */
+function eventFault(event: unknown): string | undefined {
+  if (typeof event !== 'object' || event === null) return 'The event is not an object';
+  const { requestContext, body, isBase64Encoded } = event as Record<string, unknown>;
+  if (typeof requestContext !== 'object' || requestContext === null) {
+    return 'The event has no requestContext';
+  }
+  if (isBase64Encoded === true && typeof body === 'string' && !isBase64(body)) {
+    return 'The body is not valid base64';
+  }
+  return undefined;
+}
 
-/** The function's handler: settings are read once per cold start. */
-export function handler(event: LambdaEvent) {
-  configured ??= lambdaHandler(createImageService(readServiceSettings(process.env)));
-  return configured(event);
+const refusal = (
+  message: string,
+): APIGatewayProxyResult & { headers: Record<string, string | string[]> } => ({
+  statusCode: 400,
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ message }),
+  isBase64Encoded: false,
+});
+
+export function lambdaHandler(app: Hono) {
+  const handleEvent = handle(app);
+  return async (event: LambdaEvent) => {
+    const fault = eventFault(event);
+    return fault === undefined ? handleEvent(withCalledPath(event)) : refusal(fault);
+  };
+}
+
+let configured: Promise<ReturnType<typeof lambdaHandler>> | undefined;
+
+async function configure() {
+  const env = await withServiceKey(process.env);
+  return lambdaHandler(createImageService(readServiceSettings(env)));
+}
+
+/** The function's handler: the key and the settings are read once per cold start. */
+export async function handler(event: LambdaEvent) {
+  configured ??= configure().catch((error: unknown) => {
+    configured = undefined;
+    throw error;
+  });
+  return (await configured)(event);
 }

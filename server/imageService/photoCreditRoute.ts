@@ -2,8 +2,12 @@ import type { Context } from 'hono';
 import type { PhotoLookup } from './photoLookup';
 
 export const CREDIT_PATH = '/default/photoCredit';
-/** Longer addresses are no photo address this service hands out. */
-const MAX_ADDRESS_CHARACTERS = 2048;
+/**
+ * Longer addresses are no photo address this service hands out. The longest it
+ * does hand out is an offline picture of a 200-character name of 4-byte
+ * characters, each percent-encoded as 12: about 2,450 characters.
+ */
+export const MAX_ADDRESS_CHARACTERS = 4096;
 
 export interface PhotoCreditRouteParts {
   keyMatches(key: string | undefined): boolean;

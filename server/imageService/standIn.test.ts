@@ -99,6 +99,16 @@ describe('the image lookup stand-in', () => {
     }
   });
 
+  it('credits the longest address it hands out: a name of 200 emoji', async () => {
+    const address = await (await lookup('🏔'.repeat(200))).text();
+    expect(address.length).toBeGreaterThan(2400);
+    const answer = await fetch(
+      `${standIn.origin}/default/photoCredit?${new URLSearchParams({ address })}`,
+      { headers: { 'x-api-key': TEST_KEY } },
+    );
+    expect(answer.status).toBe(200);
+  });
+
   it('refuses a query with a lone surrogate with 400 instead of failing', async () => {
     const response = await fetch(`${standIn.origin}/default/getImageUrl`, {
       method: 'POST',

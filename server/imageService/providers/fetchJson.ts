@@ -1,3 +1,4 @@
+import { readBoundedText } from '../boundedStream';
 import { UpstreamError } from './provider';
 
 export interface JsonRequest {
@@ -7,9 +8,27 @@ export interface JsonRequest {
 }
 
 /**
- * GETs a JSON document. Resolves with undefined for 404 (the upstream has no
- * such page); rejects with an UpstreamError for any other failure, including
- * a body that does not arrive within the time limit.
+ * The largest upstream answer read. An article's 50 images with their credits
+ * come to about 100 KB; anything much larger is not an answer we can use, and
+ * reading it whole would let one upstream answer take the service's memory.
+ */
+export const MAX_ANSWER_BYTES = 2 * 1024 * 1024;
+
+async function boundedText(response: Response, maxBytes: number): Promise<string> {
+  const length = response.headers.get('Content-Length');
+  const text =
+    length !== null && Number(length) > maxBytes
+      ? (await response.body?.cancel(), undefined)
+      : await readBoundedText(response.body, maxBytes);
+  if (text === undefined) throw new UpstreamError(`upstream answer over ${maxBytes} bytes`);
+  return text;
+}
+
+/**
+ * GETs a JSON document of at most MAX_ANSWER_BYTES. Resolves with undefined
+ * for 404 (the upstream has no such page); rejects with an UpstreamError for
+ * any other failure, including a body that is too large or does not arrive
+ * within the time limit.
  */
 export async function fetchJson(request: JsonRequest): Promise<unknown> {
   const signal = AbortSignal.timeout(request.timeoutMs);
@@ -27,7 +46,7 @@ export async function fetchJson(request: JsonRequest): Promise<unknown> {
       await response.body?.cancel();
       throw new UpstreamError(`upstream answered ${response.status}`);
     }
-    return await response.json();
+    return JSON.parse(await boundedText(response, MAX_ANSWER_BYTES)) as unknown;
   } catch (error) {
     if (error instanceof UpstreamError) throw error;
     const reason = signal.aborted ? `no answer within ${request.timeoutMs} ms` : String(error);

@@ -6,6 +6,7 @@ import {
   serveRecordings,
   type WikiRecording,
 } from '../testing/recordedWiki';
+import { MAX_ANSWER_BYTES } from './fetchJson';
 import { wikipediaProvider } from './wikipedia';
 
 const upstream = useFakeUpstream();
@@ -189,11 +190,20 @@ describe('the requests', () => {
     await expect(provider().findPhoto(recording.query)).resolves.toBeUndefined();
   });
 
+  const huge = { query: { pages: [] }, padding: 'x'.repeat(MAX_ANSWER_BYTES) };
   it.each([
-    ['an article answer of the wrong shape', { query: { pages: [{ title: 5 }] } }, 200],
-    ['an error status', { error: 'busy' }, 503],
-  ])('fails on %s', async (_, json, status) => {
-    upstream().on(API_PATH, () => ({ status, json }));
-    await expect(provider().findPhoto('Kyoto')).rejects.toThrow();
+    [
+      'an article answer of the wrong shape',
+      { query: { pages: [{ title: 5 }] } },
+      200,
+      false,
+      'unexpected',
+    ],
+    ['an error status', { error: 'busy' }, 503, false, '503'],
+    ['an answer larger than it reads, with its length', huge, 200, false, 'over'],
+    ['an answer larger than it reads, in chunks of unknown length', huge, 200, true, 'over'],
+  ])('fails on %s', async (_, json, status, chunked, reason) => {
+    upstream().on(API_PATH, () => ({ status, json, chunked }));
+    await expect(provider().findPhoto('Kyoto')).rejects.toThrow(reason);
   });
 });

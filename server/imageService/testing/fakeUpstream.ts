@@ -15,6 +15,8 @@ export interface UpstreamReply {
   text?: string;
   /** Waits this long before answering. */
   delayMs?: number;
+  /** Sends the body in chunks without a Content-Length. */
+  chunked?: boolean;
 }
 
 type Route = (request: UpstreamRequest) => UpstreamReply | Promise<UpstreamReply>;
@@ -49,7 +51,8 @@ export async function startFakeUpstream(): Promise<FakeUpstream> {
       if (res.destroyed) return;
       const body = reply.json === undefined ? (reply.text ?? '') : JSON.stringify(reply.json);
       res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
-      res.end(body);
+      if (reply.chunked) res.write(body.slice(0, 1));
+      res.end(reply.chunked ? body.slice(1) : body);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
