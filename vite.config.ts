@@ -2,16 +2,15 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { prerenderIntro } from './scripts/prerenderIntro.ts';
-import { SETTING_VARIABLES } from './src/common/embeddedDefaults.ts';
+import { releaseSettingFaults } from './src/common/releaseSettings.ts';
 
-// A release build is for a phone: it must name the real services.
+// A release build is for a phone: it must name the real services, over https.
 function checkReleaseSettings(mode: string): void {
   if (mode !== 'release') return;
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const missing = Object.values(SETTING_VARIABLES).filter((name) => !env[name]);
-  if (missing.length > 0) {
+  const faults = releaseSettingFaults(loadEnv(mode, process.cwd(), 'VITE_'));
+  if (faults.length > 0) {
     throw new Error(
-      `A release build needs every service setting; missing: ${missing.join(', ')}. ` +
+      `A release build needs every service setting, with https origins; ${faults.join('; ')}. ` +
         'Put them in .env.local (see .env.example).',
     );
   }

@@ -1,5 +1,6 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
+import { installBackHandling } from './platform/backLayers';
 import { native } from './platform/native';
 import { askForPersistentStorage } from './platform/persistentStorage';
 import { registerServiceWorker, takeReloadedForUpdate } from './platform/serviceWorker';
@@ -7,6 +8,9 @@ import { registerServiceWorker, takeReloadedForUpdate } from './platform/service
 /** The program entry: a transparent status bar, then the app. */
 export function main(): void {
   void native.setStatusBarTransparent().catch((error: unknown) => console.error(error));
+  // From the first screen on: with no listener, Android's back does nothing
+  // on a page the web view cannot go back from, the intro included.
+  installBackHandling();
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
   // The page carries the intro as drawn at build time: the app takes it over

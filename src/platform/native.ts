@@ -2,14 +2,31 @@
  * Every call into a Capacitor plugin goes through this module, each with a web
  * fallback, so screens and the store never import a plugin directly.
  */
-import { Capacitor, ExceptionCode } from '@capacitor/core';
+import {
+  Capacitor,
+  ExceptionCode,
+  SystemBars,
+  SystemBarsStyle,
+  SystemBarType,
+} from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Haptics } from '@capacitor/haptics';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
-import { StatusBar } from '@capacitor/status-bar';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import { NavigationBar } from '@capgo/capacitor-navigation-bar';
+
+/** The status bar's icons: dark ones over a light screen, light ones over a dark one. */
+export type StatusBarIcons = 'dark' | 'light';
+
+/**
+ * What became of a file handed to the user: downloaded by the browser, shared
+ * to a target the user chose, or the share sheet closed. A target that opens
+ * no window of its own is reported as closed too, so "closed" says nothing
+ * about whether the file was kept.
+ */
+export type SaveOutcome = 'downloaded' | 'shared' | 'closed';
 
 export interface NativeCalls {
   /** True in the Android app and in an Android browser or installed web app. */
@@ -24,16 +41,16 @@ export interface NativeCalls {
   /** Leaves the app; in a browser, steps back out of it. */
   exitApp(): void;
   setStatusBarTransparent(): Promise<void>;
+  setStatusBarIcons(icons: StatusBarIcons): Promise<void>;
   /** A colour as #RRGGBB. */
   setNavigationBarColor(color: string): Promise<void>;
   /** Resolves also where there is no vibrator. */
   vibrate(ms: number): Promise<void>;
   /**
    * Hands a text file to the user: in the app through the system share sheet
-   * (Drive, mail, Downloads), in a browser as a download. "cancelled" when the
-   * user closed the share sheet without choosing.
+   * (Drive, mail, Downloads), in a browser as a download.
    */
-  saveFile(fileName: string, text: string, mimeType: string): Promise<'saved' | 'cancelled'>;
+  saveFile(fileName: string, text: string, mimeType: string): Promise<SaveOutcome>;
 }
 
 const TRANSPARENT = '#00000000';
@@ -94,6 +111,16 @@ export const native = {
     await StatusBar.setOverlaysWebView({ overlay: true });
     await StatusBar.setBackgroundColor({ color: TRANSPARENT });
   },
+  async setStatusBarIcons(icons) {
+    if (!Capacitor.isNativePlatform()) return;
+    // Both plugins re-apply their own last style when the configuration
+    // changes (dark mode, rotation), so both are told.
+    const style = icons === 'dark' ? SystemBarsStyle.Light : SystemBarsStyle.Dark;
+    await Promise.all([
+      SystemBars.setStyle({ style, bar: SystemBarType.StatusBar }),
+      StatusBar.setStyle({ style: icons === 'dark' ? Style.Light : Style.Dark }),
+    ]);
+  },
   async setNavigationBarColor(color) {
     if (!Capacitor.isNativePlatform()) return;
     await NavigationBar.setNavigationBarColor({ color, darkButtons: wantsDarkButtons(color) });
@@ -109,7 +136,7 @@ export const native = {
   async saveFile(fileName, text, mimeType) {
     if (!Capacitor.isNativePlatform()) {
       downloadFile(fileName, text, mimeType);
-      return 'saved';
+      return 'downloaded';
     }
     // The share sheet takes files, not texts: write it to the app's cache first.
     const { uri } = await Filesystem.writeFile({
@@ -120,9 +147,9 @@ export const native = {
     });
     try {
       await Share.share({ title: fileName, files: [uri], dialogTitle: fileName });
-      return 'saved';
+      return 'shared';
     } catch (error) {
-      if (isShareCancel(error)) return 'cancelled';
+      if (isShareCancel(error)) return 'closed';
       throw error;
     }
   },

@@ -19,7 +19,7 @@ describe('saving a file in the Android app', () => {
     const start = android.pluginCalls().length;
     const text = '{"format":"rovanta-backup","name":"Zürich 東京"}';
     expect(await native.saveFile('rovanta-backup-2026-12-20.json', text, 'application/json')).toBe(
-      'saved',
+      'shared',
     );
     expect(android.pluginCalls().slice(start)).toEqual([
       {
@@ -44,8 +44,9 @@ describe('saving a file in the Android app', () => {
     ]);
   });
 
-  it('reports a closed share sheet as cancelled, not as a failure', async () => {
+  // A target that opens no window of its own is reported by the plugin as a cancel too.
+  it('reports a closed share sheet as closed, not as a failure', async () => {
     shareAnswer = 'closed';
-    expect(await native.saveFile('places.gpx', '<gpx/>', 'application/gpx+xml')).toBe('cancelled');
+    expect(await native.saveFile('places.gpx', '<gpx/>', 'application/gpx+xml')).toBe('closed');
   });
 });

@@ -6,6 +6,7 @@ import type { TileErrorEvent } from 'leaflet';
 import { MapContainer } from 'react-leaflet';
 import { GlobalVariables, type BucketEntry } from '../data/globalvars';
 import { logLine } from '../platform/consoleLines';
+import { useStatusBarIcons } from '../platform/useStatusBarIcons';
 import { tileSource } from '../services/tileSource';
 import { MAP_BACKGROUND } from './shared/colours';
 import { useOnListChange } from './shared/listChangeHooks';
@@ -25,6 +26,7 @@ const tileEvents = { tileerror: logTileFailure };
 /** The Map tab: every bucket entry as a pin over light or dark map tiles. */
 export function Adventure() {
   const [darkStyle, setDarkStyle] = useState(false);
+  useStatusBarIcons(darkStyle ? 'light' : 'dark');
   const screen = useRef({ darkStyle: false, switchReports: 0 });
   // An undone delete puts its pin back at once.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

@@ -4,6 +4,7 @@ import { GlobalVariables } from '../data/globalvars';
 import { logLine, textForm } from '../platform/consoleLines';
 import { IndexedList } from '../platform/indexedList/IndexedList';
 import { useNavigation } from '../platform/navigation';
+import { useStatusBarIcons } from '../platform/useStatusBarIcons';
 import { BackupCorner } from './bucket/backup/BackupCorner';
 import { BackupReminder } from './bucket/backup/BackupReminder';
 import { CountryCard } from './bucket/CountryCard';
@@ -27,6 +28,7 @@ function createLists(): CountryLists {
 
 /** The Bucket tab: one photo card per country, in index order. */
 export function BucketListPage() {
+  useStatusBarIcons('dark');
   const navigation = useNavigation();
   const [lists, setLists] = useState(createLists);
   // Counts restores and backups: the lists are refilled and the reminder asks again.

@@ -6,6 +6,7 @@ import { logLine } from '../platform/consoleLines';
 import { useMessageBar } from '../platform/messageBar';
 import { native } from '../platform/native';
 import { useNavigation } from '../platform/navigation';
+import { useStatusBarIcons } from '../platform/useStatusBarIcons';
 import { BAR_HEIGHT, CollapsingHeader, PINNED_BAR_HEIGHT } from './country/CollapsingHeader';
 import { BackButton } from './country/BackButton';
 import { HeaderPhotoCredit } from './country/HeaderPhotoCredit';
@@ -29,6 +30,8 @@ function createPage(countryname: string): string {
 
 /** A country's places, each of which can be marked visited or deleted. */
 export function CountryPage({ countryname }: { countryname: string }) {
+  // Over the photo, and over the teal bar it collapses to.
+  useStatusBarIcons('light');
   const navigation = useNavigation();
   const bar = useMessageBar();
   const [headerImageUrl] = useState(() => createPage(countryname));

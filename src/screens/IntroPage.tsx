@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '../platform/navigation';
+import { useStatusBarIcons } from '../platform/useStatusBarIcons';
 import { shell, showShell, startLoadShortlyAfterFirstShown } from './intro/shellLoading';
 
 // The intro is plain markup styled by the page itself (index.html), so that it
@@ -25,6 +26,7 @@ function takePreloadedBackground(): number | undefined {
  * background yet: the page's own script chooses it before the first paint.
  */
 export function IntroPage({ prerendered = false }: { prerendered?: boolean }) {
+  useStatusBarIcons('light');
   const navigation = useNavigation();
   const [background, setBackground] = useState(() =>
     prerendered ? null : (takePreloadedBackground() ?? drawBackground()),

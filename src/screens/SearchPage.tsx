@@ -8,6 +8,7 @@ import { addSearchResult, type AddOutcome } from '../data/addSearchResult';
 import { logLine } from '../platform/consoleLines';
 import { useMessageBar, type Message } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
+import { useStatusBarIcons } from '../platform/useStatusBarIcons';
 import {
   createPlaceSearch,
   type PlaceResult,
@@ -65,6 +66,7 @@ const ResultList = memo(function ResultList({
 
 /** The search screen: a field that searches as the user types, and the places found. */
 export function SearchPage() {
+  useStatusBarIcons('dark');
   const navigation = useNavigation();
   const bar = useMessageBar();
   const inputRef = useRef<HTMLInputElement>(null);

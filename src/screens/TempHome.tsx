@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { addDestination, type Destination } from '../data/destinations';
 import { useMessageBar } from '../platform/messageBar';
+import { useStatusBarIcons } from '../platform/useStatusBarIcons';
 import { DestinationDialog } from './home/DestinationDialog';
 import { HomeHeader } from './home/HomeHeader';
 import { TrendingPlaces } from './home/TrendingPlaces';
@@ -10,6 +11,8 @@ import { AeroplaneIcon } from './shared/icons';
 
 /** The Home tab: the search box, the trending destinations and their dialog. */
 export function TempHome() {
+  // Light icons over the teal header.
+  useStatusBarIcons('light');
   const bar = useMessageBar();
   const dialogHost = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState<Destination | null>(null);

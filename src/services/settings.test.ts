@@ -2,9 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { SETTING_VARIABLES, standInSettings } from '../common/embeddedDefaults';
 import { readSettings } from './settings';
 
-const realEnv = Object.fromEntries(
-  Object.values(SETTING_VARIABLES).map((name) => [name, `real-${name}`]),
-);
+const realEnv: Record<string, string> = {
+  ...Object.fromEntries(Object.values(SETTING_VARIABLES).map((name) => [name, `real-${name}`])),
+  VITE_PLACE_SEARCH_ORIGIN: 'https://us1.locationiq.com',
+  VITE_IMAGE_LOOKUP_ORIGIN: 'https://images.rovanta.app',
+  VITE_TILE_ORIGIN: 'https://api.mapbox.com',
+};
 
 describe('readSettings', () => {
   it('falls back to the local stand-ins for every absent setting', () => {
@@ -18,13 +21,34 @@ describe('readSettings', () => {
   it('takes every setting from the build environment', () => {
     const settings = readSettings(realEnv, true);
     expect(settings.accessToken).toBe('real-VITE_ACCESS_TOKEN');
-    expect(settings.placeSearchOrigin).toBe('real-VITE_PLACE_SEARCH_ORIGIN');
+    expect(settings.placeSearchOrigin).toBe('https://us1.locationiq.com');
   });
 
   it('refuses a release build that lacks settings, naming them but no values', () => {
     const { VITE_ACCESS_TOKEN: _token, ...partial } = realEnv;
     expect(() => readSettings(partial, true)).toThrow(
-      'This release build lacks the service settings VITE_ACCESS_TOKEN',
+      'This release build has unusable service settings (missing: VITE_ACCESS_TOKEN)',
+    );
+  });
+
+  it.each([
+    ['http://images.rovanta.app', 'VITE_IMAGE_LOOKUP_ORIGIN'],
+    ['http://127.0.0.1:8702', 'VITE_IMAGE_LOOKUP_ORIGIN'],
+    ['images.rovanta.app', 'VITE_IMAGE_LOOKUP_ORIGIN'],
+    ['https://', 'VITE_IMAGE_LOOKUP_ORIGIN'],
+  ])('refuses a release build with the origin %s', (origin, name) => {
+    const env = { ...realEnv, VITE_IMAGE_LOOKUP_ORIGIN: origin };
+    expect(() => readSettings(env, true)).toThrow(`(not https: ${name})`);
+    expect(() => readSettings(env, true)).not.toThrow(origin);
+    // Only a release build for a phone is held to https.
+    expect(readSettings(env, false).imageLookupOrigin).toBe(origin);
+  });
+
+  it('names every origin that is not https, and the missing settings too', () => {
+    const { VITE_ACCESS_TOKEN: _token, ...partial } = realEnv;
+    const env = { ...partial, VITE_PLACE_SEARCH_ORIGIN: 'http://a', VITE_TILE_ORIGIN: 'ftp://b' };
+    expect(() => readSettings(env, true)).toThrow(
+      '(missing: VITE_ACCESS_TOKEN; not https: VITE_PLACE_SEARCH_ORIGIN, VITE_TILE_ORIGIN)',
     );
   });
 });

@@ -8,6 +8,7 @@
  * Install it before anything imports @capacitor/core.
  */
 import pluginBase from '@capacitor/android/capacitor/src/main/java/com/getcapacitor/Plugin.java?raw';
+import systemBarsPlugin from '@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin/SystemBars.java?raw';
 import appPlugin from '@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java?raw';
 import hapticsPlugin from '@capacitor/haptics/android/src/main/java/com/capacitorjs/plugins/haptics/HapticsPlugin.java?raw';
 import filesystemPlugin from '@capacitor/filesystem/android/src/main/kotlin/com/capacitorjs/plugins/filesystem/FilesystemPlugin.kt?raw';
@@ -53,7 +54,10 @@ function methodHeaders(java: string): MethodHeader[] {
 }
 
 function pluginHeader(java: string) {
-  const name = /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/.exec(java)?.[1];
+  // A plugin of Capacitor's own may leave its name to its class name.
+  const name =
+    /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/.exec(java)?.[1] ??
+    /@CapacitorPlugin\s+public\s+class\s+(\w+)/.exec(java)?.[1];
   if (!name) throw new Error('no @CapacitorPlugin name in a plugin source');
   return { name, methods: [...methodHeaders(pluginBase), ...methodHeaders(java)] };
 }
@@ -102,6 +106,7 @@ export async function installFakeAndroid(answer: Answer = () => undefined): Prom
     preferencesPlugin,
     statusBarPlugin,
     navigationBarPlugin,
+    systemBarsPlugin,
   ].map(pluginHeader);
 
   return {

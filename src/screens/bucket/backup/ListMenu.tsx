@@ -4,6 +4,7 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import Backup from '@mui/icons-material/Backup';
 import Restore from '@mui/icons-material/Restore';
 import Map from '@mui/icons-material/Map';
+import { pickerAccept } from '../../../platform/filePicker';
 import { useBackLayer } from '../../../platform/useBackLayer';
 import { ACCENT } from '../../shared/colours';
 
@@ -64,7 +65,7 @@ export function ListMenu({ onBackup, onRestoreFile, onExport }: ListMenuProps) {
       <input
         ref={fileInput}
         type="file"
-        accept=".json,application/json"
+        accept={pickerAccept('.json,application/json')}
         aria-label="Backup file"
         hidden
         onChange={(event) => {

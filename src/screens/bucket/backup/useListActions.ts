@@ -41,9 +41,10 @@ export function useListActions(onListsChanged: () => void): ListActions {
       const now = new Date();
       const file = await makeBackup(now);
       const outcome = await native.saveFile(file.fileName, file.text, BACKUP_MIME);
-      if (outcome === 'cancelled') return say('Backup not saved');
+      // A closed share sheet may still have kept the file: say nothing then.
+      if (outcome === 'closed') return;
       await recordBackup(now);
-      say('Backup saved');
+      say(outcome === 'shared' ? 'Backup ready' : 'Backup saved');
       onListsChanged();
     } catch (error) {
       console.error('the backup failed', error);
@@ -58,7 +59,7 @@ export function useListActions(onListsChanged: () => void): ListActions {
         const file = await makeMapFile(format, new Date());
         if (file.exported === 0 && file.leftOut === 0) return say('No places to export');
         const outcome = await native.saveFile(file.fileName, file.text, file.mimeType);
-        if (outcome === 'cancelled') return say(`${kind} export not saved`);
+        if (outcome === 'closed') return;
         const leftOut =
           file.leftOut === 0
             ? ''

@@ -1,0 +1,39 @@
+import { SETTING_VARIABLES, type ServiceSettings } from './embeddedDefaults';
+
+const ORIGINS: (keyof ServiceSettings)[] = ['placeSearchOrigin', 'imageLookupOrigin', 'tileOrigin'];
+
+function isHttpsOrigin(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Why a release build may not be made from these build variables: settings
+ * that are missing, and service origins that are not https (a phone build
+ * talks to the real services only, and Android refuses cleartext anyway).
+ * Names the variables, never their values. Empty when all is well.
+ */
+export function releaseSettingFaults(env: Record<string, unknown>): string[] {
+  const value = (name: keyof ServiceSettings) => env[SETTING_VARIABLES[name]];
+  const names = Object.keys(SETTING_VARIABLES) as (keyof ServiceSettings)[];
+  const missing = names.filter((name) => {
+    const v = value(name);
+    return typeof v !== 'string' || v === '';
+  });
+  const notHttps = ORIGINS.filter((name) => {
+    const v = value(name);
+    return typeof v === 'string' && v !== '' && !isHttpsOrigin(v);
+  });
+  const faults: string[] = [];
+  if (missing.length > 0) {
+    faults.push(`missing: ${missing.map((name) => SETTING_VARIABLES[name]).join(', ')}`);
+  }
+  if (notHttps.length > 0) {
+    faults.push(`not https: ${notHttps.map((name) => SETTING_VARIABLES[name]).join(', ')}`);
+  }
+  return faults;
+}

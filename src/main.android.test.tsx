@@ -1,0 +1,37 @@
+import { act, screen } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { installFakeAndroid } from './test/fakeAndroid';
+
+// The page as the Android WebView sets it up, before Capacitor's core loads.
+const android = await installFakeAndroid();
+
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+
+it('leaves the app on back from the intro, the first screen of a cold start', async () => {
+  document.body.innerHTML = '<div id="root"></div>';
+  await act(async () => {
+    await import('./main');
+  });
+  await settle();
+  expect(screen.getByRole('button', { name: 'Get Started' })).toBeInTheDocument();
+  // Light icons over the intro's photo, from both plugins that keep a style.
+  expect(android.pluginCalls()).toEqual(
+    expect.arrayContaining([
+      {
+        pluginId: 'SystemBars',
+        methodName: 'setStyle',
+        options: { style: 'DARK', bar: 'StatusBar' },
+      },
+      { pluginId: 'StatusBar', methodName: 'setStyle', options: { style: 'DARK' } },
+    ]),
+  );
+  expect(android.listenerCount('App', 'backButton')).toBe(1);
+
+  // The App plugin sends backButton instead of going back once a listener is there.
+  android.fire('App', 'backButton', { canGoBack: false });
+  await settle();
+  expect(android.pluginCalls().filter((c) => c.methodName === 'exitApp')).toHaveLength(1);
+});
