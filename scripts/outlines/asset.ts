@@ -1,0 +1,114 @@
+/**
+ * The country outlines the app carries, made from world-atlas's 50m countries:
+ * the 110m outlines leave out about sixty countries (Singapore, Monaco, most
+ * island states), while 50m has all but a few, which become dots. Arcs are
+ * simplified in the topology's own grid, so neighbours keep a common border.
+ */
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import countries from 'i18n-iso-countries';
+import type {
+  GeometryCollection,
+  MultiPolygon,
+  Point,
+  Polygon,
+  Topology,
+} from 'topojson-specification';
+import { CODE_BY_NAME, DOTS, OVERSEAS_PARTS } from './regions';
+import { simplifyArc, type GridPoint } from './simplify';
+
+export const ASSET_PATH = 'src/data/world/outlines.topo.json';
+
+/** In grid units of the 50m topology (one is about 400 m of longitude, 190 m of latitude). */
+const TOLERANCE = 8;
+
+type Shape = Polygon<{ name: string }> | MultiPolygon<{ name: string }>;
+type SourceTopology = Topology<{ countries: GeometryCollection<{ name: string }> }>;
+
+function readSource(): SourceTopology {
+  const path = createRequire(import.meta.url).resolve('world-atlas/countries-50m.json');
+  return JSON.parse(readFileSync(path, 'utf8')) as SourceTopology;
+}
+
+function absolute(arc: number[][]): GridPoint[] {
+  let x = 0;
+  let y = 0;
+  return arc.map(([dx = 0, dy = 0]) => [(x += dx), (y += dy)]);
+}
+
+function deltas(arc: GridPoint[]): GridPoint[] {
+  return arc.map(([x, y], i) => {
+    const [px, py] = i === 0 ? [0, 0] : (arc[i - 1] as GridPoint);
+    return [x - px, y - py];
+  });
+}
+
+function codeOf(shape: Shape): string | null {
+  const byName = CODE_BY_NAME[shape.properties?.name ?? ''];
+  if (byName !== undefined) return byName;
+  const code = shape.id === undefined ? undefined : countries.numericToAlpha2(String(shape.id));
+  if (!code) throw new Error(`no ISO code for ${shape.properties?.name}`);
+  return code;
+}
+
+export async function outlinesAssetText(): Promise<string> {
+  await Promise.resolve();
+  const source = readSource();
+  const transform = source.transform;
+  if (!transform) throw new Error('the 50m topology is not quantized');
+  const grid = source.arcs.map(absolute);
+  const toDegrees = ([x, y]: GridPoint): [number, number] => [
+    x * transform.scale[0] + transform.translate[0],
+    y * transform.scale[1] + transform.translate[1],
+  ];
+  const firstPoint = (polygon: number[][]): [number, number] => {
+    const index = polygon[0]?.[0] ?? 0;
+    return toDegrees((grid[index < 0 ? ~index : index] as GridPoint[])[0] as GridPoint);
+  };
+
+  const polygonsByCode = new Map<string, number[][][]>();
+  for (const geometry of source.objects.countries.geometries) {
+    if (geometry.type !== 'Polygon' && geometry.type !== 'MultiPolygon') continue;
+    const code = codeOf(geometry);
+    if (code === null) continue;
+    const polygons = geometry.type === 'Polygon' ? [geometry.arcs] : geometry.arcs;
+    for (const polygon of polygons) {
+      const part = OVERSEAS_PARTS[code]?.(...firstPoint(polygon)) ?? code;
+      const list = polygonsByCode.get(part) ?? [];
+      list.push(polygon);
+      polygonsByCode.set(part, list);
+    }
+  }
+
+  const quantize = ([lon, lat]: readonly [number, number]): GridPoint => [
+    Math.round((lon - transform.translate[0]) / transform.scale[0]),
+    Math.round((lat - transform.translate[1]) / transform.scale[1]),
+  ];
+  const nameOf = (code: string) => {
+    const name = countries.getName(code, 'en');
+    if (!name) throw new Error(`no English name for ${code}`);
+    return name;
+  };
+  const shapes: (MultiPolygon<{ name: string }> | Point<{ name: string }>)[] = [
+    ...[...polygonsByCode].map(([code, arcs]) => ({
+      type: 'MultiPolygon' as const,
+      id: code,
+      properties: { name: nameOf(code) },
+      arcs,
+    })),
+    ...Object.entries(DOTS).map(([code, at]) => ({
+      type: 'Point' as const,
+      id: code,
+      properties: { name: nameOf(code) },
+      coordinates: quantize(at),
+    })),
+  ].sort((a, b) => String(a.id).localeCompare(String(b.id)));
+
+  const topology = {
+    type: 'Topology',
+    transform,
+    objects: { countries: { type: 'GeometryCollection', geometries: shapes } },
+    arcs: grid.map((arc) => deltas(simplifyArc(arc, TOLERANCE))),
+  };
+  return `${JSON.stringify(topology)}\n`;
+}
