@@ -3,7 +3,7 @@ import { gzipSync } from 'node:zlib';
 import { geoArea, geoCentroid, geoContains, geoDistance } from 'd3-geo';
 import countries from 'i18n-iso-countries';
 import { describe, expect, it } from 'vitest';
-import { readOutlines } from '../../src/data/world/outlines';
+import { readOutlines } from '../../src/data/world/readOutlines';
 import { ASSET_PATH, outlinesAssetText } from './asset';
 
 const committed = readFileSync(ASSET_PATH, 'utf8');
