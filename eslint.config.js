@@ -9,7 +9,8 @@ import tseslint from 'typescript-eslint';
 // imports only the layers below it, and platform imports nothing of ours.
 // src/common holds what the app shares with server/ and vite.config.ts: it
 // imports nothing of ours, every layer may import it, and server/ imports
-// nothing else from src/. No module reaches itself through a cycle of imports.
+// nothing else from src/. No module reaches itself through a cycle of imports,
+// type imports included.
 const restrictedImports = (patterns) => ({
   'no-restricted-imports': ['error', { patterns }],
 });
@@ -93,6 +94,30 @@ export default tseslint.config(
     ]),
   },
   {
+    // The Playwright config stands above the browser tests and the benchmarks:
+    // what they share with it lives in e2e/ports.ts and e2e/browser.ts.
+    files: ['e2e/**', 'bench/**'],
+    rules: restrictedImports([
+      {
+        group: ['**/playwright.config', '**/playwright.config.*'],
+        message: 'Import e2e/ports.ts instead.',
+      },
+    ]),
+  },
+  {
+    // A test writes into its own output folder, never over a path shared with others.
+    files: ['e2e/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='path'] > Literal[value=/^\\//]",
+          message: 'Write to testInfo.outputPath() instead of an absolute path.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
@@ -100,7 +125,7 @@ export default tseslint.config(
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
     },
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
 );

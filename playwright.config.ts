@@ -1,9 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/browser';
-
-// Several runs can go side by side when each sets its own ports.
-export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 4180);
-export const E2E_PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 8750);
+import { E2E_APP_PORT, E2E_PORT_BASE } from './e2e/ports';
 
 export default defineConfig({
   testDir: './e2e',

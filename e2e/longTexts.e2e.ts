@@ -66,7 +66,7 @@ for (const [kind, name] of LONG_NAMES) {
     await expect(page.getByRole('button', { name: `Add ${name}` })).toBeInViewport();
     expect(await seriousFindings(page)).toEqual([]);
     if (kind === 'words')
-      await page.screenshot({ path: '/work/wt/shots/long-name-search-row.png' });
+      await page.screenshot({ path: test.info().outputPath('long-name-search-row.png') });
   });
 }
 
@@ -96,7 +96,7 @@ for (const [kind, name] of LONG_NAMES) {
     expect(cardName.right).toBeLessThanOrEqual((cardBox?.x ?? 0) + (cardBox?.width ?? 0));
     expect(await seriousFindings(page)).toEqual([]);
     if (kind === 'words')
-      await page.screenshot({ path: '/work/wt/shots/long-name-country-card.png' });
+      await page.screenshot({ path: test.info().outputPath('long-name-country-card.png') });
 
     await card.click();
     const title = page.getByRole('heading', { level: 1 });
@@ -113,7 +113,7 @@ for (const [kind, name] of LONG_NAMES) {
     expect(placeName).toMatchObject({ lines: 2, cut: true, textLength: name.length });
     expect(await seriousFindings(page)).toEqual([]);
     if (kind === 'words')
-      await page.screenshot({ path: '/work/wt/shots/long-name-country-page.png' });
+      await page.screenshot({ path: test.info().outputPath('long-name-country-page.png') });
 
     // Collapsed to its pinned bar, the title still keeps within the margins.
     await page

@@ -1,6 +1,6 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { E2E_PORT_BASE } from '../playwright.config';
+import { E2E_PORT_BASE } from './ports';
 import { standInSettings } from '../src/common/embeddedDefaults';
 import { captureConsole, openHome, seedStore, transitionsDone } from './app';
 

@@ -53,7 +53,7 @@ test.describe('one message queue for the whole app, on Android', () => {
     const hint = await placement(page);
     expect(hint.messageBottom).toBeLessThanOrEqual(hint.barTop ?? 0);
     expect(hint.barReachable).toBe(true);
-    await page.screenshot({ path: '/work/wt/shots/leave-hint-above-bar.png' });
+    await page.screenshot({ path: test.info().outputPath('leave-hint-above-bar.png') });
 
     const { seen, mostAtOnce } = await messages(page);
     expect(seen.map((m) => m.text)).toEqual([ADDED, LEAVE_HINT]);

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { E2E_APP_PORT, E2E_PORT_BASE } from '../playwright.config';
+import { E2E_APP_PORT, E2E_PORT_BASE } from './ports';
 import { seedStore, storedText } from './app';
 import { mapTiles } from './mapTiles';
 import { standInPhoto } from './standInPhotos';

@@ -43,7 +43,7 @@ test('with the place search unreachable, the places on the device answer', async
   await waitForLine(page, lines, '[[Kyoto, Japan, 35.0210700, 135.7538500]]');
   // Each keystroke's failure is written as usual.
   expect(errors).toEqual(Array<string>(5).fill('search failed: Failed to fetch'));
-  await page.screenshot({ path: '/tmp/search-offline-kyoto.png' });
+  await page.screenshot({ path: test.info().outputPath('search-offline-kyoto.png') });
 
   await typeAnew(page, 'munchen');
   await expect(rows(page).first()).toContainText('Munich');

@@ -107,7 +107,7 @@ test('a full store: the message shows once, nothing stored is lost, the change s
   expect(await storedText(page, 'bucketlist')).toBe(before.bucketlist);
   expect(await storedText(page, 'countrylist')).toBe(before.countrylist);
   expect((await messagesSeen(page)).filter((text) => text.includes(FULL))).toHaveLength(1);
-  await page.screenshot({ path: '/tmp/save-failed.png' });
+  await page.screenshot({ path: test.info().outputPath('save-failed.png') });
 
   // For this run the lists keep the change: France is on the Bucket tab.
   await page.getByRole('button', { name: 'Bucket', exact: true }).click();

@@ -115,7 +115,7 @@ test.describe('the search screen', () => {
     await expect(field(page)).toBeFocused();
     await page.waitForTimeout(500);
     expect(searches).toEqual([]);
-    await page.screenshot({ path: '/tmp/search-empty.png' });
+    await page.screenshot({ path: test.info().outputPath('search-empty.png') });
   });
 
   test('searches at every change of the text and of the cursor', async ({ page }) => {
@@ -132,7 +132,7 @@ test.describe('the search screen', () => {
       'Text Kyoto',
     ]);
     await expect(rows(page).first()).toContainText(kyoto.address.country);
-    await page.screenshot({ path: '/tmp/search-kyoto.png' });
+    await page.screenshot({ path: test.info().outputPath('search-kyoto.png') });
 
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => searches.length).toBe(6);
@@ -174,7 +174,7 @@ test.describe('the search screen', () => {
     const lines = captureConsole(page);
     await openSearch(page, lines);
     await searchFor(page, 'San');
-    await page.screenshot({ path: '/tmp/search-rows.png' });
+    await page.screenshot({ path: test.info().outputPath('search-rows.png') });
     await page.keyboard.type('qqxz');
     await expect(rows(page)).toHaveCount(0);
     await waitForLine(page, lines, '[]');
@@ -221,7 +221,7 @@ test.describe('adding a search result', () => {
       photo,
       filled,
     ]);
-    await page.screenshot({ path: '/tmp/search-added.png' });
+    await page.screenshot({ path: test.info().outputPath('search-added.png') });
   });
 
   test('a second tap once stored says "Already present" and sends nothing', async ({ page }) => {

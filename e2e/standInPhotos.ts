@@ -1,4 +1,4 @@
-import { E2E_PORT_BASE } from '../playwright.config';
+import { E2E_PORT_BASE } from './ports';
 import { standInSettings } from '../src/common/embeddedDefaults';
 
 const service = standInSettings(E2E_PORT_BASE);

@@ -51,7 +51,7 @@ test('the stats line and each card follow every toggle and delete; the list keep
   const statsBox = await stats(page).boundingBox();
   expect((statsBox?.y ?? 0) + (statsBox?.height ?? 0)).toBeLessThanOrEqual(area?.y ?? 0);
   expect(await seriousFindings(page)).toEqual([]);
-  await page.screenshot({ path: '/work/wt/shots/stats-line.png' });
+  await page.screenshot({ path: test.info().outputPath('stats-line.png') });
 
   await card(page, 'France').click();
   await choose(page, 'Nice', 'Not Visited');

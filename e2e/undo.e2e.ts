@@ -66,7 +66,7 @@ test('UNDO after deleting one of two places puts it back at its place on the ope
   await expect.poll(() => placeNames(page)).toEqual(['Nice']);
   await expect.poll(() => storedText(page, 'bucketlist')).toBe(JSON.stringify([LONDON, NICE]));
   expect(await seriousFindings(page)).toEqual([]);
-  await page.screenshot({ path: '/work/wt/shots/undo-message.png' });
+  await page.screenshot({ path: test.info().outputPath('undo-message.png') });
 
   await undoMessage(page).getByRole('button', { name: 'UNDO' }).tap();
   await expect.poll(() => placeNames(page)).toEqual(['Lyon', 'Nice']);

@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { E2E_PORT_BASE } from '../playwright.config';
+import { E2E_PORT_BASE } from './ports';
 import { planServices, settingsEnv } from '../server/servicePlan';
 import { mapTiles } from './mapTiles';
 import { serveFolder, type ServedFolder } from './serveFolder';

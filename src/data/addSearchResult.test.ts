@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { deferred } from '../common/deferred';
 import { ERROR_BODY, lookupImageUrl } from '../services/imageLookup';
-import type { PlaceResult } from '../services/placeSearch';
+import type { PlaceResult } from '../services/placeResult';
 import {
   BREAK_CONNECTION,
   startLoopbackServer,

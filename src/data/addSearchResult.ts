@@ -1,7 +1,7 @@
 import { logLine, textForm } from '../platform/consoleLines';
 import type { PreferencesStore } from '../platform/preferencesStore';
 import { lookupImageUrl } from '../services/imageLookup';
-import type { PlaceResult } from '../services/placeSearch';
+import type { PlaceResult } from '../services/placeResult';
 import {
   BUCKET_KEY,
   COUNTRY_KEY,

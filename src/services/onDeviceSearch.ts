@@ -1,6 +1,6 @@
 import { GAZETTEER_FILE, readGazetteer, type GazetteerPlace } from '../common/gazetteerAsset';
 import { buildPlaceIndex, type PlaceIndex } from '../common/placeMatcher';
-import type { PlaceResult } from './placeSearch';
+import type { PlaceResult } from './placeResult';
 
 /** Finds places for a text without the network. */
 export type OnDeviceSearch = (text: string) => Promise<readonly PlaceResult[]>;

@@ -298,6 +298,26 @@ describe('without the service', () => {
     expect(sources).toEqual(['device', 'service']);
   });
 
+  it('keeps the late answer of the service when the device answers after it', async () => {
+    const held = deferred<Answer>();
+    const device = deferred<readonly PlaceResult[]>();
+    const onDevice = vi.fn(() => device.promise);
+    const { search, rebuilds, sources } = await searchServedBy(() => held.promise, {
+      fallbackAfterMs: 50,
+      onDevice,
+    });
+    const pending = search.autocomplete('kyoto');
+    await vi.waitFor(() => expect(onDevice).toHaveBeenCalledOnce());
+    held.resolve(json([osaka]));
+    await pending;
+    device.resolve([ON_DEVICE_KYOTO]);
+    await device.promise;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(search.results.map((r) => r.name)).toEqual(['Osaka']);
+    expect(rebuilds).toHaveLength(1);
+    expect(sources).toEqual(['service']);
+  });
+
   it('does not answer from the device over a newer answer of the service', async () => {
     const held = deferred<Answer>();
     const { search, rebuilds } = await searchServedBy((_r, i) =>

@@ -1,15 +1,10 @@
 import { logLine, textForm } from '../platform/consoleLines';
 import type { OnDeviceSearch } from './onDeviceSearch';
+import type { PlaceResult } from './placeResult';
 import { responseText } from './responseText';
 import { settings } from './settings';
 
-/** One place found by the search; it never changes once built. */
-export interface PlaceResult {
-  readonly name: string;
-  readonly country: string;
-  readonly lat: string;
-  readonly lon: string;
-}
+export type { PlaceResult } from './placeResult';
 
 export interface PlaceSearchEndpoint {
   origin: string;

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Box, IconButton, ListItem, ListItemIcon, ListItemText } from '@mui/material';
 import Add from '@mui/icons-material/Add';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
-import type { PlaceResult } from '../../services/placeSearch';
+import type { PlaceResult } from '../../services/placeResult';
 import { clampLines } from '../shared/clampLines';
 import { MapPinIcon } from '../shared/icons';
 
