@@ -14,6 +14,7 @@ import { TravelStats } from './bucket/TravelStats';
 import { CountryPage } from './CountryPage';
 import { ACCENT } from './shared/colours';
 import { useOnListChange } from './shared/listChangeHooks';
+import { rem } from '../platform/rem';
 
 const ITEM_HEIGHT = 180;
 const itemHeight = () => ITEM_HEIGHT;
@@ -78,11 +79,17 @@ export function BucketListPage() {
       <Box sx={{ height: 45 }} />
       <Typography
         component="h1"
-        sx={{ color: ACCENT, fontSize: 28, fontWeight: 700, letterSpacing: 2, textAlign: 'center' }}
+        sx={{
+          color: ACCENT,
+          fontSize: rem(28),
+          fontWeight: 700,
+          letterSpacing: 2,
+          textAlign: 'center',
+        }}
       >
         BUCKET LIST
       </Typography>
-      <Typography sx={{ color: 'grey.600', textAlign: 'center', fontSize: 15 }}>
+      <Typography sx={{ color: 'grey.600', textAlign: 'center', fontSize: rem(15) }}>
         Your bucket list organized countrywise
       </Typography>
       <TravelStats />

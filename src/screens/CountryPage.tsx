@@ -20,6 +20,7 @@ import {
   type RemovedPlace,
 } from '../data/placeActions';
 import { useOnListChange } from './shared/listChangeHooks';
+import { rem } from '../platform/rem';
 
 export const PLACE_DELETED = 'Place deleted';
 export const UNDO = 'UNDO';
@@ -101,7 +102,7 @@ export function CountryPage({ countryname }: { countryname: string }) {
         <Box sx={{ minHeight: `calc(100% - ${PINNED_BAR_HEIGHT})`, px: 2 }}>
           <Typography
             component="h2"
-            sx={{ fontSize: 22, fontWeight: 700, py: 2, color: '#212121' }}
+            sx={{ fontSize: rem(22), fontWeight: 700, py: 2, color: '#212121' }}
           >
             Bucket List
           </Typography>

@@ -8,6 +8,7 @@ import { HomeHeader } from './home/HomeHeader';
 import { TrendingPlaces } from './home/TrendingPlaces';
 import { CREDIT_GREY } from './shared/colours';
 import { AeroplaneIcon } from './shared/icons';
+import { rem } from '../platform/rem';
 
 /** The Home tab: the search box, the trending destinations and their dialog. */
 export function TempHome() {
@@ -34,7 +35,7 @@ export function TempHome() {
         <HomeHeader />
         <TrendingPlaces onOpen={openDialog} />
         <Typography
-          sx={{ mt: 'auto', py: 1.5, textAlign: 'center', fontSize: 12, color: CREDIT_GREY }}
+          sx={{ mt: 'auto', py: 1.5, textAlign: 'center', fontSize: rem(12), color: CREDIT_GREY }}
           noWrap
         >
           Photos of trending places in your list: Wikimedia Commons

@@ -1,4 +1,5 @@
 import { Box } from '@mui/material';
+import { rem } from '../rem';
 
 /** The selected index entry, large in a translucent square over the list. */
 export function LetterPreview({ label }: { label: string }) {
@@ -16,7 +17,7 @@ export function LetterPreview({ label }: { label: string }) {
         borderRadius: 2,
         bgcolor: 'rgba(0, 0, 0, 0.45)',
         color: '#fff',
-        fontSize: 56,
+        fontSize: rem(56),
         fontWeight: 500,
         display: 'flex',
         alignItems: 'center',

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
+import { rem } from '../rem';
 
 /** Space between the track's edge and the knob, and around the labels. */
 export const PADDING = 5;
@@ -37,7 +38,7 @@ export function TrackLabel({
         justifyContent: 'center',
         color: '#fff',
         fontWeight: 700,
-        fontSize: 16,
+        fontSize: rem(16),
         opacity: shown ? 1 : 0,
         visibility: shown ? 'visible' : 'hidden',
         // A hidden label turns invisible once it has faded out.

@@ -5,6 +5,7 @@ import { Photo } from '../../platform/Photo';
 import { clampLines } from '../shared/clampLines';
 import { useListChangeCount } from '../shared/listChangeHooks';
 import { countryProgress } from './travelStats';
+import { rem } from '../../platform/rem';
 
 interface CountryCardProps {
   name: string;
@@ -65,7 +66,7 @@ export function CountryCard({ name, imageUrl, onOpen }: CountryCardProps) {
             component="span"
             sx={{
               color: '#fff',
-              fontSize: 32,
+              fontSize: rem(32),
               fontWeight: 700,
               letterSpacing: 0.5,
               lineHeight: 1.2,
@@ -100,7 +101,7 @@ export function CountryCard({ name, imageUrl, onOpen }: CountryCardProps) {
               borderRadius: 3,
               bgcolor: 'rgba(0, 0, 0, 0.45)',
               color: '#fff',
-              fontSize: 15,
+              fontSize: rem(15),
               fontWeight: 500,
             }}
           >

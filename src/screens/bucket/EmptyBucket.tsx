@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { Photo } from '../../platform/Photo';
+import { rem } from '../../platform/rem';
 
 export const EMPTY_BUCKET_IMAGE = 'assets/images/emptybucket2.png';
 export const EMPTY_BUCKET_TEXT = 'Empty bucket list. Add some places to begin your adventures!';
@@ -24,7 +25,7 @@ export function EmptyBucket() {
         loading="eager"
         sx={{ width: 240, height: 240, objectFit: 'contain' }}
       />
-      <Typography sx={{ color: 'grey.600', textAlign: 'center', fontSize: 16 }}>
+      <Typography sx={{ color: 'grey.600', textAlign: 'center', fontSize: rem(16) }}>
         {EMPTY_BUCKET_TEXT}
       </Typography>
     </Box>

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { Box, Typography } from '@mui/material';
 import { Photo } from '../../platform/Photo';
 import { ACCENT } from '../shared/colours';
+import { rem } from '../../platform/rem';
 
 const EXPANDED_HEIGHT = 350;
 export const BAR_HEIGHT = 56;
@@ -101,7 +102,7 @@ export function CollapsingHeader({ title, imageUrl, scroller, children }: Collap
             maxWidth: `${100 / titleScale}%`,
             color: '#fff',
             fontWeight: 700,
-            fontSize: 20,
+            fontSize: rem(20),
             letterSpacing: 1,
             transform: `scale(${titleScale})`,
             textShadow: collapsed < 1 ? '0 1px 6px rgba(0, 0, 0, 0.6)' : 'none',

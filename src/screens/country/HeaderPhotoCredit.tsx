@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Link } from '@mui/material';
 import { knownPhotoCredit, photoCreditOf } from '../../data/photoCredits';
+import { rem } from '../../platform/rem';
 
 interface HeaderPhotoCreditProps {
   /** The header photo's address. */
@@ -47,7 +48,7 @@ export function HeaderPhotoCredit({ address, bottom }: HeaderPhotoCreditProps) {
         bottom: bottom + 2,
         maxWidth: '70%',
         px: 0.5,
-        fontSize: 11,
+        fontSize: rem(11),
         lineHeight: '16px',
         color: 'rgba(255, 255, 255, 0.92)',
         textShadow: '0 1px 3px rgba(0, 0, 0, 0.8)',

@@ -6,6 +6,7 @@ import { Photo } from '../../platform/Photo';
 import { clampLines } from '../shared/clampLines';
 import { MapPinIcon } from '../shared/icons';
 import { ACCENT, NOT_VISITED_RED } from '../shared/colours';
+import { rem } from '../../platform/rem';
 
 interface PlaceCardProps {
   entry: BucketEntry;
@@ -55,7 +56,7 @@ export const PlaceCard = memo(function PlaceCard({
         >
           <Typography
             sx={{
-              fontSize: 17,
+              fontSize: rem(17),
               fontWeight: 600,
               lineHeight: 1.25,
               color: '#212121',
@@ -64,7 +65,7 @@ export const PlaceCard = memo(function PlaceCard({
           >
             {entry.name}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 14, fontStyle: 'italic', color: '#BDBDBD' }}>
+          <Typography noWrap sx={{ fontSize: rem(14), fontStyle: 'italic', color: '#BDBDBD' }}>
             {entry.country}
           </Typography>
           <Box
@@ -77,7 +78,7 @@ export const PlaceCard = memo(function PlaceCard({
             }}
           >
             <MapPinIcon sx={{ fontSize: 18 }} />
-            <Typography sx={{ fontSize: 14, fontWeight: 500, color: 'inherit' }}>
+            <Typography sx={{ fontSize: rem(14), fontWeight: 500, color: 'inherit' }}>
               {visited ? 'Visited' : 'Not Visited'}
             </Typography>
           </Box>

@@ -3,6 +3,7 @@ import type { Destination } from '../../data/destinations';
 import { Photo } from '../../platform/Photo';
 import { SUBTLE_GREY } from '../shared/colours';
 import { HEADING_FONT } from '../shared/typefaces';
+import { rem } from '../../platform/rem';
 
 export const CARD_SIZE = 196;
 
@@ -32,12 +33,18 @@ export function DestinationCard({ destination, onOpen }: DestinationCardProps) {
         />
       </ButtonBase>
       <Typography
-        sx={{ mt: 1.25, fontFamily: HEADING_FONT, fontWeight: 600, fontSize: 16, lineHeight: 1.3 }}
+        sx={{
+          mt: 1.25,
+          fontFamily: HEADING_FONT,
+          fontWeight: 600,
+          fontSize: rem(16),
+          lineHeight: 1.3,
+        }}
         noWrap
       >
         {destination.city}
       </Typography>
-      <Typography sx={{ color: SUBTLE_GREY, fontSize: 14 }} noWrap>
+      <Typography sx={{ color: SUBTLE_GREY, fontSize: rem(14) }} noWrap>
         {destination.country}
       </Typography>
     </Box>

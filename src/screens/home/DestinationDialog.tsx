@@ -5,6 +5,7 @@ import { Photo } from '../../platform/Photo';
 import { useBackLayer } from '../../platform/useBackLayer';
 import { ACCENT } from '../shared/colours';
 import { HEADING_FONT } from '../shared/typefaces';
+import { rem } from '../../platform/rem';
 
 interface DestinationDialogProps {
   /** The destination shown; kept while the dialog fades out. */
@@ -47,7 +48,7 @@ export function DestinationDialog({
           />
           <DialogTitle
             id="destination-dialog-title"
-            sx={{ fontFamily: HEADING_FONT, fontWeight: 600, fontSize: 22, pb: 1 }}
+            sx={{ fontFamily: HEADING_FONT, fontWeight: 600, fontSize: rem(22), pb: 1 }}
           >
             {destination.city}
           </DialogTitle>
@@ -62,7 +63,7 @@ export function DestinationDialog({
                 color: '#fff',
                 borderRadius: 6,
                 py: 1.25,
-                fontSize: 16,
+                fontSize: rem(16),
                 fontWeight: 500,
                 textTransform: 'none',
                 '&:hover': { bgcolor: '#00A892' },

@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { ACCENT } from '../shared/colours';
 import { HEADING_FONT } from '../shared/typefaces';
 import { SearchBox } from './SearchBox';
+import { rem } from '../../platform/rem';
 
 /** The Home tab's accent header: "Find your next ADVENTURE" over the search box. */
 export function HomeHeader() {
@@ -18,13 +19,13 @@ export function HomeHeader() {
     >
       <Typography
         component="h1"
-        sx={{ color: '#fff', fontFamily: HEADING_FONT, fontWeight: 500, fontSize: 28, mb: 3 }}
+        sx={{ color: '#fff', fontFamily: HEADING_FONT, fontWeight: 500, fontSize: rem(28), mb: 3 }}
       >
         {'Find your next '}
         <br />
         <Box
           component="span"
-          sx={{ fontWeight: 700, fontSize: 40, letterSpacing: 2, lineHeight: 1.2 }}
+          sx={{ fontWeight: 700, fontSize: rem(40), letterSpacing: 2, lineHeight: 1.2 }}
         >
           ADVENTURE
         </Box>

@@ -2,6 +2,7 @@ import { InputAdornment, InputBase } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNavigation } from '../../platform/navigation';
 import { SearchPage } from '../SearchPage';
+import { rem } from '../../platform/rem';
 
 const HINT = 'Where do you wanna go?';
 
@@ -30,7 +31,7 @@ export function SearchBox() {
         px: 2.5,
         borderRadius: 26,
         bgcolor: '#fff',
-        fontSize: 16,
+        fontSize: rem(16),
         boxShadow: '0 4px 14px rgba(0, 77, 64, 0.18)',
         '& input::placeholder': { color: '#7A7A80', opacity: 1 },
       }}

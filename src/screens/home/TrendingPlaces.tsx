@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { destinations, type Destination } from '../../data/destinations';
 import { HEADING_FONT } from '../shared/typefaces';
 import { DestinationCard } from './DestinationCard';
+import { rem } from '../../platform/rem';
 
 /** The heading "Trending Places" and the row of the five destination cards, scrolled sideways. */
 export function TrendingPlaces({ onOpen }: { onOpen: (destination: Destination) => void }) {
@@ -9,7 +10,14 @@ export function TrendingPlaces({ onOpen }: { onOpen: (destination: Destination) 
     <>
       <Typography
         component="h2"
-        sx={{ fontFamily: HEADING_FONT, fontWeight: 600, fontSize: 22, px: 3, pt: 3.5, pb: 1.5 }}
+        sx={{
+          fontFamily: HEADING_FONT,
+          fontWeight: 600,
+          fontSize: rem(22),
+          px: 3,
+          pt: 3.5,
+          pb: 1.5,
+        }}
       >
         Trending Places
       </Typography>

@@ -5,6 +5,7 @@ import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import type { PlaceResult } from '../../services/placeResult';
 import { clampLines } from '../shared/clampLines';
 import { MapPinIcon } from '../shared/icons';
+import { rem } from '../../platform/rem';
 
 interface ResultRowProps {
   result: PlaceResult;
@@ -31,7 +32,7 @@ export const ResultRow = memo(function ResultRow({
         primary={result.name}
         secondary={result.country}
         slotProps={{
-          primary: { sx: { fontSize: 16, fontWeight: 500, ...clampLines(2) } },
+          primary: { sx: { fontSize: rem(16), fontWeight: 500, ...clampLines(2) } },
           secondary: { sx: clampLines(1) },
         }}
       />

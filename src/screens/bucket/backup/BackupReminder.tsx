@@ -6,6 +6,7 @@ import { dismissReminder, reminderDue, reminderTimes } from '../../../data/backu
 import { GlobalVariables } from '../../../data/globalvars';
 import { ACCENT } from '../../shared/colours';
 import { useListActions } from './useListActions';
+import { rem } from '../../../platform/rem';
 
 export const REMINDER_TEXT = 'Back up your list';
 
@@ -43,7 +44,7 @@ export function BackupReminder({ version, onChanged }: BackupReminderProps) {
       <Button
         startIcon={<CloudUpload />}
         onClick={() => void actions.backup()}
-        sx={{ color: ACCENT, textTransform: 'none', fontSize: 15 }}
+        sx={{ color: ACCENT, textTransform: 'none', fontSize: rem(15) }}
       >
         {REMINDER_TEXT}
       </Button>

@@ -10,6 +10,7 @@ import type { RestorePlan } from '../../../data/backup/mergeBackup';
 import { useBackLayer } from '../../../platform/useBackLayer';
 import { ACCENT } from '../../shared/colours';
 import { count } from '../../shared/wording';
+import { rem } from '../../../platform/rem';
 
 interface RestoreDialogProps {
   plan: RestorePlan | null;
@@ -46,11 +47,11 @@ export function RestoreDialog({ plan, listed, onAdd, onReplace, onCancel }: Rest
           <Typography id="restore-dialog-summary" sx={{ fontWeight: 500, mb: 2 }}>
             {planSummary(plan)}
           </Typography>
-          <Typography sx={{ color: 'grey.700', fontSize: 14, mb: 1 }}>
+          <Typography sx={{ color: 'grey.700', fontSize: rem(14), mb: 1 }}>
             <b>Add to my list</b> adds the {count(fresh, 'place')} not in your list yet and keeps
             everything you have.
           </Typography>
-          <Typography sx={{ color: 'grey.700', fontSize: 14 }}>
+          <Typography sx={{ color: 'grey.700', fontSize: rem(14) }}>
             <b>Replace my list</b> puts the backup in place of your {count(listed, 'place')}; a copy
             of your current list is kept on this phone.
           </Typography>
