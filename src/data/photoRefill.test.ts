@@ -27,6 +27,7 @@ async function start(
   places: [name: string, country: string, photo: string][],
   countries: [string, string][],
   answer: Answerer,
+  timeLimitMs?: number,
 ) {
   storeText(
     'bucketlist',
@@ -37,7 +38,7 @@ async function start(
   lines.length = 0;
   server = await startLoopbackServer(answer);
   const endpoint = { origin: server.origin, key: 'LoopbackTestKeyNotASecret000000000000000' };
-  return (name: string, country: string) => lookupImageUrl(name, country, endpoint);
+  return (name: string, country: string) => lookupImageUrl(name, country, endpoint, timeLimitMs);
 }
 
 function queryOf(body: Buffer): string {
@@ -125,5 +126,32 @@ describe('asking again for missing photos at start', () => {
     expect(server?.requests.length).toBeLessThanOrEqual(LOOKUPS_AT_ONCE + 1);
     expect(errors).toHaveBeenCalled();
     expect(GlobalVariables.bucketlist.every((e) => e.imageUrl === '')).toBe(true);
+  });
+
+  it('skips a place whose lookup never answers and fills the others', async () => {
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const stalled = ['P0', 'P1', 'P2'];
+    const lookup = await start(
+      Array.from({ length: 6 }, (_, i): [string, string, string] => [`P${i}`, 'Peru', '']),
+      [['Peru', '']],
+      (request) =>
+        stalled.includes(queryOf(request.body))
+          ? new Promise<never>(() => undefined)
+          : { contentType: 'text/plain', body: photoOf(queryOf(request.body)) },
+      800,
+    );
+    await refillMissingPhotos(lookup);
+    await writesSettled();
+    const stored = JSON.parse(storedText('bucketlist') ?? '') as string[][];
+    expect(stored.map((p) => p[3])).toEqual([
+      '',
+      '',
+      '',
+      photoOf('P3'),
+      photoOf('P4'),
+      photoOf('P5'),
+    ]);
+    expect(JSON.parse(storedText('countrylist') ?? '')).toEqual([['Peru', photoOf('P3')]]);
+    expect(warnings).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,6 +1,6 @@
 import { afterNextPaint } from '../platform/afterPaint';
 import { logLine, textForm } from '../platform/consoleLines';
-import { lookupImageUrl } from '../services/imageLookup';
+import { LookupTimedOut, lookupImageUrl } from '../services/imageLookup';
 import { GlobalVariables, openLoadedStore, saveBucketlist, saveCountrylist } from './globalvars';
 import { photoAddressOf } from './photoAddress';
 import { bucketEntryArray, countryEntryArray, type BucketEntry } from './records';
@@ -45,7 +45,12 @@ function fillCountryOf(place: BucketEntry): boolean {
   return filled;
 }
 
-/** Runs the asks a few at a time; the first failed one ends them all. False if one failed. */
+/**
+ * Runs the asks a few at a time; the first failed one ends them all (the
+ * service or the network is down). One that passed its time limit only skips
+ * its item, so a lookup that never answers cannot hold up the others. False
+ * if one failed.
+ */
 async function askAll<T>(
   items: readonly T[],
   ask: (item: T) => Promise<string>,
@@ -61,6 +66,10 @@ async function askAll<T>(
       try {
         address = photoAddressOf(await ask(item));
       } catch (error) {
+        if (error instanceof LookupTimedOut) {
+          console.warn('a photo lookup had no answer in time; next start tries again', error);
+          continue;
+        }
         failed = true;
         console.error('asking again for missing photos failed; next start tries again', error);
         return;
@@ -78,7 +87,7 @@ async function askAll<T>(
  * and only while online. A place found fills in its country too if that has no
  * photo, as its add would have; a country still without one is asked for by
  * its name. Nobody waits for it; the first failed lookup ends it until the
- * next start.
+ * next start, while one without an answer in time skips only its place.
  */
 export async function refillMissingPhotos(lookup: PhotoLookup = lookupImageUrl): Promise<void> {
   await openLoadedStore();

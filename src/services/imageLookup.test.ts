@@ -6,7 +6,7 @@ import {
   type Answerer,
   type LoopbackServer,
 } from '../test/loopbackServer';
-import { ERROR_BODY, lookupImageUrl } from './imageLookup';
+import { ERROR_BODY, LookupTimedOut, lookupImageUrl } from './imageLookup';
 
 const KEY = 'LoopbackTestKeyNotASecret000000000000000';
 const PHOTO = 'https://images.example/kyoto.jpg';
@@ -107,5 +107,20 @@ describe('lookupImageUrl', () => {
     }));
     await expect(result).rejects.toThrow(/UTF-8/);
     expect(server.requests).toHaveLength(1);
+  });
+
+  const never = () => new Promise<never>(() => undefined);
+  it.each([
+    ['the first answer never comes', () => never()],
+    [
+      'the second answer never comes',
+      (_: unknown, i: number) => (i === 0 ? { status: 500, body: ERROR_BODY } : never()),
+    ],
+  ])('fails with its time limit when %s', async (_case, answer: Answerer) => {
+    server = await startLoopbackServer(answer);
+    const started = Date.now();
+    const result = lookupImageUrl('Kyoto', 'Japan', { origin: server.origin, key: KEY }, 150);
+    await expect(result).rejects.toBeInstanceOf(LookupTimedOut);
+    expect(Date.now() - started).toBeLessThan(2000);
   });
 });
