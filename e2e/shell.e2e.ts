@@ -131,7 +131,9 @@ test('the intro paints from the page before its script runs, with the same pictu
   expect(early).toMatch(/\/assets\/images\/[1-5]\.jpg$/);
   await expect(page.getByText('Rovanta')).toBeVisible();
   // The app takes over the page's own elements: the title painted first stays.
-  await page.locator('h1').evaluate((title) => ((title as { painted?: boolean }).painted = true));
+  await page
+    .locator('h1.intro-title')
+    .evaluate((title) => ((title as { painted?: boolean }).painted = true));
   release();
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
   expect(await page.getByTestId('intro-background').getAttribute('src')).toBe(early);
@@ -139,7 +141,9 @@ test('the intro paints from the page before its script runs, with the same pictu
   const lines = captureConsole(page);
   await expect.poll(() => lines).toContain('initializing all data');
   expect(
-    await page.locator('h1').evaluate((title) => (title as { painted?: boolean }).painted),
+    await page
+      .locator('h1.intro-title')
+      .evaluate((title) => (title as { painted?: boolean }).painted),
   ).toBe(true);
   await page.getByRole('button', { name: 'Get Started' }).click();
   await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();

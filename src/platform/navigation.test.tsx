@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { NavigationStack, useNavigation, type Navigation, type PageResult } from './navigation';
 
@@ -59,5 +59,42 @@ describe('NavigationStack', () => {
     act(() => current().replace(<Page label="shell page" />));
     expect(screen.queryByText('intro page')).not.toBeInTheDocument();
     expect(visibleLabels()).toEqual(['shell page']);
+  });
+
+  it('shows a page drawn out of sight ahead of the replace as it was drawn, starting its effects then', async () => {
+    let mounts = 0;
+    let effects = 0;
+    function Prepared() {
+      useState(() => ++mounts);
+      useEffect(() => {
+        effects++;
+      }, []);
+      return <p>shell page</p>;
+    }
+    const shell = <Prepared />;
+    const frame = (pages: ReactNode) => <section aria-label="frame">{pages}</section>;
+    render(<NavigationStack initialPage={<Page label="intro page" />} />);
+    act(() => current().prepareReplace(shell, frame));
+    await waitFor(() => expect(mounts).toBe(1));
+    expect(screen.getByText('intro page')).toBeVisible();
+    expect(screen.getByText('shell page')).not.toBeVisible();
+    expect(effects).toBe(0);
+    act(() => current().replace(shell, frame));
+    expect(screen.queryByText('intro page')).not.toBeInTheDocument();
+    expect(screen.getByText('shell page')).toBeVisible();
+    expect(screen.getByRole('region', { name: 'frame' })).toContainElement(
+      screen.getByText('shell page'),
+    );
+    // Shown as drawn, not mounted anew; its effects start only now.
+    expect(mounts).toBe(1);
+    expect(effects).toBe(1);
+  });
+
+  it('a replace with another page drops the page drawn out of sight', () => {
+    render(<NavigationStack initialPage={<Page label="intro page" />} />);
+    act(() => current().prepareReplace(<Page label="prepared page" />));
+    act(() => current().replace(<Page label="other page" />));
+    expect(screen.queryByText('prepared page')).not.toBeInTheDocument();
+    expect(visibleLabels()).toEqual(['other page']);
   });
 });

@@ -1,4 +1,5 @@
 import {
+  Activity,
   createContext,
   useCallback,
   useContext,
@@ -28,6 +29,11 @@ export interface Navigation {
    * the first page can so be drawn before the frame's code has loaded.
    */
   replace(page: ReactNode, frame?: StackFrame): void;
+  /**
+   * Draws `page` out of sight, ahead of a `replace` with the same page, so that
+   * the replace only has to show it: its effects start when it is shown.
+   */
+  prepareReplace(page: ReactNode, frame?: StackFrame): void;
 }
 
 interface StackEntry {
@@ -53,22 +59,59 @@ export function usePageCovered(): boolean {
   return useContext(PageCoveredContext);
 }
 
+/** One stack of pages in its frame; the stack shows one, and may draw the next out of sight. */
+interface Slot {
+  frame: StackFrame;
+  entries: StackEntry[];
+}
+
+interface Slots {
+  shown: 0 | 1;
+  slots: [Slot, Slot];
+}
+
 export function NavigationStack({ initialPage }: { initialPage: ReactNode }) {
   const nextId = useRef(1);
-  const [entries, setEntries] = useState<StackEntry[]>(() => [
-    { id: 0, page: initialPage, resolve: () => undefined, layer: null },
-  ]);
+  const [state, setState] = useState<Slots>(() => ({
+    shown: 0,
+    slots: [
+      {
+        frame: unframed,
+        entries: [{ id: 0, page: initialPage, resolve: () => undefined, layer: null }],
+      },
+      { frame: unframed, entries: [] },
+    ],
+  }));
   // The stack as of the latest change, for handlers that run between renders.
-  const entriesRef = useRef(entries);
-  const [frame, setFrame] = useState<StackFrame>(() => unframed);
+  const stateRef = useRef(state);
+  const entriesRef = useRef(state.slots[state.shown].entries);
+  const prepared = useRef<ReactNode>(null);
 
-  const closeEntry = useCallback((id: number, result: PageResult) => {
-    const entry = entriesRef.current.find((e) => e.id === id);
-    if (!entry) return;
-    entriesRef.current = entriesRef.current.filter((e) => e.id !== id);
-    setEntries(entriesRef.current);
-    entry.resolve(result);
+  const update = useCallback((next: Slots) => {
+    stateRef.current = next;
+    entriesRef.current = next.slots[next.shown].entries;
+    setState(next);
   }, []);
+
+  const setShownEntries = useCallback(
+    (entries: StackEntry[], frame?: StackFrame) => {
+      const { shown, slots } = stateRef.current;
+      const next: [Slot, Slot] = [...slots];
+      next[shown] = { frame: frame ?? slots[shown].frame, entries };
+      update({ shown, slots: next });
+    },
+    [update],
+  );
+
+  const closeEntry = useCallback(
+    (id: number, result: PageResult) => {
+      const entry = entriesRef.current.find((e) => e.id === id);
+      if (!entry) return;
+      setShownEntries(entriesRef.current.filter((e) => e.id !== id));
+      entry.resolve(result);
+    },
+    [setShownEntries],
+  );
 
   const navigation = useMemo<Navigation>(
     () => ({
@@ -77,8 +120,7 @@ export function NavigationStack({ initialPage }: { initialPage: ReactNode }) {
           const id = nextId.current++;
           const entry: StackEntry = { id, page, resolve, layer: null };
           entry.layer = openBackLayer(() => closeEntry(id, null));
-          entriesRef.current = [...entriesRef.current, entry];
-          setEntries(entriesRef.current);
+          setShownEntries([...entriesRef.current, entry]);
         });
       },
       pop(result = null) {
@@ -89,43 +131,68 @@ export function NavigationStack({ initialPage }: { initialPage: ReactNode }) {
       },
       replace(page, newFrame) {
         for (const entry of entriesRef.current) entry.layer?.remove();
-        const id = nextId.current++;
-        entriesRef.current = [{ id, page, resolve: () => undefined, layer: null }];
-        setEntries(entriesRef.current);
+        const { shown, slots } = stateRef.current;
+        const other = shown === 0 ? 1 : 0;
+        if (prepared.current !== null && page === prepared.current) {
+          // The page drawn out of sight is shown as it is; the old stack goes.
+          prepared.current = null;
+          const next: [Slot, Slot] = [...slots];
+          next[shown] = { frame: slots[shown].frame, entries: [] };
+          update({ shown: other, slots: next });
+          return;
+        }
+        prepared.current = null;
+        const entry = { id: nextId.current++, page, resolve: () => undefined, layer: null };
+        const next: [Slot, Slot] = [...slots];
+        next[other] = { frame: slots[other].frame, entries: [] };
         // Every page is replaced at the same time, so none is mounted anew by it.
-        if (newFrame) setFrame(() => newFrame);
+        next[shown] = { frame: newFrame ?? slots[shown].frame, entries: [entry] };
+        update({ shown, slots: next });
+      },
+      prepareReplace(page, frame) {
+        const { shown, slots } = stateRef.current;
+        const other = shown === 0 ? 1 : 0;
+        prepared.current = page;
+        const entry = { id: nextId.current++, page, resolve: () => undefined, layer: null };
+        const next: [Slot, Slot] = [...slots];
+        next[other] = { frame: frame ?? unframed, entries: [entry] };
+        update({ shown, slots: next });
       },
     }),
-    [closeEntry],
+    [closeEntry, setShownEntries, update],
   );
 
   return (
     <NavigationContext.Provider value={navigation}>
-      {frame(
-        entries.map((entry, index) => {
-          const covered = index < entries.length - 1;
-          return (
-            <div
-              key={entry.id}
-              // Covered pages stay mounted (their state and scroll position
-              // survive) but are hidden from view, touch and focus.
-              inert={covered}
-              aria-hidden={covered || undefined}
-              style={{
-                position: 'fixed',
-                inset: 0,
-                overflow: 'hidden',
-                background: '#fff',
-                visibility: covered ? 'hidden' : 'visible',
-              }}
-            >
-              <PageCoveredContext.Provider value={covered}>
-                {entry.page}
-              </PageCoveredContext.Provider>
-            </div>
-          );
-        }),
-      )}
+      {state.slots.map((slot, index) => (
+        <Activity key={index} mode={index === state.shown ? 'visible' : 'hidden'}>
+          {slot.entries.length > 0 && slot.frame(pageLayers(slot.entries))}
+        </Activity>
+      ))}
     </NavigationContext.Provider>
   );
+}
+
+function pageLayers(entries: StackEntry[]): ReactNode {
+  return entries.map((entry, index) => {
+    const covered = index < entries.length - 1;
+    return (
+      <div
+        key={entry.id}
+        // Covered pages stay mounted (their state and scroll position
+        // survive) but are hidden from view, touch and focus.
+        inert={covered}
+        aria-hidden={covered || undefined}
+        style={{
+          position: 'fixed',
+          inset: 0,
+          overflow: 'hidden',
+          background: '#fff',
+          visibility: covered ? 'hidden' : 'visible',
+        }}
+      >
+        <PageCoveredContext.Provider value={covered}>{entry.page}</PageCoveredContext.Provider>
+      </div>
+    );
+  });
 }

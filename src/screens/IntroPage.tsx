@@ -1,7 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '../platform/navigation';
+import { whenIdle } from '../platform/preloadable';
 import { useStatusBarIcons } from '../platform/useStatusBarIcons';
-import { shell, showShell, startLoadShortlyAfterFirstShown } from './intro/shellLoading';
+import {
+  prepareShell,
+  shell,
+  showShell,
+  startLoadShortlyAfterFirstShown,
+} from './intro/shellLoading';
 
 // The intro is plain markup styled by the page itself (index.html), so that it
 // is drawn at build time and painted before any script.
@@ -32,6 +38,10 @@ export function IntroPage({ prerendered = false }: { prerendered?: boolean }) {
     prerendered ? null : (takePreloadedBackground() ?? drawBackground()),
   );
 
+  // Pressed before the shell's code has arrived, the intro stays until it has,
+  // rather than giving way to an empty page.
+  const started = useRef(false);
+
   useEffect(startLoadShortlyAfterFirstShown, []);
 
   useEffect(function redrawOnDisplayChange() {
@@ -40,13 +50,27 @@ export function IntroPage({ prerendered = false }: { prerendered?: boolean }) {
     return () => window.removeEventListener('resize', redraw);
   }, []);
 
-  useEffect(function loadShellWhileShown() {
-    void shell.preload().catch((error: unknown) => console.error(error));
-  }, []);
+  useEffect(
+    function loadShellWhileShown() {
+      let cancel = () => undefined as void;
+      let gone = false;
+      // Drawn out of sight when the page is idle, so that it never delays the
+      // intro's own first frames.
+      const prepareWhenIdle = () => {
+        if (gone) return;
+        cancel = whenIdle(() => {
+          if (!started.current) prepareShell(navigation);
+        });
+      };
+      void shell.preload().then(prepareWhenIdle, (error: unknown) => console.error(error));
+      return () => {
+        gone = true;
+        cancel();
+      };
+    },
+    [navigation],
+  );
 
-  // Pressed before the shell's code has arrived, the intro stays until it has,
-  // rather than giving way to an empty page.
-  const started = useRef(false);
   const getStarted = () => {
     if (started.current) return;
     started.current = true;

@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import type { Navigation, StackFrame } from '../../platform/navigation';
 import { preloadable } from '../../platform/preloadable';
 
@@ -27,12 +27,27 @@ export function startLoadShortlyAfterFirstShown(): void {
   setTimeout(() => void data.then((m) => m.initData()), LOAD_DELAY_MS);
 }
 
-/** Replaces the first screen with the home shell, framed by the toolkit's theme. */
-export function showShell(navigation: Navigation): void {
-  navigation.replace(
+let shellPage: ReactNode = null;
+
+function theShellPage(): ReactNode {
+  shellPage ??= (
     <Suspense fallback={null}>
       <shell.Component />
-    </Suspense>,
-    shellFrame,
+    </Suspense>
   );
+  return shellPage;
+}
+
+/**
+ * Draws the home shell out of sight once its code has arrived, so that "Get
+ * Started" only has to show it: on a phone's processor, drawing the shell's
+ * first frame from nothing takes longer than a tap should.
+ */
+export function prepareShell(navigation: Navigation): void {
+  navigation.prepareReplace(theShellPage(), shellFrame);
+}
+
+/** Replaces the first screen with the home shell, framed by the toolkit's theme. */
+export function showShell(navigation: Navigation): void {
+  navigation.replace(theShellPage(), shellFrame);
 }
