@@ -120,7 +120,10 @@ test.describe('backup and restore', () => {
     });
 
     const backup = await downloadFrom(page, 'Back up');
-    expect(backup.name).toBe(`rovanta-backup-${today}.json`);
+    expect(backup.name).toMatch(new RegExp(`^rovanta-backup-${today}-\\d{6}\\.json$`));
+    expect(backup.text.startsWith('{\n  "format": "rovanta-backup",\n  "version": 1,\n')).toBe(
+      true,
+    );
     await expect(message(page)).toHaveText('Backup saved');
     expect(JSON.parse(backup.text)).toMatchObject({
       format: 'rovanta-backup',

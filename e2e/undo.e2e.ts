@@ -17,8 +17,13 @@ const RED = [239, 83, 80];
 
 test.use({ serviceWorkers: 'block' });
 
-async function openCountry(page: Page, lines: string[], country: string): Promise<void> {
-  await seedStore(page, { bucketlist: PLACES, countrylist: COUNTRIES });
+async function openCountry(
+  page: Page,
+  lines: string[],
+  country: string,
+  places = PLACES,
+): Promise<void> {
+  await seedStore(page, { bucketlist: places, countrylist: COUNTRIES });
   await openHome(page, lines);
   await page.getByRole('button', { name: 'Bucket' }).click();
   await page.getByRole('button', { name: country, exact: true }).click();
@@ -36,7 +41,8 @@ const placeNames = (page: Page) =>
     .getByRole('article')
     .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
 
-const undoMessage = (page: Page) => page.getByRole('status').filter({ hasText: 'Place deleted' });
+const undoMessage = (page: Page, name = '') =>
+  page.getByRole('status').filter({ hasText: `${name} deleted` });
 
 /** Whether London's pin covers the middle of the map (its body, under the head's hole). */
 async function pinAtMapMiddle(page: Page): Promise<boolean> {
@@ -55,18 +61,18 @@ async function pinAtMapMiddle(page: Page): Promise<boolean> {
 
 test('UNDO after deleting one of two places puts it back at its place on the open page', async ({
   page,
-}) => {
+}, testInfo) => {
   const lines = captureConsole(page);
   await openCountry(page, lines, 'France');
   expect(await placeNames(page)).toEqual(['Lyon', 'Nice']);
   const before = lines.length;
   await deletePlace(page, 'Lyon');
 
-  await expect(undoMessage(page)).toBeVisible();
+  await expect(undoMessage(page)).toHaveText('Lyon deletedUNDO');
   await expect.poll(() => placeNames(page)).toEqual(['Nice']);
   await expect.poll(() => storedText(page, 'bucketlist')).toBe(JSON.stringify([LONDON, NICE]));
   expect(await seriousFindings(page)).toEqual([]);
-  await page.screenshot({ path: test.info().outputPath('undo-message.png') });
+  await page.screenshot({ path: testInfo.outputPath('undo-message.png') });
 
   await undoMessage(page).getByRole('button', { name: 'UNDO' }).tap();
   await expect.poll(() => placeNames(page)).toEqual(['Lyon', 'Nice']);
@@ -75,6 +81,31 @@ test('UNDO after deleting one of two places puts it back at its place on the ope
   expect(await storedText(page, 'countrylist')).toBe(COUNTRIES);
   // The delete wrote its usual line; the page stayed open.
   expect(lines.slice(before)).toEqual(['3']);
+});
+
+test('two deletes in a row: the message names the second at once, and UNDO brings it back', async ({
+  page,
+}, testInfo) => {
+  const paris = ['Paris', 'France', 0, PHOTO, '48.86', '2.35'];
+  const places = JSON.stringify([LYON, LONDON, NICE, paris]);
+  await openCountry(page, captureConsole(page), 'France', places);
+  await deletePlace(page, 'Lyon');
+  await expect(undoMessage(page, 'Lyon')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await deletePlace(page, 'Nice');
+
+  await expect(page.getByRole('status')).toHaveText('Nice deletedUNDO');
+  await expect(page.getByRole('status')).toHaveCount(1);
+  await page.screenshot({ path: testInfo.outputPath('second-delete.png') });
+  await undoMessage(page, 'Nice').getByRole('button', { name: 'UNDO' }).tap();
+  await expect.poll(() => placeNames(page)).toEqual(['Nice', 'Paris']);
+  await expect
+    .poll(() => storedText(page, 'bucketlist'))
+    .toBe(JSON.stringify([LONDON, NICE, paris]));
+  // Lyon's offer is gone with it: no message brings Lyon back later.
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await page.waitForTimeout(600);
+  await expect(undoMessage(page, 'Lyon')).toHaveCount(0);
 });
 
 test('UNDO after deleting the last place brings back its country and its pin', async ({ page }) => {

@@ -18,6 +18,8 @@ interface PhotoProps {
   alt: string;
   /** Styles of the picture box (size, corners, object position). */
   sx?: SystemStyleObject<Theme>;
+  /** Styles the placeholder adds to those, such as where its symbol sits. */
+  placeholderSx?: SystemStyleObject<Theme>;
   loading?: 'eager' | 'lazy';
 }
 
@@ -27,7 +29,7 @@ interface PhotoProps {
  * empty `alt` the picture is decorative, and so is its placeholder: hidden
  * from assistive technology rather than an unnamed image.
  */
-export function Photo({ src, alt, sx, loading = 'lazy' }: PhotoProps) {
+export function Photo({ src, alt, sx, placeholderSx, loading = 'lazy' }: PhotoProps) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const showable = isShowableAddress(src) && failedSrc !== src;
   if (!showable) {
@@ -42,6 +44,7 @@ export function Photo({ src, alt, sx, loading = 'lazy' }: PhotoProps) {
           bgcolor: '#CFD8DC',
           color: '#90A4AE',
           ...sx,
+          ...placeholderSx,
         }}
       >
         <ImageOutlined fontSize="large" />

@@ -1,7 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEffect, useRef } from 'react';
-import { MessageBarProvider, useMessageBar, useMessagesAbove, type Message } from './messageBar';
+import {
+  MessageBarProvider,
+  useMessageBar,
+  useMessagesAbove,
+  type Message,
+  type MessageBar,
+} from './messageBar';
 
 function Sender({ texts, messages = [] }: { texts: string[]; messages?: Message[] }) {
   const bar = useMessageBar();
@@ -83,6 +89,52 @@ describe('MessageBarProvider', () => {
     expect(screen.queryByText('Place deleted')).not.toBeInTheDocument();
     expect(screen.getByText('next')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'UNDO' })).not.toBeInTheDocument();
+  });
+
+  it('a message of the same kind takes the place of the one showing or waiting, at once', async () => {
+    const grabbed: { bar: MessageBar | null } = { bar: null };
+    function Grab() {
+      const bar = useMessageBar();
+      useEffect(() => {
+        grabbed.bar = bar;
+      }, [bar]);
+      return null;
+    }
+    const show = (message: Message) => act(() => grabbed.bar?.show(message));
+    render(
+      <MessageBarProvider>
+        <Grab />
+      </MessageBarProvider>,
+    );
+    const undo = (name: string, onAction: () => void): Message => ({
+      text: `${name} deleted`,
+      kind: 'undo',
+      action: { label: 'UNDO', onAction },
+    });
+    const luxor = vi.fn();
+    const cairo = vi.fn();
+    const aswan = vi.fn();
+    show(undo('Luxor', luxor));
+    show({ text: 'plain' });
+    await advance(1500);
+    show(undo('Cairo', cairo));
+    // Within the same frame, with no wait for the older one to go.
+    expect(screen.getByRole('status')).toHaveTextContent('Cairo deletedUNDO');
+    expect(screen.queryByText('Luxor deleted')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'UNDO' }));
+    expect(cairo).toHaveBeenCalledTimes(1);
+    expect(luxor).not.toHaveBeenCalled();
+    await advance(500);
+    expect(screen.getByRole('status')).toHaveTextContent('plain');
+
+    // Waiting behind another message, an offer is replaced where it waits.
+    show(undo('Luxor', luxor));
+    show(undo('Aswan', aswan));
+    await advance(4500);
+    expect(screen.getByRole('status')).toHaveTextContent('Aswan deletedUNDO');
+    await advance(4500);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(luxor).not.toHaveBeenCalled();
   });
 
   it('stands above a bottom bar only while the bar asks for it', () => {

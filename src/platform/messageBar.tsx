@@ -4,12 +4,14 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   type ReactNode,
   type RefObject,
 } from 'react';
 import { Box, Button, Snackbar, SnackbarContent } from '@mui/material';
+import { touchTarget } from './touchTarget';
 
 /** The platform's standard time for a transient message. */
 export const MESSAGE_DURATION_MS = 4000;
@@ -25,6 +27,11 @@ export interface Message {
   icon?: ReactNode;
   durationMs?: number;
   action?: MessageAction;
+  /**
+   * A new message of the same kind takes the place of the one showing or
+   * waiting, at once: an offer about an older step gives way to the latest.
+   */
+  kind?: string;
 }
 
 export interface MessageBar {
@@ -69,19 +76,44 @@ interface Queued extends Message {
   key: number;
 }
 
+interface QueueState {
+  queue: Queued[];
+  /** Whether the first message shows; false while it is going. */
+  open: boolean;
+}
+
+type QueueEvent =
+  { type: 'show'; message: Queued } | { type: 'hide'; key: number } | { type: 'gone'; key: number };
+
+function nextQueue(state: QueueState, event: QueueEvent): QueueState {
+  const { queue } = state;
+  switch (event.type) {
+    case 'show': {
+      const { kind } = event.message;
+      if (kind === undefined) return { ...state, queue: [...queue, event.message] };
+      const others = queue.slice(1).filter((m) => m.kind !== kind);
+      const [head] = queue;
+      if (head?.kind === kind) return { queue: [event.message, ...others], open: true };
+      return { ...state, queue: [...(head ? [head] : []), ...others, event.message] };
+    }
+    case 'hide':
+      return queue[0]?.key === event.key ? { ...state, open: false } : state;
+    case 'gone':
+      return queue[0]?.key === event.key ? { queue: queue.slice(1), open: true } : state;
+  }
+}
+
 /**
  * The app's one queue of transient messages, shown one after another at the
  * bottom of the screen, above a bottom bar that asks for it, and above dialogs.
  */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
-  const [queue, setQueue] = useState<Queued[]>([]);
-  const [open, setOpen] = useState(true);
+  const [{ queue, open }, dispatch] = useReducer(nextQueue, { queue: [], open: true });
   const [bottomInset, setBottomInset] = useState<number | null>(null);
   const nextKey = useRef(0);
 
   const show = useCallback((message: Message) => {
-    const key = nextKey.current++;
-    setQueue((q) => [...q, { ...message, key }]);
+    dispatch({ type: 'show', message: { ...message, key: nextKey.current++ } });
   }, []);
   const bar = useMemo(() => ({ show }), [show]);
   const current = queue[0];
@@ -90,7 +122,11 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   useEffect(
     function hideAfterDisplayTime() {
       if (!current || !open) return;
-      const timer = setTimeout(() => setOpen(false), current.durationMs ?? MESSAGE_DURATION_MS);
+      const { key } = current;
+      const timer = setTimeout(
+        () => dispatch({ type: 'hide', key }),
+        current.durationMs ?? MESSAGE_DURATION_MS,
+      );
       return () => clearTimeout(timer);
     },
     [current, open],
@@ -109,12 +145,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
             key={current.key}
             open={open}
             slotProps={{
-              transition: {
-                onExited: () => {
-                  setQueue((q) => q.slice(1));
-                  setOpen(true);
-                },
-              },
+              transition: { onExited: () => dispatch({ type: 'gone', key: current.key }) },
             }}
             sx={{ left: 8, right: 8, bottom, transform: 'none' }}
           >
@@ -138,9 +169,9 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
                 action && (
                   <Button
                     size="small"
-                    sx={{ color: '#64FFDA', fontWeight: 700 }}
+                    sx={{ color: '#64FFDA', fontWeight: 700, ...touchTarget }}
                     onClick={() => {
-                      setOpen(false);
+                      dispatch({ type: 'hide', key: current.key });
                       action.onAction();
                     }}
                   >

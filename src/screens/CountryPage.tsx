@@ -22,8 +22,9 @@ import {
 import { useOnListChange } from './shared/listChangeHooks';
 import { rem } from '../platform/rem';
 
-export const PLACE_DELETED = 'Place deleted';
 export const UNDO = 'UNDO';
+/** "Luxor deleted": the undo offer names the place it brings back. */
+export const deletedText = (name: string) => `${name} deleted`;
 function createPage(countryname: string): string {
   logLine(countryname);
   return headerImageOf(countryname);
@@ -56,7 +57,9 @@ export function CountryPage({ countryname }: { countryname: string }) {
 
   const offerUndo = (removed: RemovedPlace) =>
     bar.show({
-      text: PLACE_DELETED,
+      text: deletedText(removed.entry.name),
+      // Only the latest delete is offered: UNDO always brings back what was just deleted.
+      kind: 'undo-delete',
       action: {
         label: UNDO,
         onAction: () => void restorePlace(removed).catch((error: unknown) => console.error(error)),

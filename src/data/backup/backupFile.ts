@@ -15,8 +15,11 @@ export function localDay(at: Date): string {
   return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
 }
 
+/** Local day and time to the second, so that two backups of one day have names of their own. */
 export function backupFileName(at: Date): string {
-  return `rovanta-backup-${localDay(at)}.json`;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const time = `${pad(at.getHours())}${pad(at.getMinutes())}${pad(at.getSeconds())}`;
+  return `rovanta-backup-${localDay(at)}-${time}.json`;
 }
 
 /** An instant in UTC to the second, as the backup's `exportedAt` carries it. */
@@ -24,23 +27,36 @@ export function exportedAtText(at: Date): string {
   return at.toISOString().replace(/\.\d{3}Z$/, 'Z');
 }
 
+/** A list of records, one record a line, for a person who opens the file. */
+function recordLines(records: readonly unknown[]): string {
+  if (records.length === 0) return '[]';
+  return `[\n${records.map((r) => `    ${JSON.stringify(r)}`).join(',\n')}\n  ]`;
+}
+
 /**
  * The backup file: a format name and version, the time of export, and both
  * lists as their positional records, exactly as the saves store them (but
- * for a visited mark outside 0 and 1).
+ * for a visited mark outside 0 and 1). Indented, the format first, one
+ * record a line, so that it reads when opened.
  */
 export function backupText(
   bucketlist: readonly BucketEntry[],
   countrylist: readonly CountryEntry[],
   at: Date,
 ): string {
-  return JSON.stringify({
-    format: BACKUP_FORMAT,
-    version: BACKUP_VERSION,
-    exportedAt: exportedAtText(at),
-    // A visited mark other than 0 or 1, which an older writer may have left,
-    // goes in as 1 (how it reads), so that the restore takes the file.
-    bucketlist: bucketlist.map((e) => bucketEntryArray({ ...e, visited: e.visited === 0 ? 0 : 1 })),
-    countrylist: countrylist.map(countryEntryArray),
-  });
+  // A visited mark other than 0 or 1, which an older writer may have left,
+  // goes in as 1 (how it reads), so that the restore takes the file.
+  const places = bucketlist.map((e) =>
+    bucketEntryArray({ ...e, visited: e.visited === 0 ? 0 : 1 }),
+  );
+  return [
+    '{',
+    `  "format": ${JSON.stringify(BACKUP_FORMAT)},`,
+    `  "version": ${BACKUP_VERSION},`,
+    `  "exportedAt": ${JSON.stringify(exportedAtText(at))},`,
+    `  "bucketlist": ${recordLines(places)},`,
+    `  "countrylist": ${recordLines(countrylist.map(countryEntryArray))}`,
+    '}',
+    '',
+  ].join('\n');
 }

@@ -151,21 +151,36 @@ describe('readBackup', () => {
 });
 
 describe('backup file', () => {
-  it('carries format, version, the time to the second and the positional records', () => {
+  it('carries format and version first, the time to the second, one record a line', () => {
+    const place = { name: 'A', country: 'B', visited: 1, imageUrl: 'u', lat: '1', lon: '2' };
     const text = backupText(
-      [{ name: 'A', country: 'B', visited: 1, imageUrl: 'u', lat: '1', lon: '2' }],
-      [{ country: 'B', imageUrl: 'u' }],
+      [place, { ...place, name: 'C' }],
+      [],
       new Date('2026-12-20T10:00:00.999Z'),
     );
     expect(text).toBe(
-      '{"format":"rovanta-backup","version":1,"exportedAt":"2026-12-20T10:00:00Z",' +
-        '"bucketlist":[["A","B",1,"u","1","2"]],"countrylist":[["B","u"]]}',
+      [
+        '{',
+        '  "format": "rovanta-backup",',
+        '  "version": 1,',
+        '  "exportedAt": "2026-12-20T10:00:00Z",',
+        '  "bucketlist": [',
+        '    ["A","B",1,"u","1","2"],',
+        '    ["C","B",1,"u","1","2"]',
+        '  ],',
+        '  "countrylist": []',
+        '}',
+        '',
+      ].join('\n'),
     );
   });
 
-  it('is named after the local day', () => {
-    const at = new Date(2026, 0, 5, 23, 59);
-    expect(backupFileName(at)).toBe('rovanta-backup-2026-01-05.json');
+  it('is named after the local day and time, to the second', () => {
+    const at = new Date(2026, 0, 5, 23, 59, 7);
+    expect(backupFileName(at)).toBe('rovanta-backup-2026-01-05-235907.json');
+    expect(backupFileName(new Date(2026, 0, 5, 8, 0, 0))).toBe(
+      'rovanta-backup-2026-01-05-080000.json',
+    );
     expect(exportedAtText(new Date('2026-01-05T08:09:10.000Z'))).toBe('2026-01-05T08:09:10Z');
   });
 });

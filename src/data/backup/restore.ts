@@ -14,6 +14,12 @@ import type { Backup } from './readBackup';
 /** Where "Replace my list" keeps the texts it replaces, one copy of each. */
 export const REPLACED_COPY_SUFFIX = '.before-restore';
 
+/** Whether the loaded list holds a place: an empty list is not backed up. */
+export async function hasPlaces(): Promise<boolean> {
+  await openLoadedStore();
+  return GlobalVariables.bucketlist.length > 0;
+}
+
 /** The backup of the lists as they stand once loaded. */
 export async function makeBackup(at: Date): Promise<{ fileName: string; text: string }> {
   await openLoadedStore();

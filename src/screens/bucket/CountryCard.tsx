@@ -49,6 +49,8 @@ export function CountryCard({ name, imageUrl, onOpen }: CountryCardProps) {
             height: '100%',
             objectPosition: 'top center',
           }}
+          // The symbol in a corner, clear of the name across the middle.
+          placeholderSx={{ alignItems: 'flex-start', justifyContent: 'flex-start', p: 1.5 }}
         />
         <Box
           sx={{
@@ -64,6 +66,7 @@ export function CountryCard({ name, imageUrl, onOpen }: CountryCardProps) {
         >
           <Typography
             component="span"
+            dir="auto"
             sx={{
               color: '#fff',
               fontSize: rem(32),

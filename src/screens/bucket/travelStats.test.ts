@@ -29,6 +29,11 @@ describe('statsLine', () => {
   ])('%j reads "%s"', (described, line) => {
     expect(statsLine(places(...described))).toBe(line);
   });
+
+  it('writes thousands with separators', () => {
+    const many = Array.from({ length: 2000 }, (_, i) => place(`C${i % 1200}`, i % 2));
+    expect(statsLine(many)).toBe('2,000 places · 1,200 countries · 1,000 visited');
+  });
 });
 
 describe('countryProgress', () => {

@@ -1,5 +1,5 @@
 import type { BucketEntry } from '../../data/globalvars';
-import { count } from '../shared/wording';
+import { count, figure } from '../shared/wording';
 
 /** "12 places · 5 countries · 3 visited": every place, its distinct countries, those visited. */
 export function statsLine(bucketlist: readonly BucketEntry[]): string {
@@ -8,7 +8,7 @@ export function statsLine(bucketlist: readonly BucketEntry[]): string {
   return [
     count(bucketlist.length, 'place'),
     count(countries, 'country', 'countries'),
-    `${visited} visited`,
+    `${figure(visited)} visited`,
   ].join(' · ');
 }
 
@@ -24,5 +24,5 @@ export function countryProgress(
     places++;
     if (entry.visited === 1) visited++;
   }
-  return places === 0 ? null : `${visited} of ${places} visited`;
+  return places === 0 ? null : `${figure(visited)} of ${figure(places)} visited`;
 }

@@ -94,6 +94,7 @@ export function CollapsingHeader({ title, imageUrl, scroller, children }: Collap
       >
         <Typography
           component="h1"
+          dir="auto"
           noWrap
           sx={{
             // One line within the bar's margins at every scale: the box is

@@ -55,6 +55,7 @@ export const PlaceCard = memo(function PlaceCard({
           }}
         >
           <Typography
+            dir="auto"
             sx={{
               fontSize: rem(17),
               fontWeight: 600,
@@ -65,7 +66,11 @@ export const PlaceCard = memo(function PlaceCard({
           >
             {entry.name}
           </Typography>
-          <Typography noWrap sx={{ fontSize: rem(14), fontStyle: 'italic', color: '#BDBDBD' }}>
+          <Typography
+            dir="auto"
+            noWrap
+            sx={{ fontSize: rem(14), fontStyle: 'italic', color: '#BDBDBD' }}
+          >
             {entry.country}
           </Typography>
           <Box

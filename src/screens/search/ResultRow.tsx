@@ -32,8 +32,8 @@ export const ResultRow = memo(function ResultRow({
         primary={result.name}
         secondary={result.country}
         slotProps={{
-          primary: { sx: { fontSize: rem(16), fontWeight: 500, ...clampLines(2) } },
-          secondary: { sx: clampLines(1) },
+          primary: { dir: 'auto', sx: { fontSize: rem(16), fontWeight: 500, ...clampLines(2) } },
+          secondary: { dir: 'auto', sx: clampLines(1) },
         }}
       />
       {onDevice && (

@@ -15,6 +15,7 @@ export function BackupCorner({ onChanged }: { onChanged: () => void }) {
       />
       <RestoreDialog
         plan={actions.pending?.plan ?? null}
+        madeAt={actions.pending?.backup.exportedAt ?? ''}
         listed={GlobalVariables.bucketlist.length}
         onAdd={() => void actions.add()}
         onReplace={() => void actions.replace()}

@@ -4,11 +4,13 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import Backup from '@mui/icons-material/Backup';
 import Restore from '@mui/icons-material/Restore';
 import Map from '@mui/icons-material/Map';
+import { GlobalVariables } from '../../../data/globalvars';
 import { pickerAccept } from '../../../platform/filePicker';
 import { useBackLayer } from '../../../platform/useBackLayer';
 import { ACCENT } from '../../shared/colours';
 
 export const LIST_MENU_LABEL = 'Back up, restore and export';
+export const NOTHING_TO_BACK_UP = 'Your list is empty';
 
 interface ListMenuProps {
   onBackup: () => void;
@@ -48,7 +50,12 @@ export function ListMenu({ onBackup, onRestoreFile, onExport }: ListMenuProps) {
         anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
       >
-        <MenuEntry label="Back up" icon={<Backup />} onChoose={() => then(onBackup)} />
+        <MenuEntry
+          label="Back up"
+          icon={<Backup />}
+          onChoose={() => then(onBackup)}
+          disabledReason={GlobalVariables.bucketlist.length === 0 ? NOTHING_TO_BACK_UP : null}
+        />
         {/* The picker must open within the tap itself. */}
         <MenuEntry label="Restore" icon={<Restore />} onChoose={() => then(openPicker)} />
         <MenuEntry
@@ -79,11 +86,19 @@ export function ListMenu({ onBackup, onRestoreFile, onExport }: ListMenuProps) {
   );
 }
 
-function MenuEntry(props: { label: string; icon: ReactNode; onChoose: () => void }) {
+interface MenuEntryProps {
+  label: string;
+  icon: ReactNode;
+  onChoose: () => void;
+  /** Why the entry cannot be chosen now, shown under it; null when it can. */
+  disabledReason?: string | null;
+}
+
+function MenuEntry({ label, icon, onChoose, disabledReason = null }: MenuEntryProps) {
   return (
-    <MenuItem sx={{ minHeight: 48 }} onClick={props.onChoose}>
-      <ListItemIcon sx={{ color: ACCENT }}>{props.icon}</ListItemIcon>
-      <ListItemText>{props.label}</ListItemText>
+    <MenuItem sx={{ minHeight: 48 }} onClick={onChoose} disabled={disabledReason !== null}>
+      <ListItemIcon sx={{ color: ACCENT }}>{icon}</ListItemIcon>
+      <ListItemText primary={label} secondary={disabledReason} />
     </MenuItem>
   );
 }

@@ -9,11 +9,13 @@ import {
 import type { RestorePlan } from '../../../data/backup/mergeBackup';
 import { useBackLayer } from '../../../platform/useBackLayer';
 import { ACCENT } from '../../shared/colours';
-import { count } from '../../shared/wording';
+import { count, figure } from '../../shared/wording';
 import { rem } from '../../../platform/rem';
 
 interface RestoreDialogProps {
   plan: RestorePlan | null;
+  /** When the backup was made, as its file says (an ISO instant); empty when it does not. */
+  madeAt: string;
   /** Places in the list now. */
   listed: number;
   onAdd: () => void;
@@ -22,14 +24,36 @@ interface RestoreDialogProps {
 }
 
 export function planSummary(plan: RestorePlan): string {
-  const already = plan.alreadyListed === 0 ? 'none' : String(plan.alreadyListed);
+  const already = plan.alreadyListed === 0 ? 'none' : figure(plan.alreadyListed);
   return `${count(plan.places, 'place')} in ${count(plan.countries, 'country', 'countries')}, ${already} already in your list`;
 }
 
+const madeAtFormat = new Intl.DateTimeFormat(undefined, { dateStyle: 'long', timeStyle: 'short' });
+
+/** "Backup made December 20, 2026 at 10:00 AM", in the phone's own calendar; null when unknown. */
+export function madeAtLine(madeAt: string): string | null {
+  const at = new Date(madeAt);
+  return madeAt === '' || Number.isNaN(at.getTime())
+    ? null
+    : `Backup made ${madeAtFormat.format(at)}`;
+}
+
+function addText(fresh: number, places: number): string {
+  if (places === 0) return ' adds nothing: this backup holds no places.';
+  if (fresh === 0) return ' adds nothing: every place of this backup is in your list already.';
+  return ` adds the ${count(fresh, 'place')} not in your list yet and keeps everything you have.`;
+}
+
+const BUTTON = { textTransform: 'none', borderRadius: 6, minHeight: 48, ml: '0 !important' };
+
 /** Says what the picked backup holds and what each choice will do, before anything changes. */
-export function RestoreDialog({ plan, listed, onAdd, onReplace, onCancel }: RestoreDialogProps) {
+export function RestoreDialog(props: RestoreDialogProps) {
+  const { plan, madeAt, listed, onAdd, onReplace, onCancel } = props;
   useBackLayer(plan !== null, onCancel);
   const fresh = plan ? plan.places - plan.alreadyListed : 0;
+  // With nothing to add, keeping the list as it is becomes the main choice.
+  const addIsMain = fresh > 0;
+  const made = madeAtLine(madeAt);
   return (
     <Dialog
       open={plan !== null}
@@ -44,12 +68,15 @@ export function RestoreDialog({ plan, listed, onAdd, onReplace, onCancel }: Rest
       </DialogTitle>
       {plan && (
         <DialogContent>
+          {made && (
+            <Typography sx={{ color: 'grey.700', fontSize: rem(14), mb: 1 }}>{made}</Typography>
+          )}
           <Typography id="restore-dialog-summary" sx={{ fontWeight: 500, mb: 2 }}>
             {planSummary(plan)}
           </Typography>
           <Typography sx={{ color: 'grey.700', fontSize: rem(14), mb: 1 }}>
-            <b>Add to my list</b> adds the {count(fresh, 'place')} not in your list yet and keeps
-            everything you have.
+            <b>Add to my list</b>
+            {addText(fresh, plan.places)}
           </Typography>
           <Typography sx={{ color: 'grey.700', fontSize: rem(14) }}>
             <b>Replace my list</b> puts the backup in place of your {count(listed, 'place')}; a copy
@@ -61,23 +88,19 @@ export function RestoreDialog({ plan, listed, onAdd, onReplace, onCancel }: Rest
         sx={{ flexDirection: 'column', alignItems: 'stretch', gap: 1, px: 3, pb: 2.5 }}
       >
         <Button
-          variant="contained"
+          variant={addIsMain ? 'contained' : 'text'}
           onClick={onAdd}
-          sx={{ bgcolor: ACCENT, textTransform: 'none', borderRadius: 6 }}
+          sx={{ ...BUTTON, ...(addIsMain ? { bgcolor: ACCENT } : { color: 'grey.700' }) }}
         >
           Add to my list
         </Button>
-        <Button
-          variant="outlined"
-          color="error"
-          onClick={onReplace}
-          sx={{ textTransform: 'none', borderRadius: 6, ml: '0 !important' }}
-        >
+        <Button variant="outlined" color="error" onClick={onReplace} sx={BUTTON}>
           Replace my list
         </Button>
         <Button
+          variant={addIsMain ? 'text' : 'contained'}
           onClick={onCancel}
-          sx={{ textTransform: 'none', color: 'grey.700', ml: '0 !important' }}
+          sx={{ ...BUTTON, ...(addIsMain ? { color: 'grey.700' } : { bgcolor: ACCENT }) }}
         >
           Cancel
         </Button>

@@ -5,6 +5,7 @@ import type { RestorePlan } from '../../../data/backup/mergeBackup';
 import { readBackupFile, type Backup } from '../../../data/backup/readBackup';
 import {
   addFromBackup,
+  hasPlaces,
   makeBackup,
   planFor,
   replaceFromBackup,
@@ -38,6 +39,7 @@ export function useListActions(onListsChanged: () => void): ListActions {
 
   const backup = useCallback(async () => {
     try {
+      if (!(await hasPlaces())) return say('Nothing to back up: your list is empty');
       const now = new Date();
       const file = await makeBackup(now);
       const outcome = await native.saveFile(file.fileName, file.text, BACKUP_MIME);
