@@ -30,7 +30,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('the offer of a new version', () => {
+// Each test imports the message bar and MUI afresh, which takes seconds on a busy machine.
+describe('the offer of a new version', { timeout: 20_000 }, () => {
   it('waits until the app has been open a minute, then offers the reload once', async () => {
     const { worker, offer } = await freshApp();
     await advance(5_000);
