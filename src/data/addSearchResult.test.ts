@@ -205,6 +205,28 @@ describe('the duplicate test', () => {
     expect(GlobalVariables.bucketlist).toHaveLength(2);
   });
 
+  it('before the load, a second tap says present and a stored place is not added again', async () => {
+    for (const [key, text] of Object.entries(stored)) storeText(key, text);
+    server = await startLoopbackServer(() => photo(OSAKA_PHOTO));
+    const endpoint = { origin: server.origin, key: 'LoopbackTestKeyNotASecret000000000000000' };
+    lookup = (name, country) => lookupImageUrl(name, country, endpoint);
+    const osaka = result({ name: 'Osaka', lat: '34.69', lon: '135.50' });
+    tap(result());
+    tap(result({ name: 'Kyoto again' }));
+    tap(osaka);
+    tap(osaka);
+    // Before the load the list is not known: the first tap of each place says added.
+    expect(outcomes).toEqual(['added', 'present', 'added', 'present']);
+    await initData();
+    await settled();
+    expect(GlobalVariables.bucketlist.map((e) => e.name)).toEqual(['Kyoto', 'Osaka']);
+    expect(JSON.parse(storedText('bucketlist') ?? '')).toEqual([
+      ['Kyoto', 'Japan', 0, PHOTO, '35.021041', '135.7556075'],
+      ['Osaka', 'Japan', 0, OSAKA_PHOTO, '34.69', '135.50'],
+    ]);
+    expect(server.requests).toHaveLength(1);
+  });
+
   it('counts an add still looking up its photo as present', async () => {
     const held = deferred<Answer>();
     const s = await ready(() => held.promise);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { destinations } from './destinations';
 import { knownPhotoCredit, photoCreditOf } from './photoCredits';
 
@@ -26,10 +26,12 @@ describe('photoCreditOf', () => {
     });
   });
 
-  it.each(['', 'assets/images/paris.jpg', 'javascript:alert(1)'])(
+  it.each(['', 'assets/images/paris.jpg', 'javascript:alert(1)', 'ftp://images.example/a.jpg'])(
     'asks nothing for %j',
     async (address) => {
+      const requests = vi.spyOn(globalThis, 'fetch');
       await expect(photoCreditOf(address)).resolves.toBeUndefined();
+      expect(requests).not.toHaveBeenCalled();
     },
   );
 });

@@ -65,6 +65,23 @@ describe('MessageBarProvider', () => {
     expect(screen.queryByText('second')).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['a shorter', 1500],
+    ['a longer', 10_000],
+  ])('shows a message with %s time of its own for that time', async (_case, durationMs) => {
+    render(
+      <MessageBarProvider>
+        <Sender texts={[]} messages={[{ text: 'timed', durationMs }]} />
+        <Sender texts={['next']} />
+      </MessageBarProvider>,
+    );
+    await advance(durationMs - 200);
+    expect(screen.getByText('timed')).toBeInTheDocument();
+    await advance(1000);
+    expect(screen.queryByText('timed')).not.toBeInTheDocument();
+    expect(screen.getByText('next')).toBeInTheDocument();
+  });
+
   it('throws a clear error outside a surface', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Sender texts={[]} />)).toThrow(/inside a MessageBarProvider/);

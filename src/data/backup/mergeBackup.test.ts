@@ -88,15 +88,19 @@ describe('additionsFrom', () => {
     expect(additions).toEqual({ places, countries: added });
     // The file's records are copied, never shared with the lists.
     for (const p of additions.places) expect(file.bucketlist).not.toContain(p);
+    for (const c of additions.countries) expect(file.countrylist).not.toContain(c);
   });
 });
 
 describe('replacementFrom', () => {
   it('takes the file as it is, adding a country only for a place without one', () => {
     const file = backup([kyoto, lima], countries('Japan'));
-    expect(replacementFrom(file)).toEqual({
+    const replacement = replacementFrom(file);
+    expect(replacement).toEqual({
       bucketlist: [kyoto, lima],
       countrylist: [...countries('Japan'), { country: 'Peru', imageUrl: 'p/Lima' }],
     });
+    for (const p of replacement.bucketlist) expect(file.bucketlist).not.toContain(p);
+    for (const c of replacement.countrylist) expect(file.countrylist).not.toContain(c);
   });
 });
