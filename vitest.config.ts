@@ -9,6 +9,9 @@ const execArgv = nodeMajor >= 25 ? ['--no-webstorage'] : [];
 export default defineConfig({
   test: {
     restoreMocks: true,
+    // The first import of a screen module takes seconds when every core is
+    // busy (CI runs both projects at once); no test waits that long on purpose.
+    testTimeout: 20_000,
     projects: [
       {
         // Each project takes the root options above (restoring mocks after each test).
