@@ -28,9 +28,11 @@ let server: LoopbackServer | undefined;
 let lookup: ImageLookup;
 let setItem: MockInstance<Storage['setItem']>;
 
-/** Keys written to the real store since the lists were loaded, in order. */
+/** Lists written to the real store since they were loaded, in order (not the places' details). */
 function writes(): string[] {
-  return setItem.mock.calls.map(([key]) => key.replace(/^CapacitorStorage\./, ''));
+  return setItem.mock.calls
+    .map(([key]) => key.replace(/^CapacitorStorage\./, ''))
+    .filter((key) => key !== 'placedetails');
 }
 
 beforeEach(() => {

@@ -11,6 +11,7 @@ import {
   saveBucketlist,
   saveCountrylist,
 } from './globalvars';
+import { recordAdded } from './details/detailsStore';
 import { photoAddressOf } from './photoAddress';
 import { bucketEntryArray, type BucketEntry, type CountryEntry } from './records';
 
@@ -78,6 +79,7 @@ function storePlace(result: PlaceResult, store: PreferencesStore): StoredPlace |
   logLine(textForm(bucketEntryArray(entry)));
   GlobalVariables.bucketlist.push(entry);
   saveBucketlist();
+  recordAdded(entry, new Date());
   logLine('printing shared prefs');
   logStoredList(store, COUNTRY_KEY);
   logStoredList(store, BUCKET_KEY);

@@ -30,7 +30,8 @@ beforeEach(() => {
     key: string,
     value: string,
   ) {
-    writtenKeys.push(key.replace(PREFS_PREFIX, ''));
+    // The lists' writes; the place's date added goes under a key of its own.
+    if (!key.endsWith('placedetails')) writtenKeys.push(key.replace(PREFS_PREFIX, ''));
     setItem.call(this, key, value);
   });
 });

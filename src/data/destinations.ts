@@ -1,5 +1,6 @@
 import { logLine } from '../platform/consoleLines';
 import { GlobalVariables, openLoadedStore, saveBucketlist, saveCountrylist } from './globalvars';
+import { recordAdded } from './details/detailsStore';
 import type { BucketEntry, CountryEntry } from './records';
 
 /** One trending destination of the Home tab. */
@@ -85,6 +86,7 @@ function isListed(country: string, countrylist: readonly CountryEntry[]): boolea
 export async function setVariables(d: Destination): Promise<void> {
   await openLoadedStore();
   saveBucketlist();
+  recordAdded(bucketEntryOf(d), new Date());
   if (isListed(d.country, GlobalVariables.countrylist)) {
     logLine('already present');
     return;

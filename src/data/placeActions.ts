@@ -6,6 +6,7 @@ import {
   type BucketEntry,
   type CountryEntry,
 } from './globalvars';
+import { giveBackDetails, takeDetails } from './details/detailsStore';
 import { announceListChange } from './listChanges';
 import { bucketEntryArray } from './records';
 import { afterNextPaint } from '../platform/afterPaint';
@@ -58,6 +59,7 @@ export async function deletePlace(entry: BucketEntry): Promise<Deletion> {
   if (position < 0) return { outcome: 'gone', removed: null };
   const country = entry.country;
   bucketlist.splice(position, 1);
+  takeDetails(entry);
   const removed: RemovedPlace = { entry, position, country: null };
   if (bucketlist.some((e) => e.country === country)) {
     afterNextPaint(saveBucketlist);
@@ -111,6 +113,7 @@ export async function restorePlace(removed: RemovedPlace): Promise<boolean> {
     };
     countrylist.splice(Math.min(country.position, countrylist.length), 0, country.entry);
   }
+  giveBackDetails(removed.entry);
   announceListChange('restored');
   afterNextPaint(() => {
     saveBucketlist();

@@ -4,16 +4,14 @@ import {
   type BucketEntry,
   type CountryEntry,
 } from '../records';
+import type { StoredDetails } from '../details/placeDetails';
+import { localDay } from '../localDay';
 
 export const BACKUP_FORMAT = 'rovanta-backup';
-export const BACKUP_VERSION = 1;
+export const BACKUP_VERSION = 2;
 export const BACKUP_MIME = 'application/json';
 
-/** The day as the user's calendar shows it, YYYY-MM-DD. */
-export function localDay(at: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-}
+export { localDay };
 
 /** Local day and time to the second, so that two backups of one day have names of their own. */
 export function backupFileName(at: Date): string {
@@ -33,20 +31,24 @@ function recordLines(records: readonly unknown[]): string {
   return `[\n${records.map((r) => `    ${JSON.stringify(r)}`).join(',\n')}\n  ]`;
 }
 
+/** What a backup holds; a later version adds its members here as optional ones. */
+export interface BackupContent {
+  bucketlist: readonly BucketEntry[];
+  countrylist: readonly CountryEntry[];
+  /** The places' details in their stored form (version 2 on). */
+  details: readonly StoredDetails[];
+}
+
 /**
- * The backup file: a format name and version, the time of export, and both
- * lists as their positional records, exactly as the saves store them (but
- * for a visited mark outside 0 and 1). Indented, the format first, one
- * record a line, so that it reads when opened.
+ * The backup file: a format name and version, the time of export, both lists
+ * as their positional records, exactly as the saves store them (but for a
+ * visited mark outside 0 and 1), and the places' details as stored.
+ * Indented, the format first, one record a line, so that it reads when opened.
  */
-export function backupText(
-  bucketlist: readonly BucketEntry[],
-  countrylist: readonly CountryEntry[],
-  at: Date,
-): string {
+export function backupText(content: BackupContent, at: Date): string {
   // A visited mark other than 0 or 1, which an older writer may have left,
   // goes in as 1 (how it reads), so that the restore takes the file.
-  const places = bucketlist.map((e) =>
+  const places = content.bucketlist.map((e) =>
     bucketEntryArray({ ...e, visited: e.visited === 0 ? 0 : 1 }),
   );
   return [
@@ -55,7 +57,8 @@ export function backupText(
     `  "version": ${BACKUP_VERSION},`,
     `  "exportedAt": ${JSON.stringify(exportedAtText(at))},`,
     `  "bucketlist": ${recordLines(places)},`,
-    `  "countrylist": ${recordLines(countrylist.map(countryEntryArray))}`,
+    `  "countrylist": ${recordLines(content.countrylist.map(countryEntryArray))},`,
+    `  "details": ${recordLines(content.details)}`,
     '}',
     '',
   ].join('\n');

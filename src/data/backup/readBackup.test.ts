@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { StoredDetails } from '../details/placeDetails';
 import { backupFileName, backupText, exportedAtText } from './backupFile';
 import {
   MAX_BACKUP_BYTES,
@@ -74,8 +75,20 @@ describe('readBackup', () => {
           },
         ],
         countrylist: [{ country: 'Japan', imageUrl: 'https://photos.test/k.jpg' }],
+        details: null,
       },
     });
+  });
+
+  it('reads the details of a version 2 file; a version 1 file has none', () => {
+    const details = [
+      ['Kyoto', '35.021041', '135.7556075', { note: 'مع أمي\nفي الربيع', visited: '2019-05' }],
+      ['Nara', '34.68', '135.8', { added: '2026-12-20T10:00:00Z' }],
+    ];
+    const v2 = readBackup(file({ version: 2, details }));
+    expect(v2.ok && v2.backup.details).toEqual(details);
+    const v1 = readBackup(file({ details }));
+    expect(v1.ok && v1.backup.details).toBeNull();
   });
 
   it.each([
@@ -85,7 +98,22 @@ describe('readBackup', () => {
     ['JSON null', 'null', NOT_A_BACKUP],
     ['another app’s JSON', '{"format":"other-app","version":1}', NOT_A_BACKUP],
     ['no format', file({ format: undefined }), NOT_A_BACKUP],
-    ['version 2', file({ version: 2 }), NEWER_VERSION],
+    ['version 3', file({ version: 3, details: [] }), NEWER_VERSION],
+    [
+      'version 2 without details',
+      file({ version: 2 }),
+      'This backup is damaged: a list is missing',
+    ],
+    [
+      'a visit date that is no day',
+      file({ version: 2, details: [['Kyoto', '1', '2', { visited: '2019-02-30' }]] }),
+      'This backup is damaged: place details 1 cannot be read',
+    ],
+    [
+      'a details member it does not know',
+      file({ version: 2, details: [['Kyoto', '1', '2', { note: 'x', mood: 'happy' }]] }),
+      'This backup is damaged: place details 1 cannot be read',
+    ],
     [
       'version as text',
       file({ version: '1' }),
@@ -142,10 +170,25 @@ describe('readBackup', () => {
     };
     const country = { country: 'Schweiz', imageUrl: '' };
     const at = new Date('2026-12-20T10:00:00.123Z');
-    const reading = readBackup(backupText([place], [country], at));
+    const details: StoredDetails[] = [
+      [
+        'Zürich "Altstadt" \\ 東京 😀',
+        '47.3700',
+        '+8.54',
+        { note: ' two\r\nlines 😀 ', visited: '2019' },
+      ],
+    ];
+    const reading = readBackup(
+      backupText({ bucketlist: [place], countrylist: [country], details }, at),
+    );
     expect(reading).toEqual({
       ok: true,
-      backup: { exportedAt: '2026-12-20T10:00:00Z', bucketlist: [place], countrylist: [country] },
+      backup: {
+        exportedAt: '2026-12-20T10:00:00Z',
+        bucketlist: [place],
+        countrylist: [country],
+        details,
+      },
     });
   });
 });
@@ -154,21 +197,27 @@ describe('backup file', () => {
   it('carries format and version first, the time to the second, one record a line', () => {
     const place = { name: 'A', country: 'B', visited: 1, imageUrl: 'u', lat: '1', lon: '2' };
     const text = backupText(
-      [place, { ...place, name: 'C' }],
-      [],
+      {
+        bucketlist: [place, { ...place, name: 'C' }],
+        countrylist: [],
+        details: [['A', '1', '2', { note: 'n', visited: '2019-05-14' }]],
+      },
       new Date('2026-12-20T10:00:00.999Z'),
     );
     expect(text).toBe(
       [
         '{',
         '  "format": "rovanta-backup",',
-        '  "version": 1,',
+        '  "version": 2,',
         '  "exportedAt": "2026-12-20T10:00:00Z",',
         '  "bucketlist": [',
         '    ["A","B",1,"u","1","2"],',
         '    ["C","B",1,"u","1","2"]',
         '  ],',
-        '  "countrylist": []',
+        '  "countrylist": [],',
+        '  "details": [',
+        '    ["A","1","2",{"note":"n","visited":"2019-05-14"}]',
+        '  ]',
         '}',
         '',
       ].join('\n'),

@@ -4,12 +4,15 @@ import {
   type BucketEntry,
   type CountryEntry,
 } from '../records';
+import { parseStoredDetails, type StoredDetails } from '../details/placeDetails';
 import { BACKUP_FORMAT, BACKUP_VERSION } from './backupFile';
 
 export interface Backup {
   exportedAt: string;
   bucketlist: BucketEntry[];
   countrylist: CountryEntry[];
+  /** The places' details; null for a version 1 file, which has none. */
+  details: StoredDetails[] | null;
 }
 
 export type BackupReading = { ok: true; backup: Backup } | { ok: false; reason: string };
@@ -70,12 +73,19 @@ export function readBackup(text: string): BackupReading {
   if (typeof bucketlist === 'string') return { ok: false, reason: bucketlist };
   const countrylist = readEntries(parsed.countrylist, parseCountryEntry, (n) => `country ${n}`);
   if (typeof countrylist === 'string') return { ok: false, reason: countrylist };
+  let details: StoredDetails[] | null = null;
+  if (version >= 2) {
+    const read = readEntries(parsed.details, parseStoredDetails, (n) => `place details ${n}`);
+    if (typeof read === 'string') return { ok: false, reason: read };
+    details = read;
+  }
   return {
     ok: true,
     backup: {
       exportedAt: typeof exportedAt === 'string' ? exportedAt : '',
       bucketlist,
       countrylist,
+      details,
     },
   };
 }

@@ -6,6 +6,7 @@ import {
   saveBucketlist,
   saveCountrylist,
 } from '../globalvars';
+import { addDetails, DETAILS_KEY, listedDetails, replaceDetails } from '../details/detailsStore';
 import { logLine } from '../../platform/consoleLines';
 import { backupFileName, backupText } from './backupFile';
 import { additionsFrom, planRestore, replacementFrom, type RestorePlan } from './mergeBackup';
@@ -25,7 +26,14 @@ export async function makeBackup(at: Date): Promise<{ fileName: string; text: st
   await openLoadedStore();
   return {
     fileName: backupFileName(at),
-    text: backupText(GlobalVariables.bucketlist, GlobalVariables.countrylist, at),
+    text: backupText(
+      {
+        bucketlist: GlobalVariables.bucketlist,
+        countrylist: GlobalVariables.countrylist,
+        details: await listedDetails(),
+      },
+      at,
+    ),
   };
 }
 
@@ -48,6 +56,7 @@ export async function addFromBackup(
   if (added.places.length > 0) {
     GlobalVariables.bucketlist.push(...added.places);
     saveBucketlist();
+    await addDetails(backup.details ?? []);
   }
   logLine(`restore added ${added.places.length} places, ${added.countries.length} countries`);
   return { places: added.places.length, countries: added.countries.length };
@@ -60,7 +69,7 @@ export async function addFromBackup(
  */
 export async function replaceFromBackup(backup: Backup): Promise<void> {
   const store = await openLoadedStore();
-  for (const key of [COUNTRY_KEY, BUCKET_KEY]) {
+  for (const key of [COUNTRY_KEY, BUCKET_KEY, DETAILS_KEY]) {
     const text = store.readText(key);
     if (text !== undefined) await store.writeText(key + REPLACED_COPY_SUFFIX, text);
   }
@@ -69,5 +78,6 @@ export async function replaceFromBackup(backup: Backup): Promise<void> {
   GlobalVariables.bucketlist = lists.bucketlist;
   saveCountrylist();
   saveBucketlist();
+  await replaceDetails(backup.details);
   logLine(`restore replaced the lists: ${lists.bucketlist.length} places`);
 }

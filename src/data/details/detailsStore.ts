@@ -1,0 +1,263 @@
+/**
+ * The details of the places (note, visit date, date added), stored under
+ * "placedetails" beside the two lists, which keep their exact format.
+ *
+ * Keyed by a place's identity: its name and stored coordinate texts
+ * (`identityKey`). Read them with `detailsOf(place)` once the lists are loaded;
+ * change them with `updateDetails(place, change)`, which passes the store gate
+ * and saves. Importers and restores hand over stored records with
+ * `addDetails(records)` (a place's existing details win) or `replaceDetails`.
+ * A delete takes a place's details along (`takeDetails`) and its undo gives
+ * them back (`giveBackDetails`).
+ *
+ * The rules are the lists': nothing is written by the load; an unreadable
+ * stored text is kept under a backup key before the key is first saved; a
+ * failed save is told and saved again with the next change. Only the details
+ * of listed places are loaded and saved, so those whose place is gone are
+ * dropped at the next save after a load.
+ */
+import { logLine } from '../../platform/consoleLines';
+import type { PreferencesStore, TextWrite } from '../../platform/preferencesStore';
+import { exportedAtText } from '../backup/backupFile';
+import { GlobalVariables, loadedStore, openLoadedStore } from '../globalvars';
+import { subscribeToListChanges } from '../listChanges';
+import { parseStoredList, type BucketEntry } from '../records';
+import { reportSaveFailure } from '../saveFailures';
+import {
+  detailsRecords,
+  identityKey,
+  isEmptyDetails,
+  parseStoredDetails,
+  type PlaceDetails,
+  type PlaceIdentity,
+  type StoredDetails,
+} from './placeDetails';
+
+export const DETAILS_KEY = 'placedetails';
+
+interface DetailsState {
+  store: PreferencesStore;
+  byPlace: Map<string, PlaceDetails>;
+  /** The unreadable stored text, kept under a backup key before the key is next saved. */
+  unreadable: string | undefined;
+  backupKey: string | undefined;
+  unsaved: boolean;
+  saveCount: number;
+}
+
+let state: DetailsState | null = null;
+/** Details a delete took along, kept with the deleted entry for its undo. */
+let taken = new WeakMap<BucketEntry, PlaceDetails>();
+const listeners = new Set<() => void>();
+let version = 0;
+
+function listedKeys(): Set<string> {
+  return new Set(GlobalVariables.bucketlist.map(identityKey));
+}
+
+function load(store: PreferencesStore): DetailsState {
+  const byPlace = new Map<string, PlaceDetails>();
+  const text = store.readText(DETAILS_KEY);
+  const parsed =
+    text === undefined
+      ? { entries: [], damaged: false }
+      : parseStoredList(text, parseStoredDetails);
+  const listed = listedKeys();
+  for (const [name, lat, lon, details] of parsed.entries) {
+    const key = identityKey({ name, lat, lon });
+    if (listed.has(key) && !byPlace.has(key)) byPlace.set(key, details);
+  }
+  if (parsed.damaged) {
+    logLine(
+      `stored ${DETAILS_KEY} could not be read in full: its text will be kept under a backup key`,
+    );
+  }
+  return {
+    store,
+    byPlace,
+    unreadable: parsed.damaged ? text : undefined,
+    backupKey: undefined,
+    unsaved: false,
+    saveCount: 0,
+  };
+}
+
+/** The details as loaded from the store the lists came from; loaded at the first use. */
+function current(store: PreferencesStore): DetailsState {
+  if (state?.store !== store) state = load(store);
+  return state;
+}
+
+async function passGate(): Promise<DetailsState> {
+  return current(loadedStore() ?? (await openLoadedStore()));
+}
+
+/** For the steps of a list action, which run past the store gate. */
+function pastGate(): DetailsState {
+  const store = loadedStore();
+  if (!store) throw new Error('details are changed only after the stored lists have been loaded');
+  return current(store);
+}
+
+function freeBackupKey(store: PreferencesStore): string {
+  let key = `${DETAILS_KEY}.backup`;
+  for (let n = 2; store.readText(key) !== undefined; n++) key = `${DETAILS_KEY}.backup.${n}`;
+  return key;
+}
+
+function settle(s: DetailsState, id: number, error: unknown): void {
+  if (state !== s || s.saveCount !== id) return; // a later save decides
+  s.unsaved = error !== undefined;
+  if (error === undefined) return;
+  console.error(
+    `writing "${DETAILS_KEY}" failed; the change is kept for this run and saved again with the next`,
+    error,
+  );
+  reportSaveFailure(error);
+}
+
+function save(s: DetailsState): void {
+  const writes: TextWrite[] = [];
+  const unreadable = s.unreadable;
+  if (unreadable !== undefined) {
+    s.backupKey ??= freeBackupKey(s.store);
+    writes.push([s.backupKey, unreadable]);
+  }
+  const records = detailsRecords(GlobalVariables.bucketlist, (key) => s.byPlace.get(key));
+  writes.push([DETAILS_KEY, JSON.stringify(records)]);
+  const id = ++s.saveCount;
+  s.store.writeInOrder(writes).then(
+    () => {
+      if (unreadable !== undefined && s.unreadable === unreadable) {
+        s.unreadable = undefined;
+        logLine(`the unreadable stored ${DETAILS_KEY} is kept under ${s.backupKey}`);
+      }
+      settle(s, id, undefined);
+    },
+    (error: unknown) => settle(s, id, error ?? new Error('the write failed')),
+  );
+}
+
+function changed(s: DetailsState): void {
+  save(s);
+  version++;
+  for (const listener of [...listeners]) listener();
+}
+
+// A details save that failed is tried again with the next change of the lists too.
+subscribeToListChanges(() => {
+  if (state?.unsaved && state.store === loadedStore()) save(state);
+});
+
+/** The place's details; empty until the lists are loaded. */
+export function detailsOf(place: PlaceIdentity): PlaceDetails {
+  const store = loadedStore();
+  return (store && current(store).byPlace.get(identityKey(place))) ?? {};
+}
+
+/** Changes some of the place's details (undefined removes a field) and saves them. */
+export async function updateDetails(
+  place: PlaceIdentity,
+  change: Partial<Record<keyof PlaceDetails, string | undefined>>,
+): Promise<void> {
+  const s = await passGate();
+  const key = identityKey(place);
+  const details: PlaceDetails = { ...s.byPlace.get(key) };
+  for (const [field, value] of Object.entries(change) as [keyof PlaceDetails, string?][]) {
+    if (value === undefined || value === '') delete details[field];
+    else details[field] = value;
+  }
+  if (isEmptyDetails(details)) s.byPlace.delete(key);
+  else s.byPlace.set(key, details);
+  changed(s);
+}
+
+/** Records when a new place was added, past the store gate, once it is in the list. */
+export function recordAdded(place: PlaceIdentity, at: Date): void {
+  const s = pastGate();
+  const key = identityKey(place);
+  const details = s.byPlace.get(key);
+  // An identical place listed before keeps its own date.
+  if (details?.added !== undefined) return;
+  s.byPlace.set(key, { ...details, added: exportedAtText(at) });
+  changed(s);
+}
+
+/**
+ * A deleted place's details go with it, unless another listed entry is the
+ * same place. Call after the entry has left the list.
+ */
+export function takeDetails(entry: BucketEntry): void {
+  const s = pastGate();
+  const key = identityKey(entry);
+  const details = s.byPlace.get(key);
+  if (!details || listedKeys().has(key)) return;
+  taken.set(entry, details);
+  s.byPlace.delete(key);
+  changed(s);
+}
+
+/** An undone delete brings its details back; call once the entry is listed again. */
+export function giveBackDetails(entry: BucketEntry): void {
+  const s = pastGate();
+  const details = taken.get(entry);
+  taken.delete(entry);
+  const key = identityKey(entry);
+  if (!details || s.byPlace.has(key)) return;
+  s.byPlace.set(key, details);
+  changed(s);
+}
+
+/** The stored records of the listed places' details, for a backup. */
+export async function listedDetails(): Promise<StoredDetails[]> {
+  const s = await passGate();
+  return detailsRecords(GlobalVariables.bucketlist, (key) => s.byPlace.get(key));
+}
+
+function addInto(s: DetailsState, records: readonly StoredDetails[]): boolean {
+  const listed = listedKeys();
+  let any = false;
+  for (const [name, lat, lon, details] of records) {
+    const key = identityKey({ name, lat, lon });
+    if (!listed.has(key) || s.byPlace.has(key) || isEmptyDetails(details)) continue;
+    s.byPlace.set(key, { ...details });
+    any = true;
+  }
+  return any;
+}
+
+/** Takes in details of listed places that have none yet (an import, a restore's add). */
+export async function addDetails(records: readonly StoredDetails[]): Promise<void> {
+  const s = await passGate();
+  if (addInto(s, records)) changed(s);
+}
+
+/**
+ * After the lists were replaced: the file's details replace all others; with
+ * none given (an older file), the details of places still listed stay.
+ */
+export async function replaceDetails(records: readonly StoredDetails[] | null): Promise<void> {
+  const s = await passGate();
+  const listed = listedKeys();
+  if (records !== null) s.byPlace.clear();
+  for (const key of [...s.byPlace.keys()]) if (!listed.has(key)) s.byPlace.delete(key);
+  addInto(s, records ?? []);
+  changed(s);
+}
+
+/** Calls the listener after every change of the details until the returned function is called. */
+export function subscribeToDetails(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** A number that grows with every change: a snapshot for `useSyncExternalStore`. */
+export function detailsVersion(): number {
+  return version;
+}
+
+/** Forgets the loaded details, as a new process start would (tests only). */
+export function resetDetailsForTests(): void {
+  state = null;
+  taken = new WeakMap();
+}

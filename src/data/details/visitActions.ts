@@ -1,0 +1,31 @@
+import { toggleVisited } from '../placeActions';
+import type { BucketEntry } from '../records';
+import { detailsOf, updateDetails } from './detailsStore';
+import { hasBegun, yearOf, type VisitDate } from './visitDate';
+
+/**
+ * Sets the place's visit date, or clears it with undefined. A date that has
+ * begun marks a place visited that was not; true when it did.
+ */
+export async function setVisitDate(
+  entry: BucketEntry,
+  date: VisitDate | undefined,
+  now = new Date(),
+): Promise<boolean> {
+  await updateDetails(entry, { visited: date });
+  if (date === undefined || entry.visited !== 0 || !hasBegun(date, now)) return false;
+  return toggleVisited(entry);
+}
+
+/** The year of the earliest visit date among the visited places; undefined with none. */
+export function firstVisitYear(bucketlist: readonly BucketEntry[]): number | undefined {
+  let first: number | undefined;
+  for (const entry of bucketlist) {
+    if (entry.visited !== 1) continue;
+    const date = detailsOf(entry).visited;
+    if (date === undefined) continue;
+    const year = yearOf(date);
+    if (first === undefined || year < first) first = year;
+  }
+  return first;
+}
