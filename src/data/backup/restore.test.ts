@@ -12,25 +12,44 @@ import { REPLACED_COPY_SUFFIX, addFromBackup, makeBackup, replaceFromBackup } fr
 
 freshProcessEachTest();
 
-/** Stored texts as the app writes them: odd names, an empty photo, `size` places. */
-function storedLists(size: number): { bucketlist: string; countrylist: string } {
+interface StoredTexts {
+  bucketlist: string;
+  countrylist: string;
+  placedetails?: string;
+}
+
+const DATES = ['2019', '2019-05', '2021-02-28', undefined];
+
+/** Stored texts as the app writes them: odd names, an empty photo, notes and dates, `size` places. */
+function storedLists(size: number): Required<StoredTexts> {
   const countries = ['Österreich', 'Côte d’Ivoire', '日本', 'Say "hi"', 'Back\\slash'];
   const places: unknown[] = [];
+  const details: unknown[] = [];
   for (let i = 0; i < size; i++) {
     const country = countries[i % countries.length] ?? '';
     const photo = i % 7 === 0 ? '' : `https://photos.test/${i}.jpg?q="${i}"`;
     const lat = ((i % 1800) / 10 - 90).toFixed(7);
-    places.push([`Ort ${i} «${country}» 😀`, country, i % 2, photo, lat, `${(i % 360) - 180}.5`]);
+    const name = `Ort ${i} «${country}» 😀`;
+    const lon = `${(i % 360) - 180}.5`;
+    places.push([name, country, i % 2, photo, lat, lon]);
+    if (i % 3 === 2) continue;
+    const note = i % 3 === 0 ? `مع أمي ${i}\nline "two" \\ 😀` : undefined;
+    details.push([name, lat, lon, { note, visited: DATES[i % 4], added: '2026-12-20T10:00:00Z' }]);
   }
   const countrylist = countries.map((c, i) => [c, i === 0 ? '' : `https://photos.test/${c}.jpg`]);
-  return { bucketlist: JSON.stringify(places), countrylist: JSON.stringify(countrylist) };
+  return {
+    bucketlist: JSON.stringify(places),
+    countrylist: JSON.stringify(countrylist),
+    placedetails: JSON.stringify(details),
+  };
 }
 
-async function backupOf(stored: { bucketlist: string; countrylist: string }): Promise<string> {
-  storeText('bucketlist', stored.bucketlist);
-  storeText('countrylist', stored.countrylist);
+const AT = new Date('2026-12-20T10:00:00Z');
+
+async function backupOf(stored: StoredTexts): Promise<string> {
+  for (const [key, text] of Object.entries(stored)) storeText(key, text);
   await initData();
-  return (await makeBackup(new Date('2026-12-20T10:00:00Z'))).text;
+  return (await makeBackup(AT)).text;
 }
 
 function read(text: string): Backup {
@@ -51,12 +70,52 @@ describe('backup and restore through the real store', () => {
     await writesSettled();
     expect(storedText('bucketlist')).toBe(stored.bucketlist);
     expect(storedText('countrylist')).toBe(stored.countrylist);
+    expect(storedText('placedetails')).toBe(stored.placedetails);
     // Nothing was stored before, so no copy was kept.
     expect(storedText('bucketlist' + REPLACED_COPY_SUFFIX)).toBeNull();
 
     newProcess();
     await initData();
     expect(GlobalVariables.bucketlist).toHaveLength(10_000);
+    expect((await makeBackup(AT)).text).toBe(file);
+  });
+
+  it('restores a version 1 file, keeping the details of the places it still lists', async () => {
+    const stored = storedLists(6);
+    await backupOf(stored);
+    const kept = JSON.parse(stored.bucketlist) as unknown[];
+    const file = JSON.stringify({
+      format: 'rovanta-backup',
+      version: 1,
+      exportedAt: '2026-12-20T10:00:00Z',
+      bucketlist: kept.slice(0, 3),
+      countrylist: JSON.parse(stored.countrylist) as unknown,
+    });
+    await replaceFromBackup(read(file));
+    await writesSettled();
+    const details = JSON.parse(stored.placedetails) as unknown[];
+    expect(storedText('placedetails')).toBe(JSON.stringify(details.slice(0, 2)));
+    expect(storedText('placedetails' + REPLACED_COPY_SUFFIX)).toBe(stored.placedetails);
+  });
+
+  it('adds the details of the places it adds, and leaves the listed ones their own', async () => {
+    const stored = storedLists(4);
+    const file = await backupOf(stored);
+    localStorage.clear();
+    newProcess();
+    const places = JSON.parse(stored.bucketlist) as unknown[][];
+    storeText('countrylist', stored.countrylist);
+    storeText('bucketlist', JSON.stringify(places.slice(0, 1)));
+    const [name, , , , lat, lon] = places[0] ?? [];
+    storeText('placedetails', JSON.stringify([[name, lat, lon, { note: 'mine' }]]));
+    await initData();
+    await addFromBackup(read(file));
+    await writesSettled();
+    const details = JSON.parse(stored.placedetails) as unknown[];
+    expect(JSON.parse(storedText('placedetails') ?? '')).toEqual([
+      [name, lat, lon, { note: 'mine' }],
+      ...details.slice(1),
+    ]);
   });
 
   it('adds nothing when the same file is added again', async () => {

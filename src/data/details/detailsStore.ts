@@ -55,7 +55,7 @@ function listedKeys(): Set<string> {
   return new Set(GlobalVariables.bucketlist.map(identityKey));
 }
 
-function load(store: PreferencesStore): DetailsState {
+function load(store: PreferencesStore, alsoListed: readonly PlaceIdentity[]): DetailsState {
   const byPlace = new Map<string, PlaceDetails>();
   const text = store.readText(DETAILS_KEY);
   const parsed =
@@ -63,6 +63,7 @@ function load(store: PreferencesStore): DetailsState {
       ? { entries: [], damaged: false }
       : parseStoredList(text, parseStoredDetails);
   const listed = listedKeys();
+  for (const place of alsoListed) listed.add(identityKey(place));
   for (const [name, lat, lon, details] of parsed.entries) {
     const key = identityKey({ name, lat, lon });
     if (listed.has(key) && !byPlace.has(key)) byPlace.set(key, details);
@@ -82,9 +83,13 @@ function load(store: PreferencesStore): DetailsState {
   };
 }
 
-/** The details as loaded from the store the lists came from; loaded at the first use. */
-function current(store: PreferencesStore): DetailsState {
-  if (state?.store !== store) state = load(store);
+/**
+ * The details as loaded from the store the lists came from, loaded with the
+ * lists or at the first use; `alsoListed` counts a place that has just left
+ * the list as listed, so that a first use by its delete finds its details.
+ */
+function current(store: PreferencesStore, alsoListed: readonly PlaceIdentity[] = []): DetailsState {
+  if (state?.store !== store) state = load(store, alsoListed);
   return state;
 }
 
@@ -93,10 +98,10 @@ async function passGate(): Promise<DetailsState> {
 }
 
 /** For the steps of a list action, which run past the store gate. */
-function pastGate(): DetailsState {
+function pastGate(alsoListed: readonly PlaceIdentity[] = []): DetailsState {
   const store = loadedStore();
   if (!store) throw new Error('details are changed only after the stored lists have been loaded');
-  return current(store);
+  return current(store, alsoListed);
 }
 
 function freeBackupKey(store: PreferencesStore): string {
@@ -144,9 +149,12 @@ function changed(s: DetailsState): void {
   for (const listener of [...listeners]) listener();
 }
 
-// A details save that failed is tried again with the next change of the lists too.
-subscribeToListChanges(() => {
-  if (state?.unsaved && state.store === loadedStore()) save(state);
+subscribeToListChanges(function loadWithTheListsAndRetry() {
+  const store = loadedStore();
+  if (!store) return;
+  const s = current(store);
+  // A details save that failed is tried again with the next change of the lists too.
+  if (s.unsaved) save(s);
 });
 
 /** The place's details; empty until the lists are loaded. */
@@ -188,7 +196,7 @@ export function recordAdded(place: PlaceIdentity, at: Date): void {
  * same place. Call after the entry has left the list.
  */
 export function takeDetails(entry: BucketEntry): void {
-  const s = pastGate();
+  const s = pastGate([entry]);
   const key = identityKey(entry);
   const details = s.byPlace.get(key);
   if (!details || listedKeys().has(key)) return;
