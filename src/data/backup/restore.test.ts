@@ -47,7 +47,7 @@ function storedLists(size: number): Required<StoredTexts> {
 const AT = new Date('2026-12-20T10:00:00Z');
 
 async function backupOf(stored: StoredTexts): Promise<string> {
-  for (const [key, text] of Object.entries(stored)) storeText(key, text);
+  for (const [key, text] of Object.entries<string>({ ...stored })) storeText(key, text);
   await initData();
   return (await makeBackup(AT)).text;
 }

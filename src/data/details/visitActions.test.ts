@@ -32,7 +32,9 @@ describe('setting a visit date', () => {
     await writesSettled();
     expect(marked).toBe(visited === 1);
     expect(place(0).visited).toBe(visited);
-    expect(JSON.parse(storedText('bucketlist') ?? '[[]]')[0]?.[2] ?? 0).toBe(visited);
+    const [stored] = JSON.parse(storedText('bucketlist') ?? '[[0]]') as unknown[][];
+    // The list is saved only when the mark changes.
+    expect(stored?.[2] ?? 0).toBe(visited);
     expect(JSON.parse(storedText(DETAILS_KEY) ?? '')).toEqual([
       ['Place 0', '0', '0', { visited: date }],
     ]);
