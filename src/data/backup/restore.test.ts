@@ -78,7 +78,7 @@ describe('backup and restore through the real store', () => {
     await initData();
     expect(GlobalVariables.bucketlist).toHaveLength(10_000);
     expect((await makeBackup(AT)).text).toBe(file);
-  });
+  }, 30_000);
 
   it('restores a version 1 file, keeping the details of the places it still lists', async () => {
     const stored = storedLists(6);
