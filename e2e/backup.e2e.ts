@@ -127,9 +127,10 @@ test.describe('backup and restore', () => {
     await expect(message(page)).toHaveText('Backup saved');
     expect(JSON.parse(backup.text)).toMatchObject({
       format: 'rovanta-backup',
-      version: 1,
+      version: 2,
       bucketlist: seeded,
       countrylist: countriesOf(seeded),
+      details: [],
     });
     expect(await storedText(page, 'lastBackupAt')).not.toBeNull();
 
@@ -220,8 +221,8 @@ test.describe('backup and restore', () => {
       says: 'This file is not a Rovanta backup',
     },
     {
-      case: 'version 2',
-      text: JSON.stringify({ ...goodFile, version: 2 }),
+      case: 'version 3',
+      text: JSON.stringify({ ...goodFile, version: 3, details: [] }),
       says: 'This backup was made by a newer version of Rovanta',
     },
     {
