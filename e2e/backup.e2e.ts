@@ -121,7 +121,7 @@ test.describe('backup and restore', () => {
 
     const backup = await downloadFrom(page, 'Back up');
     expect(backup.name).toMatch(new RegExp(`^rovanta-backup-${today}-\\d{6}\\.json$`));
-    expect(backup.text.startsWith('{\n  "format": "rovanta-backup",\n  "version": 1,\n')).toBe(
+    expect(backup.text.startsWith('{\n  "format": "rovanta-backup",\n  "version": 2,\n')).toBe(
       true,
     );
     await expect(message(page)).toHaveText('Backup saved');
