@@ -45,20 +45,23 @@ run('unit tests', bin('vitest'), [
 ]);
 countUnit(vitestJson);
 
-// CI also runs the unit tests once under the current LTS Node binary, the one
-// the Android commands use (UNIT_TESTS_NODE is its path).
-const otherNode = process.env.UNIT_TESTS_NODE;
-if (otherNode) {
-  const otherJson = join(out, 'vitest-other-node.json');
-  const version = spawnSync(otherNode, ['--version'], { encoding: 'utf8' }).stdout.trim();
-  run(`unit tests on Node ${version || otherNode}`, otherNode, [
+// CI runs the server project's tests once more on the newest Node it has
+// (SERVER_TESTS_NODE is its path): the image service runs on Lambda's Node 24
+// in production, newer than the machine's Node. The app's tests run in jsdom
+// for a WebView, where the Node version says nothing, so they run only once.
+const serverNode = process.env.SERVER_TESTS_NODE;
+if (serverNode) {
+  const serverJson = join(out, 'vitest-server-newest-node.json');
+  const version = spawnSync(serverNode, ['--version'], { encoding: 'utf8' }).stdout.trim();
+  run(`server tests on Node ${version || serverNode}`, serverNode, [
     join('node_modules', 'vitest', 'vitest.mjs'),
     'run',
+    '--project=server',
     '--reporter=default',
     '--reporter=json',
-    `--outputFile.json=${otherJson}`,
+    `--outputFile.json=${serverJson}`,
   ]);
-  countUnit(otherJson);
+  countUnit(serverJson);
 }
 
 process.env.CHROME_PATH = ensureChromium();
