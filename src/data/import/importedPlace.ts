@@ -1,0 +1,39 @@
+/** One place as a file gives it, before its country is known. */
+export interface ImportedPlace {
+  name: string;
+  /** Decimal degrees as text; absent when the file gives no usable coordinates. */
+  lat?: string | undefined;
+  lon?: string | undefined;
+  visited: boolean;
+  /** ISO 3166-1 alpha-2 code the file names, used when the coordinates find no country. */
+  countryCode?: string | undefined;
+  /** The file's note or description of the place, for the notes store. */
+  note?: string | undefined;
+  /** The file's date for the place (ISO 8601 text), for the notes store. */
+  date?: string | undefined;
+}
+
+export type ImportFormat =
+  'Google Takeout saved list' | 'Google Takeout saved places' | 'GeoJSON' | 'KML' | 'GPX' | 'CSV';
+
+/** What a file holds. */
+export interface FileReading {
+  places: ImportedPlace[];
+  formats: ImportFormat[];
+  /** Route and track points, and shapes that are not points: not places, left out. */
+  skippedPoints: number;
+}
+
+export function emptyReading(): FileReading {
+  return { places: [], formats: [], skippedPoints: 0 };
+}
+
+export function joinReadings(readings: readonly FileReading[]): FileReading {
+  const joined = emptyReading();
+  for (const r of readings) {
+    joined.places.push(...r.places);
+    for (const f of r.formats) if (!joined.formats.includes(f)) joined.formats.push(f);
+    joined.skippedPoints += r.skippedPoints;
+  }
+  return joined;
+}

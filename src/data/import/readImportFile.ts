@@ -1,0 +1,85 @@
+import { readCsv } from './csvPlaces';
+import { readGeoJson } from './geojsonPlaces';
+import { joinReadings, type FileReading } from './importedPlace';
+import { ImportRefusal, MAX_FILE_BYTES, REFUSED } from './refusal';
+import { parseXml } from './safeXml';
+import { readGpx, readKml } from './xmlPlaces';
+import { isZip, zipEntries } from './zipEntries';
+
+export type ImportReading = { ok: true; reading: FileReading } | { ok: false; reason: string };
+
+/** UTF-8 text, without a byte order mark; refuses bytes that are no text. */
+function textOf(bytes: Uint8Array): string {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false }).decode(bytes);
+  } catch {
+    throw new ImportRefusal(REFUSED.binary);
+  }
+  if (text.includes('\u0000')) throw new ImportRefusal(REFUSED.binary);
+  return text;
+}
+
+function readXml(text: string): FileReading | undefined {
+  const doc = parseXml(text);
+  const root = doc.documentElement.localName;
+  if (root === 'kml') return readKml(doc);
+  if (root === 'gpx') return readGpx(doc);
+  return undefined;
+}
+
+function readJson(text: string): FileReading | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new ImportRefusal(REFUSED.badJson);
+  }
+  return readGeoJson(value);
+}
+
+/** One file's places, by what its content is, whatever its name. */
+function readText(bytes: Uint8Array): FileReading | undefined {
+  const text = textOf(bytes);
+  const start = text.trimStart()[0];
+  if (start === '<') return readXml(text);
+  if (start === '{' || start === '[') return readJson(text);
+  return readCsv(text);
+}
+
+function readZip(bytes: Uint8Array): FileReading {
+  const readings: FileReading[] = [];
+  for (const entry of zipEntries(bytes)) {
+    if (isZip(entry.bytes)) continue;
+    let reading: FileReading | undefined;
+    try {
+      reading = readText(entry.bytes);
+    } catch (error) {
+      // One unreadable entry of an archive does not spoil the others; a hostile one does.
+      if (error instanceof ImportRefusal && error.message === REFUSED.xmlDeclarations) throw error;
+      continue;
+    }
+    if (reading) readings.push(reading);
+  }
+  if (readings.length === 0) throw new ImportRefusal(REFUSED.unknown);
+  return joinReadings(readings);
+}
+
+/** Reads the bytes of a picked file: the places it holds, or the one line that says why not. */
+export function readImportBytes(bytes: Uint8Array): ImportReading {
+  try {
+    if (bytes.length > MAX_FILE_BYTES) throw new ImportRefusal(REFUSED.tooLarge);
+    const reading = isZip(bytes) ? readZip(bytes) : readText(bytes);
+    if (!reading) throw new ImportRefusal(REFUSED.unknown);
+    return { ok: true, reading };
+  } catch (error) {
+    if (error instanceof ImportRefusal) return { ok: false, reason: error.message };
+    throw error;
+  }
+}
+
+/** Reads a picked file; a file over 50 MB is refused before it is read. */
+export async function readImportFile(file: Blob): Promise<ImportReading> {
+  if (file.size > MAX_FILE_BYTES) return { ok: false, reason: REFUSED.tooLarge };
+  return readImportBytes(new Uint8Array(await file.arrayBuffer()));
+}

@@ -1,0 +1,35 @@
+import { coordinatePair, type CoordinatePair } from './coordinatePair';
+
+const NUMBER = String.raw`[-+]?\d{1,3}(?:\.\d+)?`;
+// In the order of trust: a place's own point first, the map view's centre last.
+const PATTERNS = [
+  new RegExp(String.raw`!3d(${NUMBER})!4d(${NUMBER})`),
+  new RegExp(
+    String.raw`[?&](?:q|query|ll|destination|center)=(?:loc:)?(${NUMBER}),\s*(${NUMBER})(?:[&#]|$)`,
+  ),
+  new RegExp(String.raw`/(?:search|place|dir)/(${NUMBER}),\s*(${NUMBER})(?:[/?#]|$)`),
+  new RegExp(String.raw`@(${NUMBER}),(${NUMBER})`),
+];
+
+function decoded(url: string): string {
+  try {
+    return decodeURIComponent(url.replace(/\+/g, ' '));
+  } catch {
+    return url;
+  }
+}
+
+/**
+ * The coordinates a map link holds: a dropped pin's `!3d…!4d…` or `@lat,lon`,
+ * or a `q=lat,lon` query; undefined for a link that names a place only by its id.
+ */
+export function coordinatesFromUrl(url: string): CoordinatePair | undefined {
+  const text = decoded(url.trim());
+  for (const pattern of PATTERNS) {
+    const match = pattern.exec(text);
+    if (!match) continue;
+    const pair = coordinatePair(match[1], match[2]);
+    if (pair) return pair;
+  }
+  return undefined;
+}

@@ -1,0 +1,75 @@
+import { Unzip, UnzipInflate, type UnzipFile } from 'fflate';
+import { ImportRefusal, MAX_UNPACKED_BYTES, REFUSED } from './refusal';
+
+/** The entries whose names end so may hold places; the rest are never unpacked. */
+const PLACE_ENTRY = /\.(?:csv|json|geojson|kml|gpx)$/i;
+// Small pushes keep what one push can unpack bounded (deflate packs at most
+// about 1:1032), so the size limit holds before the memory is taken.
+const CHUNK = 16 * 1024;
+
+export interface ZipEntry {
+  name: string;
+  bytes: Uint8Array;
+}
+
+export const isZip = (bytes: Uint8Array) =>
+  bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] === 0x03 && bytes[3] === 0x04;
+
+function joined(chunks: readonly Uint8Array[], size: number): Uint8Array {
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
+/**
+ * The place entries of a zip (a Takeout archive, a KMZ), unpacked. Refuses a
+ * zip whose entries unpack, in fact and not only by their own account, to more
+ * than 200 MB.
+ */
+export function zipEntries(zip: Uint8Array): ZipEntry[] {
+  const entries: ZipEntry[] = [];
+  const started: UnzipFile[] = [];
+  let unpacked = 0;
+  let failure: ImportRefusal | undefined;
+  const unzip = new Unzip((file) => {
+    if (file.name.endsWith('/') || !PLACE_ENTRY.test(file.name)) return;
+    if (file.compression !== 0 && file.compression !== 8) {
+      failure ??= new ImportRefusal(REFUSED.badZip);
+      return;
+    }
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    file.ondata = (error, chunk, final) => {
+      if (failure) return;
+      if (error) {
+        failure = new ImportRefusal(REFUSED.badZip);
+        return;
+      }
+      size += chunk.length;
+      unpacked += chunk.length;
+      if (unpacked > MAX_UNPACKED_BYTES) {
+        failure = new ImportRefusal(REFUSED.zipTooLarge);
+        for (const f of started) f.terminate();
+        return;
+      }
+      chunks.push(chunk);
+      if (final) entries.push({ name: file.name, bytes: joined(chunks, size) });
+    };
+    started.push(file);
+    file.start();
+  });
+  unzip.register(UnzipInflate);
+  try {
+    for (let at = 0; at < zip.length && !failure; at += CHUNK) {
+      unzip.push(zip.subarray(at, at + CHUNK), at + CHUNK >= zip.length);
+    }
+  } catch {
+    failure ??= new ImportRefusal(REFUSED.badZip);
+  }
+  if (failure) throw failure;
+  return entries;
+}
