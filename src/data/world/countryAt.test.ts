@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { countryFinder, type CountryShape } from './countryAt';
+
+function square(
+  code: string,
+  name: string,
+  west: number,
+  south: number,
+  size: number,
+): CountryShape {
+  const [e, n] = [west + size, south + size];
+  return {
+    properties: { code, name },
+    geometry: {
+      type: 'Polygon',
+      coordinates: [
+        [
+          [west, south],
+          [e, south],
+          [e, n],
+          [west, n],
+          [west, south],
+        ],
+      ],
+    },
+  };
+}
+
+// A country with a lake (a hole) holding an island country; another split by the antimeridian.
+const withLake: CountryShape = {
+  properties: { code: 'LK', name: 'Lakeland' },
+  geometry: {
+    type: 'Polygon',
+    coordinates: [
+      [
+        [0, 0],
+        [10, 0],
+        [10, 10],
+        [0, 10],
+        [0, 0],
+      ],
+      [
+        [4, 4],
+        [6, 4],
+        [6, 6],
+        [4, 6],
+        [4, 4],
+      ],
+    ],
+  },
+};
+const split: CountryShape = {
+  properties: { code: 'SP', name: 'Split' },
+  geometry: {
+    type: 'MultiPolygon',
+    coordinates: [
+      [
+        [
+          [178, -20],
+          [180, -20],
+          [180, -15],
+          [178, -15],
+          [178, -20],
+        ],
+      ],
+      [
+        [
+          [-180, -20],
+          [-178, -20],
+          [-178, -15],
+          [-180, -15],
+          [-180, -20],
+        ],
+      ],
+    ],
+  },
+};
+const countryAt = countryFinder([
+  withLake,
+  square('IS', 'Isle', 4.5, 4.5, 1),
+  square('FA', 'Farland', 40, 60, 5),
+  split,
+  { properties: { code: 'DT', name: 'Dot' }, geometry: { type: 'Point', coordinates: [100, 1] } },
+]);
+
+describe('countryAt', () => {
+  it.each([
+    ['inside an outline', 2, 2, 'Lakeland'],
+    ['on an island inside a lake', 5, 5, 'Isle'],
+    ['in the lake, nearest shore within reach', 4.2, 4.2, 'Lakeland'],
+    ['off the coast by about 20 km', -0.18, 5, 'Lakeland'],
+    ['far at sea', -1, 5, undefined],
+    ['east of the antimeridian', -17, 179.5, 'Split'],
+    ['west of the antimeridian', -17, -179.5, 'Split'],
+    [
+      'at 62° north, 25 km east of the coast (degrees of longitude are short there)',
+      62,
+      45.48,
+      'Farland',
+    ],
+    ['10 km from a country given as a point', 1.09, 100, 'Dot'],
+    ['at 62° north, 40 km east of the coast', 62, 45.77, undefined],
+  ])('%s', (_case, lat, lon, name) => {
+    expect(countryAt(lat, lon)?.name).toBe(name);
+  });
+
+  it('gives the code with the name', () => {
+    expect(countryAt(2, 2)).toEqual({ code: 'LK', name: 'Lakeland' });
+  });
+});

@@ -1,0 +1,115 @@
+import booleanPointInPolygon from '@turf/boolean-point-in-polygon';
+import type { MultiPolygon, Point, Polygon } from 'geojson';
+
+/**
+ * A country's simplified outline, or one point for a country too small for
+ * the outlines, with its ISO 3166-1 alpha-2 code and its name as the place search gives it.
+ */
+export interface CountryShape {
+  geometry: Polygon | MultiPolygon | Point;
+  properties: { readonly code: string; readonly name: string };
+}
+
+export interface Country {
+  code: string;
+  name: string;
+}
+
+/** Points at sea, or on a coast the simplified outlines cut off, take a country this near. */
+export const NEAR_COUNTRY_KM = 30;
+
+const KM_PER_DEGREE = 111.32;
+
+type Ring = number[][];
+
+interface Indexed {
+  country: Country;
+  /** The outline, for point-in-polygon; absent for a country given as a point. */
+  area: Polygon | MultiPolygon | undefined;
+  polygons: Ring[][];
+  /** west, south, east, north */
+  box: [number, number, number, number];
+}
+
+function indexed({ geometry, properties }: CountryShape): Indexed {
+  const polygons =
+    geometry.type === 'Point'
+      ? [[[geometry.coordinates, geometry.coordinates]]]
+      : geometry.type === 'Polygon'
+        ? [geometry.coordinates]
+        : geometry.coordinates;
+  const box: Indexed['box'] = [180, 90, -180, -90];
+  for (const polygon of polygons) {
+    for (const [lon = 0, lat = 0] of polygon[0] ?? []) {
+      box[0] = Math.min(box[0], lon);
+      box[1] = Math.min(box[1], lat);
+      box[2] = Math.max(box[2], lon);
+      box[3] = Math.max(box[3], lat);
+    }
+  }
+  const country = { code: properties.code, name: properties.name };
+  return { country, area: geometry.type === 'Point' ? undefined : geometry, polygons, box };
+}
+
+function inBox(box: Indexed['box'], lat: number, lon: number, marginLat = 0, marginLon = 0) {
+  return (
+    lon >= box[0] - marginLon &&
+    lon <= box[2] + marginLon &&
+    lat >= box[1] - marginLat &&
+    lat <= box[3] + marginLat
+  );
+}
+
+/** Kilometres from the point to the nearest edge, on a flat map around the point. */
+function kmToEdges(polygons: Ring[][], lat: number, lon: number): number {
+  const xScale = Math.cos((lat * Math.PI) / 180) * KM_PER_DEGREE;
+  let best = Infinity;
+  for (const polygon of polygons) {
+    for (const ring of polygon) {
+      for (let i = 1; i < ring.length; i++) {
+        const [lon1 = 0, lat1 = 0] = ring[i - 1] ?? [];
+        const [lon2 = 0, lat2 = 0] = ring[i] ?? [];
+        const ax = (lon1 - lon) * xScale;
+        const ay = (lat1 - lat) * KM_PER_DEGREE;
+        const bx = (lon2 - lon) * xScale;
+        const by = (lat2 - lat) * KM_PER_DEGREE;
+        const dx = bx - ax;
+        const dy = by - ay;
+        const length = dx * dx + dy * dy;
+        const t = length === 0 ? 0 : Math.max(0, Math.min(1, -(ax * dx + ay * dy) / length));
+        best = Math.min(best, Math.hypot(ax + t * dx, ay + t * dy));
+      }
+    }
+  }
+  return best;
+}
+
+/**
+ * The country a coordinate lies in: the outline that holds it, else the
+ * nearest outline within `NEAR_COUNTRY_KM`, else undefined.
+ */
+export type CountryAt = (lat: number, lon: number) => Country | undefined;
+
+export function countryFinder(outlines: readonly CountryShape[]): CountryAt {
+  const all = outlines.map(indexed);
+  return (lat, lon) => {
+    const point = [lon, lat];
+    for (const c of all) {
+      if (c.area && inBox(c.box, lat, lon) && booleanPointInPolygon(point, c.area))
+        return c.country;
+    }
+    const marginLat = NEAR_COUNTRY_KM / KM_PER_DEGREE;
+    const marginLon = marginLat / Math.max(Math.cos((Math.abs(lat) * Math.PI) / 180), 0.01);
+    let nearest: Indexed | undefined;
+    let nearestKm = NEAR_COUNTRY_KM;
+    for (const c of all) {
+      if (!inBox(c.box, lat, lon, marginLat, marginLon)) continue;
+      const km = kmToEdges(c.polygons, lat, lon);
+      if (km <= nearestKm) {
+        nearest = c;
+        nearestKm = km;
+      }
+    }
+    return nearest?.country;
+  };
+}

@@ -1,0 +1,25 @@
+import { countryFinder, type CountryAt } from './countryAt';
+import { loadOutlines } from './outlines';
+
+export interface CountryLookup {
+  countryAt: CountryAt;
+  /** The country's name for its ISO 3166-1 alpha-2 code. */
+  countryNamed: (code: string) => string | undefined;
+}
+
+let loading: Promise<CountryLookup> | undefined;
+
+/** The country of a coordinate, once the outlines have loaded (the first call loads them). */
+export function loadCountryAt(): Promise<CountryLookup> {
+  loading ??= loadOutlines().then(
+    (outlines) => {
+      const names = new Map(outlines.map((o) => [o.properties.code, o.properties.name]));
+      return { countryAt: countryFinder(outlines), countryNamed: (code) => names.get(code) };
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
