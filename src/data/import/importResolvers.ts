@@ -8,5 +8,10 @@ const breathe = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /** The app's own resolvers: the country outlines, the gazetteer and the place search. */
 export async function importResolvers(): Promise<Resolvers> {
   const { countryAt, countryNamed } = await loadCountryAt();
-  return { countryAt, countryNamed, matchNames: nameMatcher(searchOnDevice, searchOnline), breathe };
+  return {
+    countryAt,
+    countryNamed,
+    matchNames: nameMatcher(searchOnDevice, searchOnline),
+    breathe,
+  };
 }

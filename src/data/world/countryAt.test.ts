@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { readGazetteer } from '../../common/gazetteerAsset';
+import { readOutlines } from './readOutlines';
 import { countryFinder, type CountryShape } from './countryAt';
 
 function square(
@@ -106,5 +110,36 @@ describe('countryAt', () => {
 
   it('gives the code with the name', () => {
     expect(countryAt(2, 2)).toEqual({ code: 'LK', name: 'Lakeland' });
+  });
+});
+
+describe('countryAt on the app country outlines', () => {
+  const outlines = readOutlines(
+    JSON.parse(readFileSync(join(import.meta.dirname, 'outlines.topo.json'), 'utf8')),
+  );
+  const atWorld = countryFinder(outlines);
+
+  it.each([
+    ['Paris', 48.8566, 2.3522, 'France'],
+    ['Kyoto', 35.0116, 135.7681, 'Japan'],
+    ['a boat off Nice', 43.65, 7.3, 'France'],
+    ['Gibraltar, a country given as a point', 36.1408, -5.3536, 'Gibraltar'],
+    ['the middle of the Atlantic', 30, -40, undefined],
+    ['Suva, across the antimeridian from Taveuni', -18.1416, 178.4419, 'Fiji'],
+  ])('%s', (_case, lat, lon, name) => {
+    expect(atWorld(lat, lon)?.name).toBe(name);
+  });
+
+  it('names the countries of the gazetteer places as the place search does', () => {
+    const gazetteer = readGazetteer(
+      JSON.parse(
+        readFileSync(join(import.meta.dirname, '../../../public/data/gazetteer.json'), 'utf8'),
+      ),
+    ).slice(0, 3000);
+    const differing = gazetteer.filter(
+      (p) => atWorld(Number(p.lat), Number(p.lon))?.name !== p.country,
+    );
+    // Simplified outlines put a few border towns on the neighbour's side.
+    expect(differing.length / gazetteer.length).toBeLessThan(0.02);
   });
 });
