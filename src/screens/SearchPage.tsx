@@ -42,9 +42,11 @@ type ShowRows = (results: readonly PlaceResult[], source: ResultSource) => void;
 const ResultList = memo(function ResultList({
   connect,
   onAdd,
+  picking,
 }: {
   connect: (show: ShowRows) => void;
   onAdd: (result: PlaceResult) => void;
+  picking: boolean;
 }) {
   const [rows, setRows] = useState<{
     results: readonly PlaceResult[];
@@ -58,14 +60,29 @@ const ResultList = memo(function ResultList({
   return (
     <List aria-label="Places found" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0 }}>
       {rows.results.map((result, index) => (
-        <ResultRow key={index} result={result} onAdd={onAdd} onDevice={rows.source === 'device'} />
+        <ResultRow
+          key={index}
+          result={result}
+          onAdd={onAdd}
+          onDevice={rows.source === 'device'}
+          actionLabel={picking ? 'Choose' : 'Add'}
+        />
       ))}
     </List>
   );
 });
 
+interface SearchPageProps {
+  /**
+   * Finds a place for another screen instead of adding it: the field starts
+   * with this text, and a row's button hands its place to `onPick` and closes the screen.
+   */
+  pickFor?: string;
+  onPick?: (result: PlaceResult) => void;
+}
+
 /** The search screen: a field that searches as the user types, and the places found. */
-export function SearchPage() {
+export function SearchPage({ pickFor, onPick }: SearchPageProps = {}) {
   useStatusBarIcons('dark');
   const navigation = useNavigation();
   const bar = useMessageBar();
@@ -80,6 +97,7 @@ export function SearchPage() {
       rebuild: (results, source) => showRows.current(results, source),
     });
     searchRef.current = search;
+    if (inputRef.current?.value) search.textListener();
     return () => {
       search.detach();
       searchRef.current = null;
@@ -92,8 +110,15 @@ export function SearchPage() {
   });
 
   const add = useCallback(
-    (result: PlaceResult) => addSearchResult(result, (outcome) => bar.show(messageFor(outcome))),
-    [bar],
+    (result: PlaceResult) => {
+      if (onPick) {
+        onPick(result);
+        navigation.pop();
+        return;
+      }
+      addSearchResult(result, (outcome) => bar.show(messageFor(outcome)));
+    },
+    [bar, navigation, onPick],
   );
 
   return (
@@ -119,7 +144,7 @@ export function SearchPage() {
           fullWidth
           size="small"
           placeholder={HINT}
-          defaultValue=""
+          defaultValue={pickFor ?? ''}
           inputRef={inputRef}
           slotProps={{
             htmlInput: {
@@ -139,7 +164,7 @@ export function SearchPage() {
           }}
         />
       </Box>
-      <ResultList connect={connectRows} onAdd={add} />
+      <ResultList connect={connectRows} onAdd={add} picking={onPick !== undefined} />
     </Box>
   );
 }

@@ -12,6 +12,8 @@ interface ResultRowProps {
   onAdd: (result: PlaceResult) => void;
   /** Found in the app's own gazetteer because the search service could not be reached. */
   onDevice?: boolean;
+  /** What the button does, for its label: "Add" or "Choose". */
+  actionLabel?: string;
 }
 
 /**
@@ -22,6 +24,7 @@ export const ResultRow = memo(function ResultRow({
   result,
   onAdd,
   onDevice = false,
+  actionLabel = 'Add',
 }: ResultRowProps) {
   return (
     <ListItem sx={{ py: 0.75, px: 2 }}>
@@ -45,7 +48,7 @@ export const ResultRow = memo(function ResultRow({
       )}
       <Box sx={{ pl: 1 }}>
         <IconButton
-          aria-label={`Add ${result.name}`}
+          aria-label={`${actionLabel} ${result.name}`}
           onClick={() => onAdd(result)}
           sx={{
             width: 32,

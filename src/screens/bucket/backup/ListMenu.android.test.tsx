@@ -12,6 +12,7 @@ it("accepts any file in the Android app's picker: the content is checked after t
       onBackup={() => undefined}
       onRestoreFile={() => undefined}
       onExport={() => undefined}
+      onImportFile={() => undefined}
     />,
   );
   expect(screen.getByLabelText('Backup file')).not.toHaveAttribute('accept');

@@ -1,9 +1,10 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Backup from '@mui/icons-material/Backup';
 import Restore from '@mui/icons-material/Restore';
 import Map from '@mui/icons-material/Map';
+import FileOpen from '@mui/icons-material/FileOpen';
 import { GlobalVariables } from '../../../data/globalvars';
 import { pickerAccept } from '../../../platform/filePicker';
 import { useBackLayer } from '../../../platform/useBackLayer';
@@ -17,12 +18,20 @@ interface ListMenuProps {
   /** The picked file, for the restore. */
   onRestoreFile: (file: File) => void;
   onExport: (format: 'gpx' | 'kml') => void;
+  /** The picked file, for the import. */
+  onImportFile: (file: File) => void;
 }
 
-/** The Bucket tab's corner menu: back up, restore from a file, export for map apps. */
-export function ListMenu({ onBackup, onRestoreFile, onExport }: ListMenuProps) {
+// What the import reads; it tells the formats apart by their content.
+const PLACE_FILES =
+  '.zip,.kmz,.kml,.gpx,.json,.geojson,.csv,application/zip,application/vnd.google-earth.kmz,' +
+  'application/vnd.google-earth.kml+xml,application/gpx+xml,application/geo+json,text/csv';
+
+/** The Bucket tab's corner menu: back up, restore from a file, export for map apps, import places. */
+export function ListMenu({ onBackup, onRestoreFile, onExport, onImportFile }: ListMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
+  const placesInput = useRef<HTMLInputElement>(null);
   const close = () => setAnchor(null);
   useBackLayer(anchor !== null, close);
 
@@ -31,6 +40,7 @@ export function ListMenu({ onBackup, onRestoreFile, onExport }: ListMenuProps) {
     action();
   };
   const openPicker = () => fileInput.current?.click();
+  const openPlacesPicker = () => placesInput.current?.click();
 
   return (
     <>
@@ -68,21 +78,46 @@ export function ListMenu({ onBackup, onRestoreFile, onExport }: ListMenuProps) {
           icon={<Map />}
           onChoose={() => then(() => onExport('kml'))}
         />
+        <MenuEntry
+          label="Import places"
+          icon={<FileOpen />}
+          onChoose={() => then(openPlacesPicker)}
+        />
       </Menu>
-      <input
+      <FileInput
         ref={fileInput}
-        type="file"
-        accept={pickerAccept('.json,application/json')}
-        aria-label="Backup file"
-        hidden
-        onChange={(event) => {
-          const file = event.currentTarget.files?.[0];
-          // Cleared, so that picking the same file again still reports a change.
-          event.currentTarget.value = '';
-          if (file) onRestoreFile(file);
-        }}
+        types=".json,application/json"
+        label="Backup file"
+        onFile={onRestoreFile}
       />
+      <FileInput ref={placesInput} types={PLACE_FILES} label="Places file" onFile={onImportFile} />
     </>
+  );
+}
+
+function FileInput({
+  ref,
+  ...props
+}: {
+  ref: RefObject<HTMLInputElement | null>;
+  types: string;
+  label: string;
+  onFile: (file: File) => void;
+}) {
+  return (
+    <input
+      ref={ref}
+      type="file"
+      accept={pickerAccept(props.types)}
+      aria-label={props.label}
+      hidden
+      onChange={(event) => {
+        const file = event.currentTarget.files?.[0];
+        // Cleared, so that picking the same file again still reports a change.
+        event.currentTarget.value = '';
+        if (file) props.onFile(file);
+      }}
+    />
   );
 }
 

@@ -1,0 +1,132 @@
+import { expect, test, type Page } from '@playwright/test';
+import { strToU8, zipSync } from 'fflate';
+import { captureConsole, openHome, seedStore, storedText } from './app';
+import { field, rows } from './searchScreen';
+
+const wantToGo = [
+  'Places for the next trip',
+  '',
+  'Title,Note,URL,Tags,Comment',
+  ',,,,',
+  'Kyoto,temples,https://www.google.com/maps/place/Kyoto/data=!4m2!3m1!1s0x1:0x2,,',
+  'Dropped pin,,"https://www.google.com/maps/search/48.8583701,2.2944813",,',
+  '"Blue Door Café, upstairs",best coffee,https://www.google.com/maps/place/Blue+Door/data=!4m2!3m1!1s0x3:0x4,,',
+  '',
+].join('\n');
+
+const savedPlaces = JSON.stringify({
+  type: 'FeatureCollection',
+  features: [
+    {
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [12.4922309, 41.8902102] },
+      properties: {
+        Title: 'Colosseo',
+        Location: { 'Business Name': 'Colosseum', 'Country Code': 'IT' },
+      },
+    },
+  ],
+});
+
+const takeout = Buffer.from(
+  zipSync({
+    'Takeout/Saved/Want to go.csv': strToU8(wantToGo),
+    'Takeout/Maps (your places)/Saved Places.json': strToU8(savedPlaces),
+  }),
+);
+
+// With photos, so that the photo refill leaves these texts as they are.
+const before = {
+  bucketlist: JSON.stringify([
+    ['Paris', 'France', 1, 'https://photos.test/paris.jpg', '48.8566969', '2.3514616'],
+  ]),
+  countrylist: JSON.stringify([['France', 'https://photos.test/paris.jpg']]),
+};
+
+async function pickFile(page: Page, name: string, buffer: Buffer): Promise<void> {
+  await page.getByRole('button', { name: 'Back up, restore and export' }).click();
+  const choosing = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: 'Import places' }).click();
+  await (await choosing).setFiles({ name, mimeType: 'application/zip', buffer });
+}
+
+test('a Takeout zip: preview, one place found through the search, import, UNDO', async ({
+  page,
+}, testInfo) => {
+  await page.route('**/default/getImageUrl', (route) => route.abort());
+  await page.route('https://photos.test/**', (route) => route.fulfill({ status: 404 }));
+  await seedStore(page, before);
+  const lines = captureConsole(page);
+  await openHome(page, lines);
+  await page.getByRole('button', { name: 'Bucket' }).click();
+  await pickFile(page, 'takeout-20261220.zip', takeout);
+
+  const dialog = page.getByRole('dialog', { name: 'Import places' });
+  await expect(dialog.getByText('3 places in 3 countries · 1 needs a place')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('preview.png') });
+  expect(await storedText(page, 'bucketlist')).toBe(before.bucketlist);
+
+  await dialog.getByRole('button', { name: 'Find Blue Door Café, upstairs' }).click();
+  await expect(field(page)).toHaveValue('Blue Door Café, upstairs');
+  await field(page).fill('Lima');
+  await rows(page).first().getByRole('button', { name: 'Choose Lima' }).click();
+  await expect(dialog.getByText('4 places in 4 countries', { exact: true })).toBeVisible();
+
+  await dialog.getByRole('button', { name: 'Import', exact: true }).click();
+  const message = page.getByRole('status');
+  await expect(message).toContainText('4 places imported');
+  const stored = JSON.parse((await storedText(page, 'bucketlist')) ?? '[]') as string[][];
+  expect(stored.map((p) => [p[0], p[1], p[2]])).toEqual([
+    ['Paris', 'France', 1],
+    ['Kyoto', 'Japan', 0],
+    ['Dropped pin', 'France', 0],
+    ['Blue Door Café, upstairs', 'Peru', 0],
+    ['Colosseo', 'Italy', 0],
+  ]);
+  await expect(page.getByRole('button', { name: /^Japan/ })).toBeVisible();
+
+  await message.getByRole('button', { name: 'UNDO' }).click();
+  await expect.poll(() => storedText(page, 'bucketlist')).toBe(before.bucketlist);
+  expect(await storedText(page, 'countrylist')).toBe(before.countrylist);
+  await expect(page.getByRole('button', { name: /^Japan/ })).toHaveCount(0);
+});
+
+test('the same file twice adds nothing and says so', async ({ page }) => {
+  await page.route('**/default/getImageUrl', (route) => route.abort());
+  const lines = captureConsole(page);
+  await openHome(page, lines);
+  await page.getByRole('button', { name: 'Bucket' }).click();
+  const gpx = Buffer.from(
+    '<gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1"><wpt lat="35.0116" lon="135.7681"><name>Kyoto</name></wpt></gpx>',
+  );
+  const dialog = page.getByRole('dialog', { name: 'Import places' });
+  await pickFile(page, 'places.gpx', gpx);
+  await expect(dialog).toContainText('1 place in 1 country');
+  await dialog.getByRole('button', { name: 'Import', exact: true }).click();
+  await expect(page.getByRole('status').filter({ hasText: '1 place imported' })).toBeVisible();
+  const stored = await storedText(page, 'bucketlist');
+
+  await pickFile(page, 'places.gpx', gpx);
+  await expect(dialog).toContainText('Nothing new: every place is already in your list');
+  await expect(dialog.getByRole('button', { name: 'Import', exact: true })).toBeDisabled();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  expect(await storedText(page, 'bucketlist')).toBe(stored);
+});
+
+test('a hostile file is refused with its line and changes nothing', async ({ page }) => {
+  await page.route('https://photos.test/**', (route) => route.fulfill({ status: 404 }));
+  await seedStore(page, before);
+  const lines = captureConsole(page);
+  await openHome(page, lines);
+  await page.getByRole('button', { name: 'Bucket' }).click();
+  await pickFile(
+    page,
+    'bomb.kml',
+    Buffer.from('<?xml version="1.0"?><!DOCTYPE kml [<!ENTITY a "aaaaaaaa">]><kml>&a;</kml>'),
+  );
+  await expect(page.getByRole('status')).toHaveText(
+    'Not imported: the file declares a DOCTYPE or entities, which Rovanta does not read',
+  );
+  expect(await storedText(page, 'bucketlist')).toBe(before.bucketlist);
+  expect(await storedText(page, 'countrylist')).toBe(before.countrylist);
+});

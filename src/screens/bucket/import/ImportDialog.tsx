@@ -1,0 +1,110 @@
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  List,
+  ListItem,
+  ListItemText,
+  Typography,
+} from '@mui/material';
+import type { Candidate, ImportPlan } from '../../../data/import/planImport';
+import { useBackLayer } from '../../../platform/useBackLayer';
+import { ACCENT } from '../../shared/colours';
+import { clampLines } from '../../shared/clampLines';
+import { previewLine } from './importWording';
+
+interface ImportDialogProps {
+  plan: ImportPlan | null;
+  /** Hidden while the search screen finds a place for one of the file's. */
+  hidden: boolean;
+  onFind: (candidate: Candidate) => void;
+  onSkip: (candidate: Candidate) => void;
+  onImport: () => void;
+  onCancel: () => void;
+}
+
+const quiet = { textTransform: 'none', minHeight: 44 } as const;
+
+/** What the file would add, before anything changes, with the places that need one. */
+export function ImportDialog({
+  plan,
+  hidden,
+  onFind,
+  onSkip,
+  onImport,
+  onCancel,
+}: ImportDialogProps) {
+  const open = plan !== null && !hidden;
+  useBackLayer(open, onCancel);
+  const needs = plan?.needsPlace ?? [];
+  return (
+    <Dialog
+      open={open}
+      onClose={onCancel}
+      aria-labelledby="import-dialog-title"
+      aria-describedby="import-dialog-summary"
+      disableScrollLock
+      fullWidth
+      slotProps={{ paper: { sx: { borderRadius: 4, mx: 2 } } }}
+    >
+      <DialogTitle id="import-dialog-title" sx={{ fontWeight: 600 }}>
+        Import places
+      </DialogTitle>
+      {plan && (
+        <DialogContent>
+          <Typography id="import-dialog-summary" sx={{ fontWeight: 500, mb: 1 }}>
+            {previewLine(plan)}
+          </Typography>
+          {needs.length > 0 && (
+            <>
+              <Typography sx={{ color: 'grey.700', fontSize: 14 }}>
+                Rovanta could not tell where these stand. Find each with the search, skip it, or
+                import the others without them.
+              </Typography>
+              <List aria-label="Places that need a place" dense>
+                {needs.map((candidate, i) => (
+                  <ListItem key={i} disableGutters sx={{ gap: 0.5, flexWrap: 'wrap' }}>
+                    <ListItemText
+                      primary={candidate.place.name}
+                      slotProps={{ primary: { dir: 'auto', sx: clampLines(2) } }}
+                      sx={{ minWidth: 120 }}
+                    />
+                    <Button
+                      aria-label={`Find ${candidate.place.name}`}
+                      onClick={() => onFind(candidate)}
+                      sx={{ ...quiet, color: ACCENT }}
+                    >
+                      Find
+                    </Button>
+                    <Button
+                      aria-label={`Skip ${candidate.place.name}`}
+                      onClick={() => onSkip(candidate)}
+                      sx={{ ...quiet, color: 'grey.700' }}
+                    >
+                      Skip
+                    </Button>
+                  </ListItem>
+                ))}
+              </List>
+            </>
+          )}
+        </DialogContent>
+      )}
+      <DialogActions sx={{ px: 3, pb: 2.5 }}>
+        <Button onClick={onCancel} sx={{ ...quiet, color: 'grey.700' }}>
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          onClick={onImport}
+          disabled={!plan || plan.places.length === 0}
+          sx={{ ...quiet, bgcolor: ACCENT, borderRadius: 6 }}
+        >
+          Import
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,13 @@
+import { Box, CircularProgress, Dialog, Typography } from '@mui/material';
+
+/** Shown while a large file is read; a short read shows nothing. */
+export function ImportProgress({ open }: { open: boolean }) {
+  return (
+    <Dialog open={open} disableScrollLock aria-labelledby="import-progress">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 3, py: 2.5 }}>
+        <CircularProgress size={28} sx={{ color: '#00BFA5' }} aria-label="Reading" />
+        <Typography id="import-progress">Reading places…</Typography>
+      </Box>
+    </Dialog>
+  );
+}

@@ -1,0 +1,105 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { commitImport } from '../../../data/import/commitImport';
+import {
+  planImport,
+  type Candidate,
+  type ImportPlan,
+  type Spot,
+} from '../../../data/import/planImport';
+import { GlobalVariables } from '../../../data/globalvars';
+import { useMessageBar } from '../../../platform/messageBar';
+import { importedLine } from './importWording';
+
+/** The progress shows only when reading takes longer than this. */
+export const PROGRESS_AFTER_MS = 500;
+
+export interface ImportFlow {
+  /** Reading the picked file; `slow` once it has taken longer than half a second. */
+  reading: { slow: boolean } | null;
+  /** The preview's plan, while it is open. */
+  plan: ImportPlan | null;
+  start: (file: File) => Promise<void>;
+  place: (candidate: Candidate, spot: Spot) => void;
+  skip: (candidate: Candidate) => void;
+  confirm: () => Promise<void>;
+  cancel: () => void;
+}
+
+// The readers, the outlines and the gazetteer load only when an import runs.
+const loadPreparing = () =>
+  Promise.all([
+    import('../../../data/import/prepareImport'),
+    import('../../../data/import/importResolvers'),
+  ]);
+
+/** Reading a file, its preview, and the import with its UNDO. */
+export function useImport(onListsChanged: () => void): ImportFlow {
+  const bar = useMessageBar();
+  const [reading, setReading] = useState<{ slow: boolean } | null>(null);
+  const [candidates, setCandidates] = useState<Candidate[] | null>(null);
+  const busy = useRef(false);
+  // Made against the list as the preview opens; the import checks it again.
+  const plan = useMemo(
+    () => candidates && planImport(candidates, GlobalVariables.bucketlist),
+    [candidates],
+  );
+
+  const start = useCallback(
+    async (file: File) => {
+      if (busy.current) return;
+      busy.current = true;
+      setReading({ slow: false });
+      const slow = setTimeout(() => setReading({ slow: true }), PROGRESS_AFTER_MS);
+      try {
+        const [{ prepareImport }, { importResolvers }] = await loadPreparing();
+        const prepared = await prepareImport(file, importResolvers);
+        if (prepared.ok) setCandidates(prepared.candidates);
+        else bar.show({ text: prepared.reason });
+      } catch (error) {
+        console.error('reading the file to import failed', error);
+        bar.show({ text: 'Could not read the file: nothing was changed' });
+      } finally {
+        clearTimeout(slow);
+        setReading(null);
+        busy.current = false;
+      }
+    },
+    [bar],
+  );
+
+  const place = useCallback((candidate: Candidate, spot: Spot) => {
+    setCandidates((all) => all && all.map((c) => (c === candidate ? { ...c, spot } : c)));
+  }, []);
+
+  const skip = useCallback((candidate: Candidate) => {
+    setCandidates((all) => all && all.filter((c) => c !== candidate));
+  }, []);
+
+  const confirm = useCallback(async () => {
+    if (!candidates || !plan) return;
+    setCandidates(null);
+    try {
+      const done = await commitImport(candidates);
+      onListsChanged();
+      bar.show({
+        text: importedLine(done.added, plan),
+        ...(done.added > 0 && {
+          action: {
+            label: 'UNDO',
+            onAction: () => {
+              done.undo();
+              onListsChanged();
+            },
+          },
+        }),
+      });
+    } catch (error) {
+      console.error('the import failed', error);
+      bar.show({ text: 'Could not import: nothing was changed' });
+    }
+  }, [candidates, plan, bar, onListsChanged]);
+
+  const cancel = useCallback(() => setCandidates(null), []);
+
+  return { reading, plan, start, place, skip, confirm, cancel };
+}
