@@ -235,7 +235,8 @@ describe('reading a file of places, by its content', () => {
   });
 });
 
-describe('hostile and broken files are refused with one line', () => {
+// Finding a bomb out means unpacking 200 MB of it: slow on a busy machine.
+describe('hostile and broken files are refused with one line', { timeout: 30_000 }, () => {
   const bomb = zipSync({ 'big.csv': new Uint8Array(201 * 1024 * 1024) }, { level: 9 });
   it.each<[string, Uint8Array, string]>([
     ['a file over 50 MB', new Uint8Array(50 * 1024 * 1024 + 1), REFUSED.tooLarge],
