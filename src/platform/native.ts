@@ -51,6 +51,8 @@ export interface NativeCalls {
    * (Drive, mail, Downloads), in a browser as a download.
    */
   saveFile(fileName: string, text: string, mimeType: string): Promise<SaveOutcome>;
+  /** Hands a picture to the user as `saveFile` hands a text file. */
+  savePicture(fileName: string, picture: Blob): Promise<SaveOutcome>;
 }
 
 const TRANSPARENT = '#00000000';
@@ -145,18 +147,47 @@ export const native = {
       directory: Directory.Cache,
       encoding: Encoding.UTF8,
     });
-    try {
-      await Share.share({ title: fileName, files: [uri], dialogTitle: fileName });
-      return 'shared';
-    } catch (error) {
-      if (isShareCancel(error)) return 'closed';
-      throw error;
+    return shareFile(fileName, uri);
+  },
+  async savePicture(fileName, picture) {
+    if (!Capacitor.isNativePlatform()) {
+      downloadFile(fileName, picture, picture.type);
+      return 'downloaded';
     }
+    // Without an encoding, the plugin takes the data as base64 and writes its bytes.
+    const { uri } = await Filesystem.writeFile({
+      path: fileName,
+      data: await base64Of(picture),
+      directory: Directory.Cache,
+    });
+    return shareFile(fileName, uri);
   },
 } satisfies NativeCalls;
 
-function downloadFile(fileName: string, text: string, mimeType: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
+async function shareFile(fileName: string, uri: string): Promise<SaveOutcome> {
+  try {
+    await Share.share({ title: fileName, files: [uri], dialogTitle: fileName });
+    return 'shared';
+  } catch (error) {
+    if (isShareCancel(error)) return 'closed';
+    throw error;
+  }
+}
+
+function base64Of(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () =>
+      resolve(typeof reader.result === 'string' ? reader.result.replace(/^data:[^,]*,/, '') : '');
+    reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+function downloadFile(fileName: string, contents: string | Blob, mimeType: string): void {
+  const url = URL.createObjectURL(
+    typeof contents === 'string' ? new Blob([contents], { type: mimeType }) : contents,
+  );
   const link = document.createElement('a');
   link.href = url;
   link.download = fileName;

@@ -44,6 +44,27 @@ describe('saving a file in the Android app', () => {
     ]);
   });
 
+  it('writes a picture as its bytes in base64 and shares it', async () => {
+    shareAnswer = 'chosen';
+    const start = android.pluginCalls().length;
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff, 0x00]);
+    const picture = new Blob([bytes], { type: 'image/png' });
+    expect(await native.savePicture('rovanta-countries-2026-12-20.png', picture)).toBe('shared');
+    const [write, share] = android.pluginCalls().slice(start);
+    expect(write).toEqual({
+      pluginId: 'Filesystem',
+      methodName: 'writeFile',
+      options: {
+        path: 'rovanta-countries-2026-12-20.png',
+        data: 'iVBORw0KGgr/AA==',
+        directory: 'CACHE',
+      },
+    });
+    expect(share?.options.files).toEqual([
+      'file:///data/user/0/app.rovanta/cache/rovanta-countries-2026-12-20.png',
+    ]);
+  });
+
   // A target that opens no window of its own is reported by the plugin as a cancel too.
   it('reports a closed share sheet as closed, not as a failure', async () => {
     shareAnswer = 'closed';

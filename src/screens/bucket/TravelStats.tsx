@@ -1,18 +1,47 @@
-import { Typography } from '@mui/material';
+import { ButtonBase, Typography } from '@mui/material';
+import ChevronRight from '@mui/icons-material/ChevronRight';
 import { GlobalVariables } from '../../data/globalvars';
+import { loadOutlines } from '../../data/world/outlines';
+import { useNavigation } from '../../platform/navigation';
 import { useListChangeCount } from '../shared/listChangeHooks';
 import { statsLine } from './travelStats';
 import { rem } from '../../platform/rem';
 
-/** The Bucket tab's line of figures, drawn again after every change of the lists. */
+/**
+ * The Bucket tab's line of figures, drawn again after every change of the
+ * lists; a tap opens the map of the user's countries.
+ */
 export function TravelStats() {
   useListChangeCount();
+  const navigation = useNavigation();
+  const openCountries = async () => {
+    // The outlines load beside the page's code, not after it.
+    loadOutlines().catch(() => undefined);
+    const { CountriesPage } = await import('../CountriesPage');
+    await navigation.push(<CountriesPage />);
+  };
   return (
-    <Typography
-      data-testid="travel-stats"
-      sx={{ color: 'grey.800', textAlign: 'center', fontSize: rem(14), fontWeight: 500, mt: 0.5 }}
+    <ButtonBase
+      onClick={() => void openCountries().catch((error: unknown) => console.error(error))}
+      aria-description="Opens your countries on a world map"
+      sx={{
+        display: 'flex',
+        mx: 'auto',
+        mt: 0.5,
+        px: 1.5,
+        minHeight: 48,
+        borderRadius: 6,
+        color: 'grey.800',
+      }}
     >
-      {statsLine(GlobalVariables.bucketlist)}
-    </Typography>
+      <Typography
+        data-testid="travel-stats"
+        component="span"
+        sx={{ textAlign: 'center', fontSize: rem(14), fontWeight: 500 }}
+      >
+        {statsLine(GlobalVariables.bucketlist)}
+      </Typography>
+      <ChevronRight aria-hidden sx={{ fontSize: rem(20), ml: 0.25 }} />
+    </ButtonBase>
   );
 }

@@ -1,0 +1,115 @@
+import { useCallback, useMemo, useState } from 'react';
+import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import IosShare from '@mui/icons-material/IosShare';
+import { localDay } from '../data/backup/backupFile';
+import { useMessageBar } from '../platform/messageBar';
+import { native } from '../platform/native';
+import { useNavigation } from '../platform/navigation';
+import { useStatusBarIcons } from '../platform/useStatusBarIcons';
+import { CountryDialog, type ChosenCountry } from './countries/CountryDialog';
+import { CountryFigures } from './countries/CountryFigures';
+import { MapLegend } from './countries/MapLegend';
+import { drawCountriesPicture } from './countries/sharePicture';
+import { useCountries } from './countries/useCountries';
+import { MAP_HEIGHT, WorldMap } from './countries/WorldMap';
+import { MAP_WIDTH, cachedWorldShapes } from './countries/worldShapes';
+import { ACCENT } from './shared/colours';
+import { HEADING_FONT } from './shared/typefaces';
+
+/** "Your countries": the world map of the countries visited and waiting, with its figures. */
+export function CountriesPage() {
+  useStatusBarIcons('dark');
+  const navigation = useNavigation();
+  const bar = useMessageBar();
+  const { outlines, failed, marks, tally, mark } = useCountries();
+  const shapes = useMemo(() => (outlines ? cachedWorldShapes(outlines) : null), [outlines]);
+  const [chosen, setChosen] = useState<ChosenCountry | null>(null);
+  const [sharing, setSharing] = useState(false);
+
+  const choose = useCallback(
+    (code: string) => {
+      const name = outlines?.find((c) => c.properties.code === code)?.properties.name ?? code;
+      setChosen({ code, name, places: tally.places.get(code), marked: marks.has(code) });
+    },
+    [outlines, tally, marks],
+  );
+
+  const markChosen = (code: string, marked: boolean) => {
+    setChosen(null);
+    mark(code, marked).catch((error: unknown) => console.error('the mark was not kept', error));
+  };
+
+  const share = async () => {
+    if (!outlines) return;
+    setSharing(true);
+    try {
+      const picture = await drawCountriesPicture(outlines, tally);
+      const outcome = await native.savePicture(
+        `rovanta-countries-${localDay(new Date())}.png`,
+        picture,
+      );
+      if (outcome === 'downloaded') bar.show({ text: 'Picture saved' });
+    } catch (error) {
+      console.error('the picture could not be shared', error);
+      bar.show({ text: 'Could not make the picture' });
+    } finally {
+      setSharing(false);
+    }
+  };
+
+  return (
+    <Box component="main" sx={{ height: '100%', overflowY: 'auto', bgcolor: '#fff' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 0.5,
+          pt: 'calc(env(safe-area-inset-top, 0px) + 4px)',
+        }}
+      >
+        <IconButton aria-label="Back" onClick={() => navigation.pop()}>
+          <ArrowBack />
+        </IconButton>
+        <Typography
+          component="h1"
+          sx={{ fontFamily: HEADING_FONT, fontWeight: 700, fontSize: '1.5rem', color: ACCENT }}
+        >
+          Your countries
+        </Typography>
+      </Box>
+      <Box sx={{ px: 1, mt: 1, aspectRatio: `${MAP_WIDTH} / ${MAP_HEIGHT}`, position: 'relative' }}>
+        {shapes ? (
+          <WorldMap shapes={shapes} states={tally.states} onChoose={choose} />
+        ) : (
+          <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+            {failed ? (
+              <Typography>The map could not be loaded.</Typography>
+            ) : (
+              <CircularProgress aria-label="Loading the map" />
+            )}
+          </Box>
+        )}
+      </Box>
+      <MapLegend />
+      <CountryFigures tally={tally} />
+      <Box sx={{ px: 2.5, py: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Typography sx={{ color: 'grey.700', fontSize: '0.875rem' }}>
+          Been somewhere without a saved place? Tap the country on the map.
+        </Typography>
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={<IosShare />}
+          disabled={!outlines || sharing}
+          onClick={() => void share()}
+          sx={{ bgcolor: ACCENT, alignSelf: 'flex-start', minHeight: 48 }}
+        >
+          Share
+        </Button>
+      </Box>
+      <CountryDialog country={chosen} onMark={markChosen} onClose={() => setChosen(null)} />
+    </Box>
+  );
+}

@@ -1,0 +1,62 @@
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Typography,
+} from '@mui/material';
+import type { PlaceCount } from '../../data/world/countryTally';
+import { useBackLayer } from '../../platform/useBackLayer';
+import { count } from '../shared/wording';
+
+export const BEEN_HERE = 'I have been here';
+export const NOT_BEEN_HERE = 'Remove my mark';
+
+export interface ChosenCountry {
+  code: string;
+  name: string;
+  places: PlaceCount | undefined;
+  marked: boolean;
+}
+
+interface CountryDialogProps {
+  country: ChosenCountry | null;
+  onMark: (code: string, marked: boolean) => void;
+  onClose: () => void;
+}
+
+/** A tapped country: its places, or the offer to mark it as visited without one. */
+export function CountryDialog({ country, onMark, onClose }: CountryDialogProps) {
+  useBackLayer(country !== null, onClose);
+  const places = country?.places;
+  const canMark = country !== null && (places === undefined || country.marked);
+  return (
+    <Dialog open={country !== null} onClose={onClose} aria-labelledby="country-dialog-title">
+      <DialogTitle id="country-dialog-title" dir="auto">
+        {country?.name}
+      </DialogTitle>
+      <DialogContent>
+        <Typography>
+          {places
+            ? `${count(places.places, 'place')} in your list, ${places.visited} visited`
+            : country?.marked
+              ? 'You have been here.'
+              : 'No places of yours here yet.'}
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>Close</Button>
+        {canMark && (
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={() => country && onMark(country.code, !country.marked)}
+          >
+            {country.marked ? NOT_BEEN_HERE : BEEN_HERE}
+          </Button>
+        )}
+      </DialogActions>
+    </Dialog>
+  );
+}

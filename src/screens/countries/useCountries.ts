@@ -1,0 +1,50 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { GlobalVariables } from '../../data/globalvars';
+import { loadCountryMarks, setCountryMark } from '../../data/world/countryMarks';
+import { tallyCountries, type CountryTally } from '../../data/world/countryTally';
+import { loadOutlines, type CountryOutline } from '../../data/world/outlines';
+import { useListChangeCount } from '../shared/listChangeHooks';
+
+export interface Countries {
+  /** Null until the outlines have loaded. */
+  outlines: readonly CountryOutline[] | null;
+  failed: boolean;
+  marks: ReadonlySet<string>;
+  tally: CountryTally;
+  mark: (code: string, marked: boolean) => Promise<void>;
+}
+
+const NO_MARKS: ReadonlySet<string> = new Set();
+
+/** The outlines, the user's marks and the tally of the lists, kept up to date. */
+export function useCountries(): Countries {
+  const changes = useListChangeCount();
+  const [outlines, setOutlines] = useState<readonly CountryOutline[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [marks, setMarks] = useState(NO_MARKS);
+
+  useEffect(function loadOutlinesAndMarks() {
+    let live = true;
+    loadOutlines().then(
+      (loaded) => live && setOutlines(loaded),
+      (error: unknown) => {
+        console.error('the country outlines could not be loaded', error);
+        if (live) setFailed(true);
+      },
+    );
+    loadCountryMarks().then(
+      (loaded) => live && setMarks(loaded),
+      (error: unknown) => console.error('the country marks could not be read', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the lists change in place; `changes` counts it
+  const tally = useMemo(() => tallyCountries(GlobalVariables.bucketlist, marks), [changes, marks]);
+  const mark = useCallback(async (code: string, marked: boolean) => {
+    setMarks(await setCountryMark(code, marked));
+  }, []);
+  return { outlines, failed, marks, tally, mark };
+}
