@@ -1,3 +1,4 @@
+import { rem } from '../platform/rem';
 import { useCallback, useMemo, useState } from 'react';
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -74,7 +75,7 @@ export function CountriesPage() {
         </IconButton>
         <Typography
           component="h1"
-          sx={{ fontFamily: HEADING_FONT, fontWeight: 700, fontSize: '1.5rem', color: ACCENT }}
+          sx={{ fontFamily: HEADING_FONT, fontWeight: 700, fontSize: rem(24), color: ACCENT }}
         >
           Your countries
         </Typography>
@@ -95,7 +96,7 @@ export function CountriesPage() {
       <MapLegend />
       <CountryFigures tally={tally} />
       <Box sx={{ px: 2.5, py: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Typography sx={{ color: 'grey.700', fontSize: '0.875rem' }}>
+        <Typography sx={{ color: 'grey.700', fontSize: rem(14) }}>
           Been somewhere without a saved place? Tap the country on the map.
         </Typography>
         <Button

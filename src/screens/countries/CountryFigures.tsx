@@ -1,3 +1,4 @@
+import { rem } from '../../platform/rem';
 import { Box, Typography } from '@mui/material';
 import { figuresLine, type CountryTally } from '../../data/world/countryTally';
 import { count } from '../shared/wording';
@@ -22,7 +23,7 @@ export function CountryFigures({ tally }: { tally: CountryTally }) {
       <Typography
         component="h2"
         data-testid="countries-figures"
-        sx={{ fontFamily: HEADING_FONT, fontWeight: 700, fontSize: '1.25rem', mt: 2 }}
+        sx={{ fontFamily: HEADING_FONT, fontWeight: 700, fontSize: rem(20), mt: 2 }}
       >
         <FiguresLine line={figuresLine(tally)} />
       </Typography>
@@ -38,7 +39,7 @@ export function CountryFigures({ tally }: { tally: CountryTally }) {
           </Box>
         ))}
       </Box>
-      <Typography sx={{ color: 'grey.700', fontSize: '0.875rem' }}>
+      <Typography sx={{ color: 'grey.700', fontSize: rem(14) }}>
         The 195 countries counted are the UN’s 193 member states and its 2 observer states, the Holy
         See and Palestine.
         {tally.visitedElsewhere > 0 &&
@@ -46,10 +47,14 @@ export function CountryFigures({ tally }: { tally: CountryTally }) {
       </Typography>
       {tally.notOnMap.length > 0 && (
         <Box component="section" aria-labelledby="not-on-the-map" sx={{ mt: 2 }}>
-          <Typography id="not-on-the-map" component="h2" sx={{ fontWeight: 700, fontSize: '1rem' }}>
+          <Typography
+            id="not-on-the-map"
+            component="h2"
+            sx={{ fontWeight: 700, fontSize: rem(16) }}
+          >
             Not on the map
           </Typography>
-          <Typography sx={{ color: 'grey.700', fontSize: '0.875rem' }}>
+          <Typography sx={{ color: 'grey.700', fontSize: rem(14) }}>
             These country names match no country code, so they are neither drawn nor counted.
           </Typography>
           <Box component="ul" sx={{ pl: 2.5, my: 1 }}>

@@ -1,3 +1,4 @@
+import { rem } from '../../platform/rem';
 import { Box } from '@mui/material';
 import { OTHER_FILL, VISITED_FILL, WAITING_FILL } from './mapColours';
 
@@ -20,7 +21,7 @@ export function MapLegend() {
         rowGap: 0.5,
         px: 2.5,
         my: 1,
-        fontSize: '0.875rem',
+        fontSize: rem(14),
       }}
     >
       {KEYS.map(([colour, label]) => (
