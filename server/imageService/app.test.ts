@@ -307,6 +307,14 @@ describe('the photo credit', () => {
     expect(upstream.requests).toEqual([]);
   });
 
+  it('answers 503 when the photo source fails while a credit is worked out', async () => {
+    upstream.on(API_PATH, () => ({ status: 503, json: { error: 'busy' } }));
+    const response = await credit(KYOTO_PHOTO);
+    expect(response.status).toBe(503);
+    expect(await response.json()).toEqual({ message: 'The photo source did not answer' });
+    expect(logs).toEqual([expect.stringContaining('photo credit failed')]);
+  });
+
   it.each([{}, { 'x-api-key': 'X'.repeat(40) }])(
     'refuses a missing or wrong key',
     async (headers) => {

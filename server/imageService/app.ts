@@ -55,7 +55,7 @@ export function createImageServiceApp(options: ImageServiceAppOptions): Hono {
     return answer(c, 500, INTERNAL_ERROR_BODY);
   });
   app.options(CREDIT_PATH, (c) => cors.preflight(c, 'GET'));
-  app.get(CREDIT_PATH, photoCreditHandler({ keyMatches, lookup: options.lookup, answer }));
+  app.get(CREDIT_PATH, photoCreditHandler({ keyMatches, lookup: options.lookup, answer, log }));
   if (options.extraRoutes) app.route('/', options.extraRoutes);
   app.notFound((c) => c.json({ message: 'Not found' }, 404));
   app.onError((error, c) => {

@@ -14,17 +14,22 @@ export interface PhotoCreditRouteParts {
   lookup: PhotoLookup;
   /** Makes an answer with the CORS headers of the request. */
   answer(c: Context, status: number, body: string): Response;
+  log(line: string): void;
 }
 
 /**
  * GET /default/photoCredit?address=<photo address>: the credit of a photo this
- * service handed out, as {"author", "licence", "source"}, or 404 when none is
- * known (not handed out here, expired from the cache, or its source names none).
+ * service hands out, as {"author", "licence", "source"}, from whichever
+ * instance is asked; 404 when none is known (an address it could not have
+ * handed out, or whose source names no author or licence), 503 when the
+ * source fails.
  */
-export function photoCreditHandler(parts: PhotoCreditRouteParts): (c: Context) => Response {
+export function photoCreditHandler(
+  parts: PhotoCreditRouteParts,
+): (c: Context) => Promise<Response> {
   const refuse = (c: Context, status: number, message: string) =>
     parts.answer(c, status, JSON.stringify({ message }));
-  return (c) => {
+  return async (c) => {
     if (!parts.keyMatches(c.req.header('x-api-key'))) {
       return refuse(c, 403, 'Missing or wrong x-api-key');
     }
@@ -36,7 +41,13 @@ export function photoCreditHandler(parts: PhotoCreditRouteParts): (c: Context) =
         `"address" must be a photo address of 1 to ${MAX_ADDRESS_CHARACTERS} characters`,
       );
     }
-    const credit = parts.lookup.credit(address);
+    let credit;
+    try {
+      credit = await parts.lookup.credit(address);
+    } catch (error) {
+      parts.log(`photo credit failed: ${String(error)}`);
+      return refuse(c, 503, 'The photo source did not answer');
+    }
     if (!credit) return refuse(c, 404, 'No credit is known for this photo');
     const { author, licence, source } = credit;
     return parts.answer(c, 200, JSON.stringify({ author, licence, source }));

@@ -42,14 +42,15 @@ describe('cachedLookup', () => {
     const lookup = cachedLookup(
       {
         ...countingProvider(),
-        creditOf: (address) => (address.startsWith('https://own.example/') ? own : undefined),
+        creditOf: (address) =>
+          Promise.resolve(address.startsWith('https://own.example/') ? own : undefined),
       },
       { maxEntries: 10, ttlMs: 60_000 },
     );
     const kyoto = await lookup.find('Kyoto');
-    expect(lookup.credit(kyoto ?? '')).toEqual({ ...credit, author: 'Kyoto' });
-    expect(lookup.credit('https://own.example/x')).toEqual(own);
-    expect(lookup.credit('https://photos.example/2')).toBeUndefined();
+    expect(await lookup.credit(kyoto ?? '')).toEqual({ ...credit, author: 'Kyoto' });
+    expect(await lookup.credit('https://own.example/x')).toEqual(own);
+    expect(await lookup.credit('https://photos.example/2')).toBeUndefined();
   });
 
   it('keeps nothing for a query with no photo', async () => {

@@ -9,9 +9,10 @@ export function offlineProvider(publicOrigin: string, signer: PhotoSigner): Phot
     findPhoto: (query) =>
       Promise.resolve({ address: `${publicOrigin}${photoPath(query, signer)}`, credit: undefined }),
     // The pictures are the service's own drawings; the credit follows from the address itself.
-    creditOf(address): PhotoCredit | undefined {
-      if (nameOfPhotoAddress(address, publicOrigin, signer) === undefined) return undefined;
-      return { author: 'Rovanta', licence: 'drawn offline', source: address };
+    creditOf(address) {
+      const own = nameOfPhotoAddress(address, publicOrigin, signer) !== undefined;
+      const credit: PhotoCredit = { author: 'Rovanta', licence: 'drawn offline', source: address };
+      return Promise.resolve(own ? credit : undefined);
     },
   };
 }

@@ -22,8 +22,13 @@ export interface FoundPhoto {
 export interface PhotoProvider {
   readonly name: string;
   findPhoto(query: string): Promise<FoundPhoto | undefined>;
-  /** For sources that know a credit from the address alone, also after a restart. */
-  creditOf?(address: string): PhotoCredit | undefined;
+  /**
+   * The credit of an address this source could have handed out, worked out
+   * from the address alone, so that any instance can answer it, also after a
+   * restart. Undefined for an address it could not have handed out, or whose
+   * source names no author or licence; rejects when the source fails.
+   */
+  creditOf?(address: string): Promise<PhotoCredit | undefined>;
 }
 
 /** The upstream answered with an error status, an unexpected body, or not in time. */

@@ -90,3 +90,37 @@ describe('unsplashProvider', () => {
     await expect(findAddress('Kyoto')).rejects.toThrow();
   });
 });
+
+describe('the credit of an address, from the photo id in it', () => {
+  const shown = 'https://images.unsplash.com/photo-1?ixid=abc&w=1500&photo_id=Abc-1';
+  const answer = (raw: string) => ({
+    json: {
+      id: 'Abc-1',
+      urls: { raw },
+      links: { html: 'https://unsplash.com/photos/abc-1' },
+      user: { name: 'Ana' },
+    },
+  });
+  it.each([
+    ['the photo it shows', shown, 'https://images.unsplash.com/photo-1?ixid=abc', true, 1],
+    [
+      'a photo id of another photo',
+      shown,
+      'https://images.unsplash.com/photo-2?ixid=abc',
+      false,
+      1,
+    ],
+    ['no photo id', 'https://images.unsplash.com/photo-1?w=1500', '', false, 0],
+    ['another host', 'https://example.org/photo-1?photo_id=Abc-1', '', false, 0],
+  ])('%s', async (_, address, raw, credited, requests) => {
+    fakeUpstream().on('/photos/Abc-1', () => answer(raw));
+    const credit = await provider().creditOf?.(address);
+    expect(credit?.author).toBe(credited ? 'Photo by Ana on Unsplash' : undefined);
+    expect(fakeUpstream().requests).toHaveLength(requests);
+  });
+
+  it('knows no credit for a photo Unsplash no longer has', async () => {
+    fakeUpstream().on('/photos/Abc-1', () => ({ status: 404, json: { errors: ['Not found'] } }));
+    expect(await provider().creditOf?.(shown)).toBeUndefined();
+  });
+});

@@ -12,16 +12,22 @@ export interface UnsplashOptions {
   timeoutMs: number;
 }
 
-const searchSchema = z.object({
-  results: z.array(
-    z.object({
-      urls: z.object({ raw: z.string() }),
-      links: z.object({ html: z.string() }).optional(),
-      user: z.object({ name: z.string() }).optional(),
-    }),
-  ),
+const photoSchema = z.object({
+  id: z.string(),
+  urls: z.object({ raw: z.string() }),
+  links: z.object({ html: z.string() }).optional(),
+  user: z.object({ name: z.string() }).optional(),
 });
-type SearchResult = z.output<typeof searchSchema>['results'][number];
+const searchSchema = z.object({ results: z.array(photoSchema) });
+type SearchResult = z.output<typeof photoSchema>;
+
+const IMAGE_HOST = 'images.unsplash.com';
+/**
+ * The photo's id rides in the address handed out, so that any instance can
+ * ask Unsplash for its credit; imgix ignores parameters it does not know.
+ */
+const PHOTO_ID_KEY = 'photo_id';
+const PHOTO_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** Unsplash asks for its links to carry the app's name as a referral. */
 const REFERRAL = { utm_source: 'rovanta', utm_medium: 'referral' };
@@ -40,10 +46,11 @@ function creditOf(result: SearchResult): PhotoCredit | undefined {
 }
 
 /** Unsplash's image server (imgix) crops and scales by query parameters. */
-function cropped(raw: string): string | undefined {
-  if (!isHttpsAddress(raw)) return undefined;
+function cropped(raw: string, id: string): string | undefined {
+  if (!isHttpsAddress(raw) || !PHOTO_ID.test(id)) return undefined;
   const url = new URL(raw);
   for (const [name, value] of Object.entries({
+    [PHOTO_ID_KEY]: id,
     w: '1500',
     h: '1000',
     fit: 'crop',
@@ -58,6 +65,12 @@ function cropped(raw: string): string | undefined {
 
 /** The first landscape photo of an Unsplash search for the query, with its photographer's credit. */
 export function unsplashProvider(options: UnsplashOptions): PhotoProvider {
+  const ask = (path: string) =>
+    fetchJson({
+      url: `${options.apiBase}${path}`,
+      headers: { Authorization: `Client-ID ${options.accessKey}`, 'Accept-Version': 'v1' },
+      timeoutMs: options.timeoutMs,
+    });
   return {
     name: 'unsplash',
     async findPhoto(query) {
@@ -67,18 +80,29 @@ export function unsplashProvider(options: UnsplashOptions): PhotoProvider {
         per_page: '1',
         content_filter: 'high',
       });
-      const body = await fetchJson({
-        url: `${options.apiBase}/search/photos?${search.toString()}`,
-        headers: { Authorization: `Client-ID ${options.accessKey}`, 'Accept-Version': 'v1' },
-        timeoutMs: options.timeoutMs,
-      });
+      const body = await ask(`/search/photos?${search.toString()}`);
       if (body === undefined) return undefined;
       const parsed = searchSchema.safeParse(body);
       if (!parsed.success) throw new UpstreamError('unexpected search answer');
       const first = parsed.data.results[0];
-      const address = first && cropped(first.urls.raw);
+      const address = first && cropped(first.urls.raw, first.id);
       if (!first || address === undefined) return undefined;
       return { address, credit: creditOf(first) };
+    },
+
+    async creditOf(address) {
+      if (!isHttpsAddress(address)) return undefined;
+      const url = new URL(address);
+      const id = url.searchParams.get(PHOTO_ID_KEY) ?? '';
+      if (url.hostname !== IMAGE_HOST || !PHOTO_ID.test(id)) return undefined;
+      const body = await ask(`/photos/${id}`);
+      if (body === undefined) return undefined;
+      const parsed = photoSchema.safeParse(body);
+      if (!parsed.success) throw new UpstreamError('unexpected photo answer');
+      // The id must be the photo the address shows.
+      const raw = parsed.data.urls.raw;
+      const same = isHttpsAddress(raw) && new URL(raw).pathname === url.pathname;
+      return same ? creditOf(parsed.data) : undefined;
     },
   };
 }

@@ -207,3 +207,34 @@ describe('the requests', () => {
     await expect(provider().findPhoto('Kyoto')).rejects.toThrow(reason);
   });
 });
+
+describe('the credit of an address, from the file it names', () => {
+  const missingFile: WikiRecording = {
+    query: 'File:Other.jpg',
+    article: { query: { pages: [{ ns: 6, title: 'File:Other.jpg', missing: true }] } },
+  };
+  const kyotoCredit = {
+    author: 'Martin Falbisoner',
+    licence: 'CC BY-SA 4.0',
+    source: `${filePage}Kiyomizu-dera_in_Kyoto.jpg`,
+  };
+  it.each([
+    ['its original', `${commons}/d/d4/Kiyomizu-dera_in_Kyoto.jpg`, kyotoCredit, 1],
+    [
+      'its thumbnail',
+      `${commons}/thumb/d/d4/Kiyomizu-dera_in_Kyoto.jpg/1280px-Kiyomizu-dera_in_Kyoto.jpg`,
+      kyotoCredit,
+      1,
+    ],
+    ['the file under another folder', `${commons}/d/d5/Kiyomizu-dera_in_Kyoto.jpg`, undefined, 1],
+    ['a file that does not exist', `${commons}/a/ab/Other.jpg`, undefined, 1],
+    ['a folder that is not the hash', `${commons}/d/e4/Kiyomizu-dera_in_Kyoto.jpg`, undefined, 0],
+    ['another host', 'https://example.org/wikipedia/commons/d/d4/Lake.jpg', undefined, 0],
+    ['a query after the file', `${commons}/d/d4/Kiyomizu-dera_in_Kyoto.jpg?x=1`, undefined, 0],
+    ['plain http', `http://upload.wikimedia.org/wikipedia/commons/d/d4/Lake.jpg`, undefined, 0],
+  ])('%s', async (_, address, credit, requests) => {
+    serveRecordings(upstream(), readRecording('file-kiyomizu-dera'), missingFile);
+    expect(await provider().creditOf?.(address)).toEqual(credit);
+    expect(upstream().requests).toHaveLength(requests);
+  });
+});

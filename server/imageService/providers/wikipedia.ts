@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { photoCredit } from '../credits/photoCredit';
+import { commonsFileOf } from './commonsFile';
 import { fetchJson } from './fetchJson';
 import { isHttpsAddress } from './photoAddress';
 import { UpstreamError, type FoundPhoto, type PhotoProvider } from './provider';
@@ -75,18 +76,27 @@ function isLandscapePhoto(title: string, info: ImageInfo): boolean {
   );
 }
 
+const creditOfInfo = (info: ImageInfo) =>
+  photoCredit(
+    text(info.extmetadata?.Artist),
+    text(info.extmetadata?.LicenseShortName),
+    info.descriptionurl,
+  );
+
 function photoOf(info: ImageInfo): FoundPhoto | undefined {
   const thumbnail = info.width > THUMBNAIL_WIDTH ? info.thumburl : undefined;
   const address = thumbnail ?? info.url;
   if (!isHttpsAddress(address)) return undefined;
-  const metadata = info.extmetadata;
-  const credit = photoCredit(
-    text(metadata?.Artist),
-    text(metadata?.LicenseShortName),
-    info.descriptionurl,
-  );
-  return { address, credit };
+  return { address, credit: creditOfInfo(info) };
 }
+
+/** What the images request and the file request ask of each file. */
+const IMAGE_INFO = {
+  prop: 'imageinfo',
+  iiprop: 'url|size|mime|extmetadata',
+  iiurlwidth: String(THUMBNAIL_WIDTH),
+  iiextmetadatafilter: 'Artist|LicenseShortName',
+};
 
 /**
  * A landscape photo from the English Wikipedia article whose title is the
@@ -94,7 +104,7 @@ function photoOf(info: ImageInfo): FoundPhoto | undefined {
  * otherwise the first of the article's other images that is. Two requests of
  * the Action API: the article (redirects followed, disambiguation pages and
  * missing pages left out), then its images with their sizes, types,
- * thumbnails and credits.
+ * thumbnails and credits. A credit is asked of the file that an address names.
  */
 export function wikipediaProvider(options: WikipediaOptions): PhotoProvider {
   const ask = async (parameters: Record<string, string>) =>
@@ -132,10 +142,7 @@ export function wikipediaProvider(options: WikipediaOptions): PhotoProvider {
           titles: article.title,
           generator: 'images',
           gimlimit: String(IMAGES_PER_ARTICLE),
-          prop: 'imageinfo',
-          iiprop: 'url|size|mime|extmetadata',
-          iiurlwidth: String(THUMBNAIL_WIDTH),
-          iiextmetadatafilter: 'Artist|LicenseShortName',
+          ...IMAGE_INFO,
         }),
       );
       if (!imagesAnswer.success) throw new UpstreamError('unexpected images answer');
@@ -155,6 +162,19 @@ export function wikipediaProvider(options: WikipediaOptions): PhotoProvider {
         if (photo) return photo;
       }
       return undefined;
+    },
+
+    // The file name in the address names the file; its original's address
+    // must be the one the API gives, or the address was not one of ours.
+    async creditOf(address) {
+      const file = commonsFileOf(address);
+      if (!file) return undefined;
+      const answer = imagesAnswerSchema.safeParse(
+        await ask({ titles: `File:${file.name}`, ...IMAGE_INFO }),
+      );
+      if (!answer.success) throw new UpstreamError('unexpected file answer');
+      const info = answer.data.query?.pages[0]?.imageinfo?.[0];
+      return info?.url === file.original ? creditOfInfo(info) : undefined;
     },
   };
 }
