@@ -17,6 +17,8 @@ import { useOnListChange } from './shared/listChangeHooks';
 import { rem } from '../platform/rem';
 
 const ITEM_HEIGHT = 180;
+// The list area keeps this height on every phone; the cards scroll inside it.
+const LIST_HEIGHT = 520;
 const itemHeight = () => ITEM_HEIGHT;
 
 function createLists(): CountryLists {
@@ -94,7 +96,7 @@ export function BucketListPage() {
       </Typography>
       <TravelStats />
       <Box sx={{ height: 25 }} />
-      <Box sx={{ height: 520 }}>
+      <Box sx={{ height: LIST_HEIGHT }}>
         {lists.sortedNames.length === 0 ? (
           <EmptyBucket />
         ) : (
@@ -106,6 +108,7 @@ export function BucketListPage() {
             indexColor="#000000"
             showPreview
             label="Countries"
+            viewportHeightHint={LIST_HEIGHT}
           />
         )}
       </Box>

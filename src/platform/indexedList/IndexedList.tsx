@@ -34,6 +34,11 @@ export interface IndexedListProps {
   indexColor: string;
   showPreview: boolean;
   label: string;
+  /**
+   * The list's height where the page fixes it: the first frame then draws the
+   * items in view, rather than measuring first and drawing them a second time.
+   */
+  viewportHeightHint?: number;
 }
 
 // Built once per mount: scrolling does not build an item again while it stays in the window.
@@ -76,10 +81,11 @@ export function IndexedList({
   indexColor,
   showPreview,
   label,
+  viewportHeightHint = 0,
 }: IndexedListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
-  const [viewportHeight, setViewportHeight] = useState(0);
+  const [viewportHeight, setViewportHeight] = useState(viewportHeightHint);
   const [highlighted, setHighlighted] = useState(0);
   const lastTouched = useRef<number | null>(null);
   const [preview, showPreviewOf] = usePreview();
