@@ -1,4 +1,4 @@
-import { SETTING_VARIABLES, type ServiceSettings } from './embeddedDefaults';
+import { SETTING_VARIABLES, type ServiceSettings } from './embeddedDefaults.ts';
 
 const ORIGINS: (keyof ServiceSettings)[] = ['placeSearchOrigin', 'imageLookupOrigin', 'tileOrigin'];
 

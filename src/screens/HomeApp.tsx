@@ -74,6 +74,11 @@ export function HomeApp() {
           onChange={(_event, value: number) => setTabIndex(value)}
           sx={{
             bgcolor: '#fff',
+            // Grows with the user's text size rather than cutting the labels.
+            height: 'auto',
+            minHeight: 56,
+            '& .MuiBottomNavigationAction-root': { py: 0.75 },
+            '& .MuiBottomNavigationAction-label': { lineHeight: 1.25 },
             '& .MuiBottomNavigationAction-root.Mui-selected': { color: ACCENT },
           }}
         >

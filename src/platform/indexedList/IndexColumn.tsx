@@ -1,5 +1,6 @@
 import { useRef, type PointerEvent } from 'react';
 import { Box } from '@mui/material';
+import { TEXT_ZOOM_PROBE_PX, useTextZoom } from '../useTextZoom';
 import { entryAtPoint, type IndexEntry } from './ordering';
 
 const MAX_ENTRY_HEIGHT = 20;
@@ -25,7 +26,11 @@ export function IndexColumn({
   onSelect,
 }: IndexColumnProps) {
   const pressed = useRef(false);
-  const entryHeight = Math.min(MAX_ENTRY_HEIGHT, height / Math.max(entries.length, 1));
+  const probe = useRef<HTMLDivElement>(null);
+  // The letters grow with the user's text size as far as the column has room,
+  // and shrink to fit it beyond: they are sized so that, once zoomed, they fit.
+  const zoom = useTextZoom(probe);
+  const entryHeight = Math.min(MAX_ENTRY_HEIGHT * zoom, height / Math.max(entries.length, 1));
 
   const selectAt = (event: PointerEvent<HTMLElement>) => {
     const top = event.currentTarget.getBoundingClientRect().top;
@@ -58,6 +63,18 @@ export function IndexColumn({
         cursor: 'pointer',
       }}
     >
+      <Box
+        ref={probe}
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          visibility: 'hidden',
+          fontSize: 13,
+          lineHeight: `${TEXT_ZOOM_PROBE_PX}px`,
+        }}
+      >
+        A
+      </Box>
       {entries.map((entry, i) => (
         <Box
           key={`${entry.label}-${entry.position}`}
@@ -67,9 +84,9 @@ export function IndexColumn({
           onClick={() => onSelect(i)}
           sx={{
             height: entryHeight,
-            lineHeight: `${entryHeight}px`,
+            lineHeight: `${entryHeight / zoom}px`,
             textAlign: 'center',
-            fontSize: Math.min(13, entryHeight * 0.8),
+            fontSize: Math.min(13, (entryHeight * 0.8) / zoom),
             fontWeight: 600,
             color: i === highlighted ? highlightColor : color,
           }}

@@ -28,11 +28,12 @@ export const PlaceCard = memo(function PlaceCard({
       component="article"
       aria-label={entry.name}
       elevation={2}
-      sx={{ position: 'relative', height: 111, borderRadius: '20px', bgcolor: '#fff' }}
+      // At least 111 high, and higher where a large text size needs it.
+      sx={{ position: 'relative', display: 'flex', borderRadius: '20px', bgcolor: '#fff' }}
     >
       <CardActionArea
         sx={{
-          height: '100%',
+          minHeight: 111,
           display: 'flex',
           alignItems: 'stretch',
           justifyContent: 'flex-start',
@@ -41,7 +42,7 @@ export const PlaceCard = memo(function PlaceCard({
         <Photo
           src={entry.imageUrl}
           alt=""
-          sx={{ width: 100, height: '100%', flexShrink: 0, borderRadius: '20px 0 0 20px' }}
+          sx={{ width: 100, height: 'auto', flexShrink: 0, borderRadius: '20px 0 0 20px' }}
         />
         <Box
           sx={{

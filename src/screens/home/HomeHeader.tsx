@@ -19,7 +19,15 @@ export function HomeHeader() {
     >
       <Typography
         component="h1"
-        sx={{ color: '#fff', fontFamily: HEADING_FONT, fontWeight: 500, fontSize: rem(28), mb: 3 }}
+        sx={{
+          color: '#fff',
+          fontFamily: HEADING_FONT,
+          fontWeight: 500,
+          fontSize: rem(28),
+          mb: 3,
+          // A word wider than the screen at a large text size breaks rather than runs off.
+          overflowWrap: 'anywhere',
+        }}
       >
         {'Find your next '}
         <br />

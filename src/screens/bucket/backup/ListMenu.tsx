@@ -131,7 +131,12 @@ interface MenuEntryProps {
 
 function MenuEntry({ label, icon, onChoose, disabledReason = null }: MenuEntryProps) {
   return (
-    <MenuItem sx={{ minHeight: 48 }} onClick={onChoose} disabled={disabledReason !== null}>
+    // Wraps rather than runs off the screen at a large text size.
+    <MenuItem
+      sx={{ minHeight: 48, whiteSpace: 'normal' }}
+      onClick={onChoose}
+      disabled={disabledReason !== null}
+    >
       <ListItemIcon sx={{ color: ACCENT }}>{icon}</ListItemIcon>
       <ListItemText primary={label} secondary={disabledReason} />
     </MenuItem>
