@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useFakeUpstream } from './testing/fakeUpstream';
 import { API_PATH, readRecording, recordingFor, serveRecordings } from './testing/recordedWiki';
+import { startLocalDynamo } from './testing/localDynamo';
 import { serviceClient, startServiceProcess, type ServiceProcess } from './testing/serviceProcess';
 
 const upstream = useFakeUpstream();
@@ -74,3 +75,29 @@ describe(
     });
   },
 );
+
+describe('the shared cache', { timeout: 60_000 }, () => {
+  it('gives a second instance the first one’s photo and credit without asking the source', async () => {
+    const dynamo = await startLocalDynamo();
+    try {
+      serveRecordings(upstream(), recordingFor('Kyoto'));
+      const [first, second] = await twoInstances({
+        ...dynamo.env,
+        IMAGE_CACHE_TABLE: dynamo.table,
+        WIKIPEDIA_API_BASE: `${upstream().origin}${API_PATH}`,
+      });
+      const address = await (await first!.find('Kyoto')).text();
+      expect(upstream().requests).toHaveLength(2);
+
+      const again = await second!.find('Kyoto');
+      expect(again.status).toBe(200);
+      expect(await again.text()).toBe(address);
+      expect((await (await second!.credit(address)).json()) as unknown).toMatchObject({
+        author: 'Martin Falbisoner',
+      });
+      expect(upstream().requests).toHaveLength(2);
+    } finally {
+      await dynamo.close();
+    }
+  });
+});

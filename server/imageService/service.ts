@@ -7,6 +7,7 @@ import { offlineProvider } from './providers/offline';
 import type { PhotoProvider } from './providers/provider';
 import { unsplashProvider } from './providers/unsplash';
 import { wikipediaProvider } from './providers/wikipedia';
+import { dynamoPhotoCache } from './sharedCache/dynamoPhotoCache';
 import type { ImageServiceSettings } from './settings';
 
 export interface ServiceParts {
@@ -37,10 +38,15 @@ function providerFor(settings: ImageServiceSettings, parts: ServiceParts): Photo
 
 /** The service as configured by its settings. */
 export function createImageService(settings: ImageServiceSettings, parts: ServiceParts = {}): Hono {
+  const table = settings.cache.table;
   return createImageServiceApp({
     key: settings.key,
     allowOrigin: allowList(settings.allowedOrigins),
-    lookup: cachedLookup(providerFor(settings, parts), settings.cache),
+    lookup: cachedLookup(providerFor(settings, parts), settings.cache, {
+      shared:
+        table === undefined ? undefined : dynamoPhotoCache({ table, ttlMs: settings.cache.ttlMs }),
+      ...(parts.log ? { log: parts.log } : {}),
+    }),
     ...(parts.photoRoutes ? { extraRoutes: parts.photoRoutes } : {}),
     ...(parts.log ? { log: parts.log } : {}),
   });

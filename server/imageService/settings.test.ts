@@ -32,7 +32,7 @@ describe('readServiceSettings', () => {
       allowedOrigins: ['https://app.example', 'capacitor://localhost'],
       port: 0,
       upstreamTimeoutMs: 250,
-      cache: { maxEntries: 10, ttlMs: 60_000 },
+      cache: { maxEntries: 10, ttlMs: 60_000, table: undefined },
     });
   });
 

@@ -20,7 +20,8 @@ export interface ImageServiceSettings {
   host: string;
   port: number;
   upstreamTimeoutMs: number;
-  cache: { maxEntries: number; ttlMs: number };
+  /** `table`: the DynamoDB table shared by all instances; none keeps the cache in memory only. */
+  cache: { maxEntries: number; ttlMs: number; table: string | undefined };
 }
 
 export const DEFAULT_ORIGINS = [
@@ -63,6 +64,10 @@ const environmentSchema = z
     IMAGE_UPSTREAM_TIMEOUT_MS: count('IMAGE_UPSTREAM_TIMEOUT_MS', 1, 60_000, 5000),
     IMAGE_CACHE_ENTRIES: count('IMAGE_CACHE_ENTRIES', 1, 1_000_000, 5000),
     IMAGE_CACHE_TTL_SECONDS: count('IMAGE_CACHE_TTL_SECONDS', 1, 30 * 86_400, 86_400),
+    IMAGE_CACHE_TABLE: z
+      .string()
+      .regex(/^[A-Za-z0-9_.-]{3,255}$/, 'IMAGE_CACHE_TABLE must be a DynamoDB table name')
+      .optional(),
   })
   .superRefine((env, ctx) => {
     if (env.IMAGE_PROVIDER === 'unsplash' && !env.UNSPLASH_ACCESS_KEY) {
@@ -125,6 +130,10 @@ export function readServiceSettings(
     host: env.HOST,
     port: env.PORT,
     upstreamTimeoutMs: env.IMAGE_UPSTREAM_TIMEOUT_MS,
-    cache: { maxEntries: env.IMAGE_CACHE_ENTRIES, ttlMs: env.IMAGE_CACHE_TTL_SECONDS * 1000 },
+    cache: {
+      maxEntries: env.IMAGE_CACHE_ENTRIES,
+      ttlMs: env.IMAGE_CACHE_TTL_SECONDS * 1000,
+      table: env.IMAGE_CACHE_TABLE,
+    },
   };
 }
