@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakeAndroid, type NativeCall } from '../test/fakeAndroid';
 
 // The page as the Android WebView sets it up, before Capacitor's core loads.
@@ -108,14 +108,15 @@ describe('the back button in the Android app', () => {
     openBackLayer(() => closed.push('dialog'));
     const exitsBefore = exits();
 
+    // Each press goes through a history traversal, which a busy machine may delay.
     await pressBack();
-    expect(closed).toEqual(['dialog']);
+    await vi.waitFor(() => expect(closed).toEqual(['dialog']));
     await pressBack();
-    expect(closed).toEqual(['dialog', 'page']);
+    await vi.waitFor(() => expect(closed).toEqual(['dialog', 'page']));
     expect(exits()).toBe(exitsBefore);
 
     await pressBack();
-    expect(exits()).toBe(exitsBefore + 1);
+    await vi.waitFor(() => expect(exits()).toBe(exitsBefore + 1));
   });
 
   it('on the shell: the first press shows the hint, a second one within 4 s leaves', async () => {
@@ -131,10 +132,12 @@ describe('the back button in the Android app', () => {
     const exitsBefore = exits();
 
     await pressBack();
-    expect(screen.getByText(LEAVE_HINT)).toBeInTheDocument();
+    await vi.waitFor(() => expect(screen.getByText(LEAVE_HINT)).toBeInTheDocument());
     expect(exits()).toBe(exitsBefore);
+    // The guard holds its history entry again before the second press.
+    await vi.waitFor(() => expect(openLayerCount()).toBe(1));
 
     await pressBack();
-    expect(exits()).toBe(exitsBefore + 1);
+    await vi.waitFor(() => expect(exits()).toBe(exitsBefore + 1));
   });
 });
