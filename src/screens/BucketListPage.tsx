@@ -94,7 +94,18 @@ export function BucketListPage() {
       <Typography sx={{ color: 'grey.600', textAlign: 'center', fontSize: rem(15) }}>
         Your bucket list organized countrywise
       </Typography>
-      <TravelStats />
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          justifyContent: 'center',
+          columnGap: 1,
+        }}
+      >
+        <TravelStats />
+        <BackupReminder version={listVersion} onChanged={listsChanged} />
+      </Box>
       <Box sx={{ height: 25 }} />
       <Box sx={{ height: LIST_HEIGHT }}>
         {lists.sortedNames.length === 0 ? (
@@ -112,7 +123,6 @@ export function BucketListPage() {
           />
         )}
       </Box>
-      <BackupReminder version={listVersion} onChanged={listsChanged} />
     </Box>
   );
 }

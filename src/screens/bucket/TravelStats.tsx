@@ -9,7 +9,7 @@ import { rem } from '../../platform/rem';
 
 /**
  * The Bucket tab's line of figures, drawn again after every change of the
- * lists; a tap opens the map of the user's countries.
+ * lists; a tap opens the map of the user's countries. None for an empty list.
  */
 export function TravelStats() {
   useListChangeCount();
@@ -20,6 +20,7 @@ export function TravelStats() {
     const { CountriesPage } = await import('../CountriesPage');
     await navigation.push(<CountriesPage />);
   };
+  if (GlobalVariables.bucketlist.length === 0) return null;
   return (
     <ButtonBase
       onClick={() => void openCountries().catch((error: unknown) => console.error(error))}

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Link } from '@mui/material';
+import { Box, Link } from '@mui/material';
+import { touchTarget } from '../../platform/touchTarget';
 import { knownPhotoCredit, photoCreditOf } from '../../data/photoCredits';
 import { rem } from '../../platform/rem';
 
@@ -52,12 +53,20 @@ export function HeaderPhotoCredit({ address, bottom }: HeaderPhotoCreditProps) {
         lineHeight: '16px',
         color: 'rgba(255, 255, 255, 0.92)',
         textShadow: '0 1px 3px rgba(0, 0, 0, 0.8)',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
+        display: 'flex',
+        // Above the title bar, which its wider hit area reaches into.
+        zIndex: 1,
+        ...touchTarget,
       }}
     >
-      {credit.author} · {credit.licence}
+      {/* Cut inside the link, so that its wider hit area is not cut with the text. */}
+      <Box
+        component="span"
+        dir="auto"
+        sx={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
+        {credit.author} · {credit.licence}
+      </Box>
     </Link>
   );
 }

@@ -16,7 +16,10 @@ interface BackupReminderProps {
   onChanged: () => void;
 }
 
-/** A small line that asks for a backup of a list worth keeping; it opens the backup. */
+/**
+ * A small request for a backup of a list worth keeping, beside the stats line
+ * near the top, where every phone shows it; it opens the backup.
+ */
 export function BackupReminder({ version, onChanged }: BackupReminderProps) {
   const actions = useListActions(onChanged);
   const [due, setDue] = useState(false);
@@ -40,17 +43,17 @@ export function BackupReminder({ version, onChanged }: BackupReminderProps) {
 
   if (!due) return null;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5, mt: 1 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <Button
         startIcon={<CloudUpload />}
         onClick={() => void actions.backup()}
-        sx={{ color: ACCENT, textTransform: 'none', fontSize: rem(15) }}
+        sx={{ color: ACCENT, textTransform: 'none', fontSize: rem(15), minHeight: 48 }}
       >
         {REMINDER_TEXT}
       </Button>
       <IconButton
         aria-label="Dismiss the backup reminder"
-        size="small"
+        sx={{ width: 48, height: 48 }}
         onClick={() => {
           setDue(false);
           void dismissReminder(new Date());

@@ -49,7 +49,13 @@ export function ListMenu({ onBackup, onRestoreFile, onExport, onImportFile }: Li
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
         onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 8px)', right: 8 }}
+        sx={{
+          position: 'absolute',
+          top: 'calc(env(safe-area-inset-top) + 4px)',
+          right: 4,
+          width: 48,
+          height: 48,
+        }}
       >
         <MoreVert />
       </IconButton>
