@@ -69,12 +69,12 @@ test('the stats line and each card follow every toggle and delete; the list keep
   await expect(card(page, 'Japan')).toHaveAccessibleDescription('0 of 1 visited');
 });
 
-test('singular forms, and an empty list counts nothing', async ({ page }) => {
+test('singular forms, and an empty list shows no figures', async ({ page }) => {
   await openBucketTab(page, [place('Kyoto', 'Japan', 1)]);
   await expect(stats(page)).toHaveText('1 place · 1 country · 1 visited');
   await expect(card(page, 'Japan')).toHaveAccessibleDescription('1 of 1 visited');
   await card(page, 'Japan').click();
   await choose(page, 'Kyoto', 'Delete');
-  await expect(stats(page)).toHaveText('0 places · 0 countries · 0 visited');
   await expect(page.getByText('Empty bucket list.', { exact: false })).toBeVisible();
+  await expect(stats(page)).toHaveCount(0);
 });

@@ -49,8 +49,15 @@ export function CountryCard({ name, imageUrl, onOpen }: CountryCardProps) {
             height: '100%',
             objectPosition: 'top center',
           }}
-          // The symbol in a corner, clear of the name across the middle.
-          placeholderSx={{ alignItems: 'flex-start', justifyContent: 'flex-start', p: 1.5 }}
+          // The symbol in a corner, clear of the name across the middle, on a
+          // shade dark enough for the white name.
+          placeholderSx={{
+            alignItems: 'flex-start',
+            justifyContent: 'flex-start',
+            p: 1.5,
+            bgcolor: '#78909C',
+            color: '#B0BEC5',
+          }}
         />
         <Box
           sx={{
