@@ -24,9 +24,11 @@ export type StatusBarIcons = 'dark' | 'light';
  * What became of a file handed to the user: downloaded by the browser, shared
  * to a target the user chose, or the share sheet closed. A target that opens
  * no window of its own is reported as closed too, so "closed" says nothing
- * about whether the file was kept.
+ * about whether the file was kept. "needsTap": the browser would not start a
+ * download now, as the tap that asked for it is too long ago; nothing was
+ * handed over, and a save called within a new tap will be.
  */
-export type SaveOutcome = 'downloaded' | 'shared' | 'closed';
+export type SaveOutcome = 'downloaded' | 'shared' | 'closed' | 'needsTap';
 
 export interface NativeCalls {
   /** True in the Android app and in an Android browser or installed web app. */
@@ -137,6 +139,8 @@ export const native = {
   },
   async saveFile(fileName, text, mimeType) {
     if (!Capacitor.isNativePlatform()) {
+      // A download without a recent tap may be blocked, and the page is never told.
+      if (navigator.userActivation?.isActive === false) return 'needsTap';
       downloadFile(fileName, text, mimeType);
       return 'downloaded';
     }

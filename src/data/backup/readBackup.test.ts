@@ -3,8 +3,12 @@ import type { StoredDetails } from '../details/placeDetails';
 import { backupFileName, backupText, exportedAtText } from './backupFile';
 import {
   MAX_BACKUP_BYTES,
+  MAX_BACKUP_CHARS,
   NEWER_VERSION,
   NOT_A_BACKUP,
+  READ_CHUNK_BYTES,
+  TOO_LARGE,
+  UNREADABLE,
   readBackup,
   readBackupFile,
 } from './readBackup';
@@ -29,32 +33,48 @@ describe('readBackupFile', () => {
     expect(reading.ok).toBe(true);
   });
 
+  const nothingRead = {
+    size: MAX_BACKUP_BYTES + 1,
+    slice: (): Blob => {
+      throw new Error('a file larger than any backup was read');
+    },
+  };
+  const unreadable = {
+    size: 10,
+    slice: () => ({ arrayBuffer: () => Promise.reject(new Error('gone')) }) as Blob,
+  };
   it.each([
-    ['a binary file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 0xff, 0xfe])])],
-    ['an empty file', new Blob([])],
-  ])('refuses %s', async (_case, blob) => {
-    expect(await readBackupFile(blob)).toEqual({ ok: false, reason: NOT_A_BACKUP });
+    [
+      'a binary file',
+      new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 0xff, 0xfe])]),
+      NOT_A_BACKUP,
+    ],
+    ['an empty file', new Blob([]), NOT_A_BACKUP],
+    ['a file larger than any backup, without reading it', nothingRead, TOO_LARGE],
+    ['a file that cannot be read', unreadable, UNREADABLE],
+  ])('refuses %s', async (_case, blob, reason) => {
+    expect(await readBackupFile(blob)).toEqual({ ok: false, reason });
   });
 
-  it('refuses a file larger than any backup without reading it into memory', async () => {
-    let read = false;
-    const huge = {
-      size: MAX_BACKUP_BYTES + 1,
-      text: () => {
-        read = true;
-        return Promise.resolve(file());
-      },
-    };
-    expect(await readBackupFile(huge)).toEqual({ ok: false, reason: NOT_A_BACKUP });
-    expect(read).toBe(false);
+  it('refuses a text longer than any backup as too large', () => {
+    expect(readBackup(' '.repeat(MAX_BACKUP_CHARS + 1))).toEqual({ ok: false, reason: TOO_LARGE });
   });
 
-  it('says so when the file cannot be read', async () => {
-    const unreadable = { size: 10, text: () => Promise.reject(new Error('gone')) };
-    expect(await readBackupFile(unreadable)).toEqual({
-      ok: false,
-      reason: 'This file could not be read',
+  it('tells its progress chunk by chunk and keeps a letter split between two chunks', async () => {
+    // "é" is two bytes in UTF-8: the padding puts its first byte at the first chunk's end.
+    const before = file({ exportedAt: '' }).indexOf('"exportedAt":"') + '"exportedAt":"'.length;
+    const exportedAt =
+      'x'.repeat(READ_CHUNK_BYTES - 1 - before) + 'é' + 'y'.repeat(READ_CHUNK_BYTES);
+    const blob = new Blob([file({ exportedAt })]);
+    expect(new Uint8Array(await blob.arrayBuffer())[READ_CHUNK_BYTES - 1]).toBe(0xc3);
+    const progress: number[] = [];
+    const reading = await readBackupFile(blob, (fraction) => {
+      progress.push(fraction);
     });
+    expect(reading.ok && reading.backup.exportedAt).toBe(exportedAt);
+    expect(progress).toHaveLength(3);
+    expect(progress[0]).toBeCloseTo(READ_CHUNK_BYTES / blob.size);
+    expect(progress.at(-1)).toBe(1);
   });
 });
 

@@ -19,6 +19,8 @@ export type BackupReading = { ok: true; backup: Backup } | { ok: false; reason: 
 
 export const NOT_A_BACKUP = 'This file is not a Rovanta backup';
 export const NEWER_VERSION = 'This backup was made by a newer version of Rovanta';
+export const TOO_LARGE = 'This file is too large to be a Rovanta backup';
+export const UNREADABLE = 'This file could not be read';
 
 /** Far above any real list (10,000 places take about 1.5 MB). */
 export const MAX_BACKUP_CHARS = 64 * 1024 * 1024;
@@ -50,7 +52,7 @@ function readEntries<T>(
  * version are refused whole, with the reason in one line.
  */
 export function readBackup(text: string): BackupReading {
-  if (text.length > MAX_BACKUP_CHARS) return { ok: false, reason: NOT_A_BACKUP };
+  if (text.length > MAX_BACKUP_CHARS) return { ok: false, reason: TOO_LARGE };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -90,18 +92,44 @@ export function readBackup(text: string): BackupReading {
   };
 }
 
+/** Bytes read in one step, so that a large file's progress can be shown as it is read. */
+export const READ_CHUNK_BYTES = 1024 * 1024;
+
+/**
+ * The file's UTF-8 text, read a chunk at a time. `onProgress` gets the share
+ * read so far; the next chunk waits for what it returns (for the progress to be drawn).
+ */
+async function readText(
+  file: Pick<Blob, 'size' | 'slice'>,
+  onProgress: (fraction: number) => void | Promise<void>,
+): Promise<string> {
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  for (let start = 0; start < file.size; start += READ_CHUNK_BYTES) {
+    const end = Math.min(start + READ_CHUNK_BYTES, file.size);
+    const bytes = new Uint8Array(await file.slice(start, end).arrayBuffer());
+    parts.push(decoder.decode(bytes, { stream: true }));
+    await onProgress(end / file.size);
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
 /**
  * Reads a picked file as a backup. A file too large to be one is refused by
  * its size before anything is read, so a video picked by mistake is never
  * taken into memory.
  */
-export async function readBackupFile(file: Pick<Blob, 'size' | 'text'>): Promise<BackupReading> {
-  if (file.size > MAX_BACKUP_BYTES) return { ok: false, reason: NOT_A_BACKUP };
+export async function readBackupFile(
+  file: Pick<Blob, 'size' | 'slice'>,
+  onProgress: (fraction: number) => void | Promise<void> = () => undefined,
+): Promise<BackupReading> {
+  if (file.size > MAX_BACKUP_BYTES) return { ok: false, reason: TOO_LARGE };
   let text: string;
   try {
-    text = await file.text();
+    text = await readText(file, onProgress);
   } catch {
-    return { ok: false, reason: 'This file could not be read' };
+    return { ok: false, reason: UNREADABLE };
   }
   return readBackup(text);
 }

@@ -92,6 +92,21 @@ describe('GPX and KML read back by togeojson', () => {
     expect(readBack(gpx(doc))).toEqual(expected);
   });
 
+  it.each([
+    ['180', '-180'],
+    ['180.000', '-180'],
+    ['+180', '-180'],
+    ['-180', '-180'],
+    ['179.9999999', '179.9999999'],
+    ['0', '0'],
+  ])('GPX writes longitude %s as %s, below 180 as the schema asks', (lon, written) => {
+    const doc = xml(gpxText([{ ...hostile[0]!, lon }], AT));
+    expect(doc.getElementsByTagName('wpt')[0]?.getAttribute('lon')).toBe(written);
+    // KML takes 180 itself.
+    const kmlPoint = readBack(kml(xml(kmlText([{ ...hostile[0]!, lon }]))))[0]?.coordinates;
+    expect(kmlPoint).toEqual([Number(lon), Number(hostile[0]!.lat)]);
+  });
+
   it('KML 2.2 placemarks come in two folders with the pin colours', () => {
     const doc = xml(kmlText(hostile));
     expect(doc.documentElement.namespaceURI).toBe('http://www.opengis.net/kml/2.2');

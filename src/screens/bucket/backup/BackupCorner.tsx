@@ -2,6 +2,7 @@ import { GlobalVariables } from '../../../data/globalvars';
 import { ImportCorner } from '../import/ImportCorner';
 import { useImport } from '../import/useImport';
 import { ListMenu } from './ListMenu';
+import { ReadingProgress } from './ReadingProgress';
 import { RestoreDialog } from './RestoreDialog';
 import { useListActions } from './useListActions';
 
@@ -17,6 +18,7 @@ export function BackupCorner({ onChanged }: { onChanged: () => void }) {
         onExport={(format) => void actions.exportForMaps(format)}
         onImportFile={(file) => void importFlow.start(file)}
       />
+      <ReadingProgress fraction={actions.reading} />
       <RestoreDialog
         plan={actions.pending?.plan ?? null}
         madeAt={actions.pending?.backup.exportedAt ?? ''}

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { recordBackup } from '../../../data/backup/backupReminder';
 import { BACKUP_MIME } from '../../../data/backup/backupFile';
 import type { RestorePlan } from '../../../data/backup/mergeBackup';
-import { readBackupFile, type Backup } from '../../../data/backup/readBackup';
+import { READ_CHUNK_BYTES, readBackupFile, type Backup } from '../../../data/backup/readBackup';
 import {
   addFromBackup,
   hasPlaces,
@@ -13,19 +13,29 @@ import {
 import type { MapFormat } from '../../../data/export/mapExport';
 import { makeMapFile } from '../../../data/export/mapFile';
 import { useMessageBar } from '../../../platform/messageBar';
-import { native } from '../../../platform/native';
 import { count } from '../../shared/wording';
+import { handOver } from './handOver';
 
 export interface ListActions {
   backup(): Promise<void>;
   exportForMaps(format: MapFormat): Promise<void>;
   /** Reads the picked file and, when it is a backup, opens the restore dialog. */
   pickRestoreFile(file: File): Promise<void>;
+  /** How far a large picked file has been read (0 to 1) until its dialog opens; else null. */
+  reading: number | null;
   /** The open restore dialog's file and plan, or null. */
   pending: { backup: Backup; plan: RestorePlan } | null;
   add(): Promise<void>;
   replace(): Promise<void>;
   cancel(): void;
+}
+
+/** Settles once the progress just set has been drawn (or soon, on a page that draws no frames). */
+function progressDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 100);
+  });
 }
 
 /**
@@ -35,6 +45,7 @@ export interface ListActions {
 export function useListActions(onListsChanged: () => void): ListActions {
   const bar = useMessageBar();
   const [pending, setPending] = useState<ListActions['pending']>(null);
+  const [reading, setReading] = useState<number | null>(null);
   const say = useCallback((text: string) => bar.show({ text }), [bar]);
 
   const backup = useCallback(async () => {
@@ -42,17 +53,25 @@ export function useListActions(onListsChanged: () => void): ListActions {
       if (!(await hasPlaces())) return say('Nothing to back up: your list is empty');
       const now = new Date();
       const file = await makeBackup(now);
-      const outcome = await native.saveFile(file.fileName, file.text, BACKUP_MIME);
       // A closed share sheet may still have kept the file: say nothing then.
-      if (outcome === 'closed') return;
-      await recordBackup(now);
-      say(outcome === 'shared' ? 'Backup ready' : 'Backup saved');
-      onListsChanged();
+      await handOver(
+        bar,
+        { fileName: file.fileName, text: file.text, mimeType: BACKUP_MIME },
+        async (outcome) => {
+          await recordBackup(now);
+          say(outcome === 'shared' ? 'Backup ready' : 'Backup saved');
+          onListsChanged();
+        },
+        failed,
+      );
     } catch (error) {
+      failed(error);
+    }
+    function failed(error: unknown) {
       console.error('the backup failed', error);
       say('Could not save the backup');
     }
-  }, [say, onListsChanged]);
+  }, [bar, say, onListsChanged]);
 
   const exportForMaps = useCallback(
     async (format: MapFormat) => {
@@ -60,30 +79,44 @@ export function useListActions(onListsChanged: () => void): ListActions {
       try {
         const file = await makeMapFile(format, new Date());
         if (file.exported === 0 && file.leftOut === 0) return say('No places to export');
-        const outcome = await native.saveFile(file.fileName, file.text, file.mimeType);
-        if (outcome === 'closed') return;
         const leftOut =
           file.leftOut === 0
             ? ''
             : `; ${file.leftOut} left out, their coordinates are not on the map`;
-        say(`${count(file.exported, 'place')} exported (${kind})${leftOut}`);
+        await handOver(
+          bar,
+          file,
+          () => say(`${count(file.exported, 'place')} exported (${kind})${leftOut}`),
+          failed,
+        );
       } catch (error) {
+        failed(error);
+      }
+      function failed(error: unknown) {
         console.error('the export failed', error);
         say(`Could not save the ${kind} export`);
       }
     },
-    [say],
+    [bar, say],
   );
 
   const pickRestoreFile = useCallback(
     async (file: File) => {
-      const reading = await readBackupFile(file);
-      if (!reading.ok) return say(reading.reason);
+      const showsProgress = file.size > READ_CHUNK_BYTES;
+      if (showsProgress) setReading(0);
       try {
-        setPending({ backup: reading.backup, plan: await planFor(reading.backup) });
+        const result = await readBackupFile(file, (fraction) => {
+          if (!showsProgress) return;
+          setReading(fraction);
+          return progressDrawn();
+        });
+        if (!result.ok) return say(result.reason);
+        setPending({ backup: result.backup, plan: await planFor(result.backup) });
       } catch (error) {
         console.error('the restore failed', error);
         say('Could not restore: your list could not be loaded');
+      } finally {
+        setReading(null);
       }
     },
     [say],
@@ -128,5 +161,5 @@ export function useListActions(onListsChanged: () => void): ListActions {
 
   const cancel = useCallback(() => setPending(null), []);
 
-  return { backup, exportForMaps, pickRestoreFile, pending, add, replace, cancel };
+  return { backup, exportForMaps, pickRestoreFile, reading, pending, add, replace, cancel };
 }
