@@ -15,7 +15,10 @@ export interface ImportDone {
  * once. The plan is made again against the list as it is now, so that places
  * added since the preview are not added twice. Photos are asked for afterwards.
  */
-export async function commitImport(candidates: readonly Candidate[]): Promise<ImportDone> {
+export async function commitImport(
+  candidates: readonly Candidate[],
+  refillPhotos: () => Promise<void> = refillMissingPhotos,
+): Promise<ImportDone> {
   await openLoadedStore();
   const { places } = planImport(candidates, GlobalVariables.bucketlist);
   if (places.length === 0) return { added: 0, undo: () => undefined };
@@ -36,7 +39,7 @@ export async function commitImport(candidates: readonly Candidate[]): Promise<Im
   if (countries.length > 0) saveCountrylist();
   saveBucketlist();
   logLine(`import added ${entries.length} places, ${countries.length} countries`);
-  refillMissingPhotos().catch((error: unknown) =>
+  refillPhotos().catch((error: unknown) =>
     console.error('asking for the photos of imported places failed', error),
   );
   return {

@@ -1,0 +1,162 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { readGazetteer } from '../../common/gazetteerAsset';
+import { freshProcessEachTest, newProcess, storeText, writesSettled } from '../../test/testStore';
+import { gpxText } from '../export/gpx';
+import { kmlText } from '../export/kml';
+import { mapPlaces } from '../export/mapExport';
+import { GlobalVariables, initData } from '../globalvars';
+import type { BucketEntry } from '../records';
+import { countryFinder } from '../world/countryAt';
+import { readOutlines } from '../world/readOutlines';
+import { commitImport } from './commitImport';
+import { planImport } from './planImport';
+import { readImportBytes } from './readImportFile';
+import { resolvePlaces, type Resolvers } from './resolvePlaces';
+
+freshProcessEachTest();
+
+// The photo refill is the photo refill's own tests' concern.
+const noPhotos = () => Promise.resolve();
+
+const outlines = readOutlines(
+  JSON.parse(readFileSync(join(import.meta.dirname, '../world/outlines.topo.json'), 'utf8')),
+);
+const resolvers: Resolvers = {
+  countryAt: countryFinder(outlines),
+  countryNamed: () => undefined,
+  matchNames: () => Promise.resolve(new Map()),
+};
+
+/** 10,000 places of the gazetteer as the app would list them, odd names among them, every other visited. */
+function listOf(size: number): BucketEntry[] {
+  const gazetteer = readGazetteer(
+    JSON.parse(
+      readFileSync(join(import.meta.dirname, '../../../public/data/gazetteer.json'), 'utf8'),
+    ),
+  );
+  const candidates = gazetteer.flatMap((p, i) => {
+    const country = resolvers.countryAt(Number(p.lat), Number(p.lon))?.name;
+    if (country === undefined) return [];
+    const name = i % 10 === 3 ? `${p.name} «${i}» "quoted" <b>&</b> 😀 שלום` : p.name;
+    return [
+      {
+        place: { name, lat: p.lat, lon: p.lon, visited: i % 2 === 0 },
+        spot: { lat: p.lat, lon: p.lon, country },
+      },
+    ];
+  });
+  return planImport(candidates, [])
+    .places.slice(0, size)
+    .map((p) => p.entry);
+}
+
+const brief = (list: readonly BucketEntry[]) =>
+  list.map((e) => [e.name, Number(e.lat), Number(e.lon), e.visited]);
+
+describe("Rovanta's own export comes back exactly", () => {
+  const list = listOf(10_000);
+
+  it.each([
+    ['GPX', (places: ReturnType<typeof mapPlaces>['places']) => gpxText(places, new Date())],
+    ['KML', kmlText],
+  ])(
+    '%s of 10,000 places, cleared, imported: the same places, names and visited marks',
+    async (_f, write) => {
+      expect(list).toHaveLength(10_000);
+      const file = new TextEncoder().encode(write(mapPlaces(list).places));
+
+      localStorage.clear();
+      newProcess();
+      await initData();
+      const read = readImportBytes(file);
+      if (!read.ok) throw new Error(read.reason);
+      const candidates = await resolvePlaces(read.reading, resolvers);
+      const done = await commitImport(candidates, noPhotos);
+      await writesSettled();
+
+      expect(done.added).toBe(10_000);
+      const sorted = (l: BucketEntry[]) =>
+        brief(l).sort((a, b) => String(a).localeCompare(String(b)));
+      expect(sorted(GlobalVariables.bucketlist)).toEqual(sorted(list));
+
+      // And a second import of the same file adds nothing.
+      expect(
+        planImport(await resolvePlaces(read.reading, resolvers), GlobalVariables.bucketlist).places,
+      ).toHaveLength(0);
+    },
+  );
+});
+
+describe('an import through the real store', () => {
+  const paris: BucketEntry = {
+    name: 'Paris',
+    country: 'France',
+    visited: 1,
+    imageUrl: 'https://p.test/1.jpg',
+    lat: '48.8566969',
+    lon: '2.3514616',
+  };
+  const storedBefore = {
+    bucketlist: JSON.stringify([['Paris', 'France', 1, paris.imageUrl, paris.lat, paris.lon]]),
+    countrylist: JSON.stringify([['France', paris.imageUrl]]),
+  };
+  const text = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
+
+  it('skips duplicates by coordinates to about 10 m, or by name in the same country, in the file and the list', async () => {
+    storeText('bucketlist', storedBefore.bucketlist);
+    storeText('countrylist', storedBefore.countrylist);
+    await initData();
+    const csv = [
+      'name,lat,lon',
+      'Paris again,48.85670,2.35146', // 3 m from the listed Paris
+      'PARIS,48.9,2.4', // the same name in the same country
+      'Lyon,45.764,4.8357',
+      'Lyon,45.70,4.80', // the same name, earlier in the file
+      'Lyon Part-Dieu,45.76405,4.83572', // 6 m from Lyon
+      'Kyoto,35.0116,135.7681',
+    ].join('\n');
+    const read = readImportBytes(new TextEncoder().encode(csv));
+    if (!read.ok) throw new Error(read.reason);
+    const plan = planImport(
+      await resolvePlaces(read.reading, resolvers),
+      GlobalVariables.bucketlist,
+    );
+    expect(plan.places.map((p) => [p.entry.name, p.entry.country])).toEqual([
+      ['Lyon', 'France'],
+      ['Kyoto', 'Japan'],
+    ]);
+    expect(plan).toMatchObject({ alreadyListed: 4, countries: 2 });
+  });
+
+  it('saves each list once, and UNDO puts both stored texts back as they were', async () => {
+    storeText('bucketlist', storedBefore.bucketlist);
+    storeText('countrylist', storedBefore.countrylist);
+    await initData();
+    const read = readImportBytes(
+      new TextEncoder().encode('name,lat,lon\nLyon,45.764,4.8357\nKyoto,35.0116,135.7681\n'),
+    );
+    if (!read.ok) throw new Error(read.reason);
+    const candidates = await resolvePlaces(read.reading, resolvers);
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    const done = await commitImport(candidates, noPhotos);
+    await writesSettled();
+    const writes = setItem.mock.calls.map(([key]) => key).filter((k) => k.endsWith('list'));
+    expect(writes).toEqual(['CapacitorStorage.countrylist', 'CapacitorStorage.bucketlist']);
+    expect(JSON.parse(text('bucketlist') ?? '')).toEqual([
+      ['Paris', 'France', 1, paris.imageUrl, paris.lat, paris.lon],
+      ['Lyon', 'France', 0, '', '45.764', '4.8357'],
+      ['Kyoto', 'Japan', 0, '', '35.0116', '135.7681'],
+    ]);
+    expect(JSON.parse(text('countrylist') ?? '')).toEqual([
+      ['France', paris.imageUrl],
+      ['Japan', ''],
+    ]);
+
+    done.undo();
+    await writesSettled();
+    expect(text('bucketlist')).toBe(storedBefore.bucketlist);
+    expect(text('countrylist')).toBe(storedBefore.countrylist);
+  });
+});
