@@ -4,6 +4,17 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { prerenderIntro } from './scripts/prerenderIntro.ts';
 import { releaseSettingFaults } from './src/common/releaseSettings.ts';
 
+// The files the import reads, by media type, for the installed web app.
+const PLACE_FILE_TYPES: Record<string, string[]> = {
+  'application/zip': ['.zip'],
+  'application/vnd.google-earth.kmz': ['.kmz'],
+  'application/vnd.google-earth.kml+xml': ['.kml'],
+  'application/gpx+xml': ['.gpx'],
+  'application/geo+json': ['.geojson'],
+  'application/json': ['.json'],
+  'text/csv': ['.csv'],
+};
+
 // A release build is for a phone: it must name the real services, over https.
 function checkReleaseSettings(mode: string): void {
   if (mode !== 'release') return;
@@ -43,6 +54,24 @@ export default defineConfig(({ mode }) => {
           theme_color: '#00BFA5',
           background_color: '#FFFFFF',
           categories: ['travel'],
+          // Files of places open with the installed app, which imports them.
+          file_handlers: [{ action: '/', accept: PLACE_FILE_TYPES }],
+          share_target: {
+            action: '/share-target',
+            method: 'POST',
+            enctype: 'multipart/form-data',
+            params: {
+              files: [
+                {
+                  name: 'file',
+                  accept: [
+                    ...Object.keys(PLACE_FILE_TYPES),
+                    ...Object.values(PLACE_FILE_TYPES).flat(),
+                  ],
+                },
+              ],
+            },
+          },
           icons: [
             { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
             { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -61,6 +90,8 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
+          // Before Workbox's own routes: a file shared to the app is a POST it would not answer.
+          importScripts: ['share-target.js'],
           // The first visit's tiles and photos go through the worker as well.
           clientsClaim: true,
           // The gazetteer too: the search falls back on it when there is no network.

@@ -5,6 +5,7 @@
  *
  *   npm run bench -- --json FILE      also writes the figures as JSON
  *   npm run bench -- --only map,scale runs only the named row groups
+ *   BENCH_APP_PORT=4197 BENCH_PORT_BASE=8970 npm run bench   other ports
  */
 import { cpus, loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
@@ -12,6 +13,7 @@ import { backupGroup } from './backup';
 import type { BenchContext, RowGroup } from './context';
 import { growthGroup } from './growth';
 import { imageServiceGroup } from './imageService';
+import { importGroup } from './import';
 import { offlineSearchGroup } from './offlineSearch';
 import { serveProductionApp } from './lib/appServer';
 import { launchChromium } from './lib/browser';
@@ -36,6 +38,7 @@ const GROUPS: RowGroup[] = [
   growthGroup,
   mapGroup,
   backupGroup,
+  importGroup,
   placeSearchGroup,
   imageServiceGroup,
 ];
@@ -50,6 +53,10 @@ function chosenGroups(only: string | undefined): RowGroup[] {
     );
   return GROUPS.filter((group) => names.includes(group.name));
 }
+
+// Runs side by side on one machine take ports of their own.
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4196);
+const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 8960);
 
 const machineLoad = () => loadavg()[0]?.toFixed(1) ?? '?';
 
@@ -66,9 +73,9 @@ async function main(): Promise<void> {
     for (const group of groups) {
       if (group.usesApp) {
         context ??= {
-          app: await serveProductionApp(),
+          app: await serveProductionApp(APP_PORT, PORT_BASE),
           browser: await launchChromium(),
-          photoBase: 'http://127.0.0.1:8962/photos/bench-',
+          photoBase: `http://127.0.0.1:${PORT_BASE + 2}/photos/bench-`,
         };
         rows.push(...(await group.run(context)));
       } else {

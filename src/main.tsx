@@ -2,6 +2,7 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { installBackHandling } from './platform/backLayers';
 import { native } from './platform/native';
+import { listenForOpenedFiles } from './platform/openedFiles';
 import { askForPersistentStorage } from './platform/persistentStorage';
 import { registerServiceWorker, takeReloadedForUpdate } from './platform/serviceWorker';
 
@@ -23,6 +24,7 @@ export function main(): void {
     createRoot(root).render(<MyApp startAtHome={startAtHome} />);
   }
   registerServiceWorker();
+  listenForOpenedFiles();
   void askForPersistentStorage();
 }
 

@@ -3,6 +3,7 @@ import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/mater
 import HomeIcon from '@mui/icons-material/Home';
 import { startPhotoRefill } from '../data/photoRefill';
 import { BackGuard } from '../platform/backGuard';
+import { hasOpenedFile, subscribeToOpenedFiles } from '../platform/openedFiles';
 import { useMessagesAbove } from '../platform/messageBar';
 import { usePageCovered } from '../platform/navigation';
 import { preloadable, whenIdle } from '../platform/preloadable';
@@ -45,6 +46,12 @@ export function HomeApp() {
   // the shell covers the bar, and they go to the bottom of the screen again.
   useMessagesAbove(bottomBar, !usePageCovered());
   useEffect(startPhotoRefill, []);
+  // A file opened with the app is imported on the Bucket tab.
+  useEffect(function showBucketTabForOpenedFile() {
+    const showBucket = () => setTabIndex(2);
+    if (hasOpenedFile()) showBucket();
+    return subscribeToOpenedFiles(showBucket);
+  }, []);
   useEffect(function loadMapWhenIdle() {
     return whenIdle(() => void adventure.preload().catch((error: unknown) => console.error(error)));
   }, []);

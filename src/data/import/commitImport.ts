@@ -1,7 +1,9 @@
 import { logLine } from '../../platform/consoleLines';
+import { addDetails } from '../details/detailsStore';
 import { GlobalVariables, openLoadedStore, saveBucketlist, saveCountrylist } from '../globalvars';
 import { refillMissingPhotos } from '../photoRefill';
 import type { BucketEntry, CountryEntry } from '../records';
+import { importedDetails } from './importedDetails';
 import { planImport, type Candidate } from './planImport';
 
 export interface ImportDone {
@@ -39,6 +41,9 @@ export async function commitImport(
   if (countries.length > 0) saveCountrylist();
   saveBucketlist();
   logLine(`import added ${entries.length} places, ${countries.length} countries`);
+  await addDetails(importedDetails(places, new Date())).catch((error: unknown) =>
+    console.error('the notes and dates of imported places were not kept', error),
+  );
   refillPhotos().catch((error: unknown) =>
     console.error('asking for the photos of imported places failed', error),
   );

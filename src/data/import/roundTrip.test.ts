@@ -6,6 +6,7 @@ import { freshProcessEachTest, newProcess, storeText, writesSettled } from '../.
 import { gpxText } from '../export/gpx';
 import { kmlText } from '../export/kml';
 import { mapPlaces } from '../export/mapExport';
+import { detailsOf } from '../details/detailsStore';
 import { GlobalVariables, initData } from '../globalvars';
 import type { BucketEntry } from '../records';
 import { countryFinder } from '../world/countryAt';
@@ -158,5 +159,25 @@ describe('an import through the real store', () => {
     await writesSettled();
     expect(text('bucketlist')).toBe(storedBefore.bucketlist);
     expect(text('countrylist')).toBe(storedBefore.countrylist);
+  });
+
+  it('keeps the notes and dates the file gives, under the details key', async () => {
+    await initData();
+    const gpx =
+      '<gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1">' +
+      '<wpt lat="35.0116" lon="135.7681"><name>Kyoto</name><desc>temples\nand tea</desc>' +
+      '<time>2019-05-14T08:00:00Z</time><type>Visited</type></wpt>' +
+      '<wpt lat="45.764" lon="4.8357"><name>Lyon</name><time>2024-01-02T03:04:05Z</time></wpt></gpx>';
+    const read = readImportBytes(new TextEncoder().encode(gpx));
+    if (!read.ok) throw new Error(read.reason);
+    await commitImport(await resolvePlaces(read.reading, resolvers), noPhotos);
+    await writesSettled();
+    const [kyoto, lyon] = GlobalVariables.bucketlist;
+    expect(kyoto && detailsOf(kyoto)).toMatchObject({
+      note: 'temples\nand tea',
+      visited: '2019-05-14',
+    });
+    expect(lyon && detailsOf(lyon)).toEqual({ added: '2024-01-02T03:04:05Z' });
+    expect(text('placedetails')).toContain('temples\\nand tea');
   });
 });

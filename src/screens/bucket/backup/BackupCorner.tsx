@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { GlobalVariables } from '../../../data/globalvars';
+import { subscribeToOpenedFiles, takeOpenedFile } from '../../../platform/openedFiles';
 import { ImportCorner } from '../import/ImportCorner';
 import { useImport } from '../import/useImport';
 import { ListMenu } from './ListMenu';
@@ -10,6 +12,18 @@ import { useListActions } from './useListActions';
 export function BackupCorner({ onChanged }: { onChanged: () => void }) {
   const actions = useListActions(onChanged);
   const importFlow = useImport(onChanged);
+  const { start } = importFlow;
+  useEffect(
+    function importOpenedFiles() {
+      const importNext = () => {
+        const file = takeOpenedFile();
+        if (file) void start(file);
+      };
+      importNext();
+      return subscribeToOpenedFiles(importNext);
+    },
+    [start],
+  );
   return (
     <>
       <ListMenu
