@@ -31,6 +31,7 @@ export function BackupCorner({ onChanged }: { onChanged: () => void }) {
         onRestoreFile={(file) => void actions.pickRestoreFile(file)}
         onExport={(format) => void actions.exportForMaps(format)}
         onImportFile={(file) => void importFlow.start(file)}
+        onImportChosen={importFlow.preload}
       />
       <ReadingProgress fraction={actions.reading} />
       <RestoreDialog

@@ -20,6 +20,8 @@ interface ListMenuProps {
   onExport: (format: 'gpx' | 'kml') => void;
   /** The picked file, for the import. */
   onImportFile: (file: File) => void;
+  /** "Import places" was chosen; the picker is open. */
+  onImportChosen?: () => void;
 }
 
 // What the import reads; it tells the formats apart by their content.
@@ -28,7 +30,13 @@ const PLACE_FILES =
   'application/vnd.google-earth.kml+xml,application/gpx+xml,application/geo+json,text/csv';
 
 /** The Bucket tab's corner menu: back up, restore from a file, export for map apps, import places. */
-export function ListMenu({ onBackup, onRestoreFile, onExport, onImportFile }: ListMenuProps) {
+export function ListMenu({
+  onBackup,
+  onRestoreFile,
+  onExport,
+  onImportFile,
+  onImportChosen,
+}: ListMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
   const placesInput = useRef<HTMLInputElement>(null);
@@ -40,7 +48,10 @@ export function ListMenu({ onBackup, onRestoreFile, onExport, onImportFile }: Li
     action();
   };
   const openPicker = () => fileInput.current?.click();
-  const openPlacesPicker = () => placesInput.current?.click();
+  const openPlacesPicker = () => {
+    placesInput.current?.click();
+    onImportChosen?.();
+  };
 
   return (
     <>

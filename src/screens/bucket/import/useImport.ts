@@ -18,6 +18,8 @@ export interface ImportFlow {
   reading: { slow: boolean } | null;
   /** The preview's plan, while it is open. */
   plan: ImportPlan | null;
+  /** Loads what reading needs while the user is still choosing the file. */
+  preload: () => void;
   start: (file: File) => Promise<void>;
   place: (candidate: Candidate, spot: Spot) => void;
   skip: (candidate: Candidate) => void;
@@ -43,6 +45,12 @@ export function useImport(onListsChanged: () => void): ImportFlow {
     () => candidates && planImport(candidates, GlobalVariables.bucketlist),
     [candidates],
   );
+
+  const preload = useCallback(() => {
+    loadPreparing()
+      .then(([, { importResolvers }]) => importResolvers())
+      .catch((error: unknown) => console.error('loading the import failed', error));
+  }, []);
 
   const start = useCallback(
     async (file: File) => {
@@ -101,5 +109,5 @@ export function useImport(onListsChanged: () => void): ImportFlow {
 
   const cancel = useCallback(() => setCandidates(null), []);
 
-  return { reading, plan, start, place, skip, confirm, cancel };
+  return { reading, plan, preload, start, place, skip, confirm, cancel };
 }
