@@ -1,4 +1,4 @@
-import { gpx, kmlWithFolders, type F, type Folder } from '@tmcw/togeojson';
+import { kmlWithFolders, type F, type Folder } from '@tmcw/togeojson';
 import { coordinatePair } from './coordinatePair';
 import type { FileReading, ImportedPlace } from './importedPlace';
 
@@ -18,13 +18,13 @@ function pointPlace(feature: F, visited: boolean): ImportedPlace | undefined {
   const props = feature.properties ?? {};
   const name = text(props.name);
   if (!where && name === '') return undefined;
-  const timestamp: unknown = props.timestamp ?? props.time;
+  const timestamp: unknown = props.timestamp;
   return {
     name: name === '' ? 'Dropped pin' : name,
     lat: where?.lat,
     lon: where?.lon,
     visited,
-    note: orUndefined(text(props.description ?? props.desc)),
+    note: orUndefined(text(props.description)),
     date: orUndefined(text(timestamp)),
   };
 }
@@ -49,15 +49,34 @@ export function readKml(doc: Document): FileReading {
   return { places, formats: ['KML'], skippedPoints };
 }
 
-/** GPX 1.1 waypoints; route and track points are not places: counted and left out. */
+function childText(element: Element, name: string): string {
+  for (const child of element.children)
+    if (child.localName === name) return text(child.textContent);
+  return '';
+}
+
+/**
+ * GPX 1.1 waypoints; route and track points are not places: counted and left
+ * out. Read from the document directly: a waypoint is a handful of fields, and
+ * a general reader spent most of the time of a 10,000-place import on them.
+ */
 export function readGpx(doc: Document): FileReading {
   const places: ImportedPlace[] = [];
-  for (const feature of gpx(doc).features) {
-    const visited = text(feature.properties?.type) === VISITED_TYPE;
-    const place = pointPlace(feature, visited);
-    if (place) places.push(place);
+  for (const wpt of doc.getElementsByTagNameNS('*', 'wpt')) {
+    const where = coordinatePair(wpt.getAttribute('lat') ?? '', wpt.getAttribute('lon') ?? '');
+    const name = childText(wpt, 'name');
+    if (!where && name === '') continue;
+    places.push({
+      name: name === '' ? 'Dropped pin' : name,
+      lat: where?.lat,
+      lon: where?.lon,
+      visited: childText(wpt, 'type') === VISITED_TYPE,
+      note: orUndefined(childText(wpt, 'desc') || childText(wpt, 'cmt')),
+      date: orUndefined(childText(wpt, 'time')),
+    });
   }
   const skippedPoints =
-    doc.getElementsByTagName('rtept').length + doc.getElementsByTagName('trkpt').length;
+    doc.getElementsByTagNameNS('*', 'rtept').length +
+    doc.getElementsByTagNameNS('*', 'trkpt').length;
   return { places, formats: ['GPX'], skippedPoints };
 }

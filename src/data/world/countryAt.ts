@@ -21,16 +21,34 @@ export const NEAR_COUNTRY_KM = 30;
 const KM_PER_DEGREE = 111.32;
 
 type Ring = number[][];
+/** west, south, east, north */
+type Box = [number, number, number, number];
+
+interface Part {
+  /** One polygon of the outline, for point-in-polygon; absent for a country given as a point. */
+  area: Polygon | undefined;
+  rings: Ring[];
+  box: Box;
+}
 
 interface Indexed {
   country: Country;
-  /** The outline, for point-in-polygon; absent for a country given as a point. */
-  area: Polygon | MultiPolygon | undefined;
-  polygons: Ring[][];
-  /** west, south, east, north */
-  box: [number, number, number, number];
+  parts: Part[];
+  box: Box;
 }
 
+function boxOf(rings: readonly Ring[], box: Box = [180, 90, -180, -90]): Box {
+  for (const [lon = 0, lat = 0] of rings[0] ?? []) {
+    box[0] = Math.min(box[0], lon);
+    box[1] = Math.min(box[1], lat);
+    box[2] = Math.max(box[2], lon);
+    box[3] = Math.max(box[3], lat);
+  }
+  return box;
+}
+
+// Each polygon has a box of its own: a country's box can span the world
+// (Russia's, from the Baltic to beyond the antimeridian), its islands' do not.
 function indexed({ geometry, properties }: CountryShape): Indexed {
   const polygons =
     geometry.type === 'Point'
@@ -38,20 +56,17 @@ function indexed({ geometry, properties }: CountryShape): Indexed {
       : geometry.type === 'Polygon'
         ? [geometry.coordinates]
         : geometry.coordinates;
-  const box: Indexed['box'] = [180, 90, -180, -90];
-  for (const polygon of polygons) {
-    for (const [lon = 0, lat = 0] of polygon[0] ?? []) {
-      box[0] = Math.min(box[0], lon);
-      box[1] = Math.min(box[1], lat);
-      box[2] = Math.max(box[2], lon);
-      box[3] = Math.max(box[3], lat);
-    }
-  }
-  const country = { code: properties.code, name: properties.name };
-  return { country, area: geometry.type === 'Point' ? undefined : geometry, polygons, box };
+  const parts = polygons.map((rings): Part => ({
+    area: geometry.type === 'Point' ? undefined : { type: 'Polygon', coordinates: rings },
+    rings,
+    box: boxOf(rings),
+  }));
+  const box: Box = [180, 90, -180, -90];
+  for (const polygon of polygons) boxOf(polygon, box);
+  return { country: { code: properties.code, name: properties.name }, parts, box };
 }
 
-function inBox(box: Indexed['box'], lat: number, lon: number, marginLat = 0, marginLon = 0) {
+function inBox(box: Box, lat: number, lon: number, marginLat = 0, marginLon = 0) {
   return (
     lon >= box[0] - marginLon &&
     lon <= box[2] + marginLon &&
@@ -61,24 +76,22 @@ function inBox(box: Indexed['box'], lat: number, lon: number, marginLat = 0, mar
 }
 
 /** Kilometres from the point to the nearest edge, on a flat map around the point. */
-function kmToEdges(polygons: Ring[][], lat: number, lon: number): number {
+function kmToEdges(rings: readonly Ring[], lat: number, lon: number): number {
   const xScale = Math.cos((lat * Math.PI) / 180) * KM_PER_DEGREE;
   let best = Infinity;
-  for (const polygon of polygons) {
-    for (const ring of polygon) {
-      for (let i = 1; i < ring.length; i++) {
-        const [lon1 = 0, lat1 = 0] = ring[i - 1] ?? [];
-        const [lon2 = 0, lat2 = 0] = ring[i] ?? [];
-        const ax = (lon1 - lon) * xScale;
-        const ay = (lat1 - lat) * KM_PER_DEGREE;
-        const bx = (lon2 - lon) * xScale;
-        const by = (lat2 - lat) * KM_PER_DEGREE;
-        const dx = bx - ax;
-        const dy = by - ay;
-        const length = dx * dx + dy * dy;
-        const t = length === 0 ? 0 : Math.max(0, Math.min(1, -(ax * dx + ay * dy) / length));
-        best = Math.min(best, Math.hypot(ax + t * dx, ay + t * dy));
-      }
+  for (const ring of rings) {
+    for (let i = 1; i < ring.length; i++) {
+      const [lon1 = 0, lat1 = 0] = ring[i - 1] ?? [];
+      const [lon2 = 0, lat2 = 0] = ring[i] ?? [];
+      const ax = (lon1 - lon) * xScale;
+      const ay = (lat1 - lat) * KM_PER_DEGREE;
+      const bx = (lon2 - lon) * xScale;
+      const by = (lat2 - lat) * KM_PER_DEGREE;
+      const dx = bx - ax;
+      const dy = by - ay;
+      const length = dx * dx + dy * dy;
+      const t = length === 0 ? 0 : Math.max(0, Math.min(1, -(ax * dx + ay * dy) / length));
+      best = Math.min(best, Math.hypot(ax + t * dx, ay + t * dy));
     }
   }
   return best;
@@ -95,8 +108,12 @@ export function countryFinder(outlines: readonly CountryShape[]): CountryAt {
   return (lat, lon) => {
     const point = [lon, lat];
     for (const c of all) {
-      if (c.area && inBox(c.box, lat, lon) && booleanPointInPolygon(point, c.area))
-        return c.country;
+      if (!inBox(c.box, lat, lon)) continue;
+      for (const part of c.parts) {
+        if (part.area && inBox(part.box, lat, lon) && booleanPointInPolygon(point, part.area)) {
+          return c.country;
+        }
+      }
     }
     const marginLat = NEAR_COUNTRY_KM / KM_PER_DEGREE;
     const marginLon = marginLat / Math.max(Math.cos((Math.abs(lat) * Math.PI) / 180), 0.01);
@@ -104,10 +121,13 @@ export function countryFinder(outlines: readonly CountryShape[]): CountryAt {
     let nearestKm = NEAR_COUNTRY_KM;
     for (const c of all) {
       if (!inBox(c.box, lat, lon, marginLat, marginLon)) continue;
-      const km = kmToEdges(c.polygons, lat, lon);
-      if (km <= nearestKm) {
-        nearest = c;
-        nearestKm = km;
+      for (const part of c.parts) {
+        if (!inBox(part.box, lat, lon, marginLat, marginLon)) continue;
+        const km = kmToEdges(part.rings, lat, lon);
+        if (km <= nearestKm) {
+          nearest = c;
+          nearestKm = km;
+        }
       }
     }
     return nearest?.country;
