@@ -56,7 +56,8 @@ function listOf(size: number): BucketEntry[] {
 const brief = (list: readonly BucketEntry[]) =>
   list.map((e) => [e.name, Number(e.lat), Number(e.lon), e.visited]);
 
-describe("Rovanta's own export comes back exactly", () => {
+// jsdom reads 10,000 XML elements far slower than a browser does.
+describe("Rovanta's own export comes back exactly", { timeout: 90_000 }, () => {
   const list = listOf(10_000);
 
   it.each([
