@@ -25,7 +25,7 @@ interface ImportDialogProps {
   onCancel: () => void;
 }
 
-const quiet = { textTransform: 'none', minHeight: 44 } as const;
+const quiet = { textTransform: 'none', minHeight: 48, minWidth: 48 } as const;
 
 /** What the file would add, before anything changes, with the places that need one. */
 export function ImportDialog({
