@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 import { captureConsole, openHome, seedStore, storedText } from './app';
 import { field, rows } from './searchScreen';
+import { scaleTextLikeWebView } from './textZoom';
 
 const wantToGo = [
   'Places for the next trip',
@@ -129,4 +130,31 @@ test('a hostile file is refused with its line and changes nothing', async ({ pag
   );
   expect(await storedText(page, 'bucketlist')).toBe(before.bucketlist);
   expect(await storedText(page, 'countrylist')).toBe(before.countrylist);
+});
+
+test.describe('on a small phone with large text', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the preview of many places without coordinates keeps Import in reach', async ({
+    page,
+  }, testInfo) => {
+    await scaleTextLikeWebView(page, 2);
+    const lines = captureConsole(page);
+    await openHome(page, lines);
+    await page.getByRole('button', { name: 'Bucket' }).click();
+    const titles = Array.from({ length: 30 }, (_, i) =>
+      i === 0 ? '"מסעדה ליד הים 🍕, Tel Aviv"' : `Somewhere quiet number ${i}`,
+    );
+    const csv = [
+      'Title,Note,URL',
+      ...titles.map((t) => `${t},,`),
+      'Pin,,"https://maps.test/@1.3,103.8"',
+    ];
+    await pickFile(page, 'Want to go.csv', Buffer.from(csv.join('\n')));
+    const dialog = page.getByRole('dialog', { name: 'Import places' });
+    await expect(dialog).toContainText('1 place in 1 country · 30 need a place');
+    await expect(dialog.getByText('מסעדה ליד הים 🍕, Tel Aviv')).toHaveAttribute('dir', 'auto');
+    await page.screenshot({ path: testInfo.outputPath('small-phone-large-text.png') });
+    await expect(dialog.getByRole('button', { name: 'Import', exact: true })).toBeInViewport();
+  });
 });
