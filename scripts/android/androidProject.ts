@@ -11,6 +11,8 @@ export interface XmlElement {
   name: string;
   attributes: Record<string, string>;
   children: XmlElement[];
+  /** The element's own text, trimmed, where it has any. */
+  text?: string;
 }
 
 /** Parses an XML text strictly; throws with the line and column of the first fault. */
@@ -29,6 +31,11 @@ export function parseXml(text: string): XmlElement {
     stack.at(-1)?.children.push(element);
     root ??= element;
     stack.push(element);
+  });
+  parser.on('text', (text) => {
+    const element = stack.at(-1);
+    const trimmed = text.trim();
+    if (element && trimmed !== '') element.text = (element.text ?? '') + trimmed;
   });
   parser.on('closetag', () => {
     stack.pop();

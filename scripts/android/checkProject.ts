@@ -1,6 +1,8 @@
 // After `npm run android:sync`: the Android project is well-formed, targets
-// the SDK levels Capacitor 8 sets, and backs up the stored lists. Prints one
-// line per check; exits non-zero on the first failed one.
+// the SDK levels Capacitor 8 sets, backs up the stored lists, has a themed
+// icon, draws edge to edge, and talks plain http only in the debug build, to
+// the phone's loopback. Prints one line per check; exits non-zero on the
+// first failed one.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
@@ -14,6 +16,11 @@ import {
   projectXmlFiles,
   xmlResourcePath,
 } from './androidProject.ts';
+import {
+  debugCleartextDomains,
+  monochromeLayers,
+  releaseCleartextFaults,
+} from './projectRules.ts';
 
 const ANDROID = 'android';
 const EXPECTED_SDK = { compileSdkVersion: 36, targetSdkVersion: 36, minSdkVersion: 24 };
@@ -80,6 +87,27 @@ check('backup rules', () => {
     found.push(`${attribute.replace('android:', '')} ${reference}`);
   }
   return `${found.join(', ')} include ${prefs}`;
+});
+
+check('themed icon', () => monochromeLayers(ANDROID).join(', '));
+
+check('no cleartext in release', () => {
+  const faults = releaseCleartextFaults(ANDROID);
+  if (faults.length > 0) throw new Error(faults.join('; '));
+  return 'the main manifest allows no plain http';
+});
+
+check('debug-only cleartext', () => `to ${debugCleartextDomains(ANDROID).join(', ')}`);
+
+check('edge to edge', () => {
+  const activity = readFileSync(
+    join(ANDROID, 'app', 'src', 'main', 'java', 'app', 'rovanta', 'MainActivity.java'),
+    'utf8',
+  );
+  if (!/EdgeToEdge\.enable\(this\);\s*super\.onCreate/.test(activity)) {
+    throw new Error('MainActivity does not call EdgeToEdge.enable(this) before super.onCreate');
+  }
+  return 'MainActivity enables it before the bridge starts';
 });
 
 check('synced web app', () => {

@@ -14,13 +14,17 @@ function gradient(id: string): string {
   );
 }
 
+const PIN = 'M256 424C214 372 144 300 144 214A112 112 0 0 1 368 214C368 300 298 372 256 424Z';
+const TICK = 'M204 214L241 251L310 180';
+const placeMark = (scale: number) =>
+  `transform="translate(256 256) scale(${scale}) translate(-256 -274)"`;
+
 function mark(scale: number): string {
-  const pin = 'M256 424C214 372 144 300 144 214A112 112 0 0 1 368 214C368 300 298 372 256 424Z';
   return (
-    `<g transform="translate(256 256) scale(${scale}) translate(-256 -274)">` +
+    `<g ${placeMark(scale)}>` +
     `<ellipse cx="256" cy="446" rx="74" ry="13" fill="#004D40" fill-opacity="0.28"/>` +
-    `<path d="${pin}" fill="#fff"/>` +
-    `<path d="M204 214L241 251L310 180" fill="none" stroke="${ACCENT}" stroke-width="30" ` +
+    `<path d="${PIN}" fill="#fff"/>` +
+    `<path d="${TICK}" fill="none" stroke="${ACCENT}" stroke-width="30" ` +
     `stroke-linecap="round" stroke-linejoin="round"/></g>`
   );
 }
@@ -58,5 +62,19 @@ export function splashSvg(width: number, height: number): string {
     `<rect width="${width}" height="${height}" fill="${ACCENT}"/>` +
     `<svg x="${x}" y="${y}" width="${side}" height="${side}" viewBox="0 0 512 512">` +
     `${mark(1)}</svg></svg>`
+  );
+}
+
+/**
+ * The mark in one colour with the tick cut out, on nothing: the monochrome
+ * layer of the adaptive icon, which Android 13 and newer tint to the user's
+ * theme (only its alpha counts).
+ */
+export function monochromeSvg(scale: number): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><defs><mask id="cut">' +
+    `<rect width="512" height="512" fill="#fff"/><path d="${TICK}" fill="none" stroke="#000" ` +
+    'stroke-width="30" stroke-linecap="round" stroke-linejoin="round"/></mask></defs>' +
+    `<g ${placeMark(scale)}><path d="${PIN}" fill="#000" mask="url(#cut)"/></g></svg>`
   );
 }

@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
-import { ACCENT, iconSvg, splashSvg } from './artwork';
+import { ACCENT, iconSvg, monochromeSvg, splashSvg } from './artwork';
 
 interface Target {
   path: string;
@@ -48,6 +48,12 @@ function targets(): Target[] {
       {
         path: join(dir, 'ic_launcher_foreground.png'),
         svg: iconSvg('none', 0.66),
+        width: 108 * factor,
+      },
+      // The themed icon of Android 13 and newer: the same mark, in one colour.
+      {
+        path: join(dir, 'ic_launcher_monochrome.png'),
+        svg: monochromeSvg(0.66),
         width: 108 * factor,
       },
     );
