@@ -32,6 +32,7 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'dev-dist',
+      'infra/cdk.out',
     ],
   },
   js.configs.recommended,
@@ -128,4 +129,7 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
+  // infra/ installs its packages for its own step only, so its types are
+  // checked there (tsc -p infra) and the lint here needs none of them.
+  { files: ['infra/**'], ...tseslint.configs.disableTypeChecked },
 );

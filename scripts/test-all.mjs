@@ -1,7 +1,7 @@
 // Runs every check and test in the order format, types, lint, unit tests,
-// browser tests, build; then prints one closing line "N passed, N failed".
+// the deployment's synth and tests, browser tests, build; then prints one closing line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from './ensure-chromium.mjs';
@@ -14,9 +14,13 @@ let passed = 0;
 let failed = 0;
 const problems = [];
 
-function run(label, command, args, env = {}) {
+function run(label, command, args, env = {}, cwd = undefined) {
   console.log(`\n=== ${label} ===`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+    cwd,
+  });
   if (result.status !== 0) problems.push(label);
   return result.status === 0;
 }
@@ -62,6 +66,39 @@ if (serverNode) {
     `--outputFile.json=${serverJson}`,
   ]);
   countUnit(serverJson);
+}
+
+// The deployment, a package of its own in infra/: its types, a synth with no
+// AWS account, and the template's tests (Node's test runner, TAP counted here).
+if (!existsSync(join('infra', 'node_modules'))) {
+  run('infra install', 'npm', ['ci', '--prefix', 'infra', '--no-audit', '--no-fund']);
+}
+run('infra types', bin('tsc'), ['-p', 'infra']);
+run('infra synth', 'npm', ['--prefix', 'infra', 'run', 'synth']);
+const infraTap = join(out, 'infra.tap');
+const infraTests = readdirSync(join('infra', 'lib')).filter((name) => name.endsWith('.test.ts'));
+run(
+  'infra tests',
+  process.execPath,
+  [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${infraTap}`,
+    ...infraTests.map((name) => join('lib', name)),
+  ],
+  {},
+  'infra',
+);
+const tap = existsSync(infraTap) ? readFileSync(infraTap, 'utf8') : '';
+const tapCount = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(tap)?.[1] ?? NaN);
+if (Number.isNaN(tapCount('pass'))) failed += 1;
+else {
+  passed += tapCount('pass');
+  failed += tapCount('fail');
 }
 
 process.env.CHROME_PATH = ensureChromium();
