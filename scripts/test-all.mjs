@@ -1,5 +1,6 @@
-// Runs every check and test in the order format, types, lint, unit tests,
-// the deployment's synth and tests, browser tests, build; then prints one closing line "N passed, N failed".
+// Runs every check and test in the order format, types, lint, unit tests, the
+// deployment's synth and tests, browser tests, build; then prints one closing
+// line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
