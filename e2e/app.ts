@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const PREFS_PREFIX = 'CapacitorStorage.';
 
@@ -37,6 +37,25 @@ export async function openHome(page: Page, lines?: string[]): Promise<void> {
   if (lines) await waitForLine(page, lines, 'initializing all data');
   await page.getByRole('button', { name: 'Get Started' }).click();
   await page.getByRole('button', { name: 'Home' }).waitFor();
+}
+
+/**
+ * Stores the places (positional records) and a country entry with `photo` for
+ * each of their countries, opens the app and goes to the Bucket tab.
+ */
+export async function openBucketTabWith(
+  page: Page,
+  places: readonly (readonly unknown[])[],
+  photo = '',
+): Promise<void> {
+  const countries = [...new Set(places.map((p) => p[1] as string))].map((c) => [c, photo]);
+  await seedStore(page, {
+    bucketlist: JSON.stringify(places),
+    countrylist: JSON.stringify(countries),
+  });
+  await openHome(page);
+  await page.getByRole('button', { name: 'Bucket' }).click();
+  await expect(page.getByRole('heading', { name: 'BUCKET LIST' })).toBeVisible();
 }
 
 export async function waitForLine(page: Page, lines: string[], line: string): Promise<void> {

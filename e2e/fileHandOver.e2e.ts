@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openHome, seedStore, storedText } from './app';
+import { expect, test } from '@playwright/test';
+import { openBucketTabWith, storedText } from './app';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -12,23 +12,12 @@ function places(count: number): StoredPlace[] {
   });
 }
 
-async function openBucketTab(page: Page, seeded: StoredPlace[]): Promise<void> {
-  const countries = [...new Set(seeded.map((p) => p[1]))].map((c) => [c, '']);
-  await seedStore(page, {
-    bucketlist: JSON.stringify(seeded),
-    countrylist: JSON.stringify(countries),
-  });
-  await openHome(page);
-  await page.getByRole('button', { name: 'Bucket' }).click();
-  await expect(page.getByRole('heading', { name: 'BUCKET LIST' })).toBeVisible();
-}
-
 const MENU = 'Back up, restore and export';
 
 test('a backup asked for long after the last tap is saved only from the SAVE tap', async ({
   page,
 }) => {
-  await openBucketTab(page, places(3));
+  await openBucketTabWith(page, places(3));
   let downloads = 0;
   page.on('download', () => downloads++);
   // Playwright's own calls (its waits for an element too) count as a tap, whose
@@ -69,7 +58,7 @@ test('a backup asked for long after the last tap is saved only from the SAVE tap
 test('a large backup file shows how far it has been read, then the restore dialog', async ({
   page,
 }) => {
-  await openBucketTab(page, places(2));
+  await openBucketTabWith(page, places(2));
   const big = places(50_000);
   const text = JSON.stringify({
     format: 'rovanta-backup',

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHome, seedStore } from './app';
+import { openBucketTabWith } from './app';
 import { seriousFindings } from './axe';
 
 const PHOTO = 'assets/images/paris.jpg';
@@ -18,16 +18,7 @@ const stats = (page: Page) => page.getByTestId('travel-stats');
 const card = (page: Page, country: string) =>
   page.getByRole('button', { name: country, exact: true });
 
-async function openBucketTab(page: Page, places: unknown[][]): Promise<void> {
-  const countries = [...new Set(places.map((p) => p[1] as string))].map((c) => [c, PHOTO]);
-  await seedStore(page, {
-    bucketlist: JSON.stringify(places),
-    countrylist: JSON.stringify(countries),
-  });
-  await openHome(page);
-  await page.getByRole('button', { name: 'Bucket' }).click();
-  await expect(page.getByRole('heading', { name: 'BUCKET LIST' })).toBeVisible();
-}
+const openBucketTab = (page: Page, places: unknown[][]) => openBucketTabWith(page, places, PHOTO);
 
 async function choose(page: Page, placeName: string, item: 'Not Visited' | 'Delete') {
   await page.getByRole('button', { name: `Options for ${placeName}` }).click();
