@@ -37,12 +37,15 @@ export interface BackupContent {
   countrylist: readonly CountryEntry[];
   /** The places' details in their stored form (version 2 on). */
   details: readonly StoredDetails[];
+  /** The countries marked as visited without a place there, as ISO codes. */
+  countryMarks?: readonly string[];
 }
 
 /**
  * The backup file: a format name and version, the time of export, both lists
  * as their positional records, exactly as the saves store them (but for a
- * visited mark outside 0 and 1), and the places' details as stored.
+ * visited mark outside 0 and 1), the places' details as stored, and the
+ * countries marked as visited.
  * Indented, the format first, one record a line, so that it reads when opened.
  */
 export function backupText(content: BackupContent, at: Date): string {
@@ -58,7 +61,8 @@ export function backupText(content: BackupContent, at: Date): string {
     `  "exportedAt": ${JSON.stringify(exportedAtText(at))},`,
     `  "bucketlist": ${recordLines(places)},`,
     `  "countrylist": ${recordLines(content.countrylist.map(countryEntryArray))},`,
-    `  "details": ${recordLines(content.details)}`,
+    `  "details": ${recordLines(content.details)}${content.countryMarks ? ',' : ''}`,
+    ...(content.countryMarks ? [`  "countryMarks": ${JSON.stringify(content.countryMarks)}`] : []),
     '}',
     '',
   ].join('\n');

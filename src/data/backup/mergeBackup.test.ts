@@ -15,7 +15,13 @@ const countries = (...names: string[]): CountryEntry[] =>
   names.map((c) => ({ country: c, imageUrl: `c/${c}` }));
 
 function backup(bucketlist: BucketEntry[], countrylist: CountryEntry[]): Backup {
-  return { exportedAt: '2026-12-20T10:00:00Z', bucketlist, countrylist, details: null };
+  return {
+    exportedAt: '2026-12-20T10:00:00Z',
+    bucketlist,
+    countrylist,
+    details: null,
+    countryMarks: null,
+  };
 }
 
 describe('planRestore', () => {

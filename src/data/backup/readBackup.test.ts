@@ -96,6 +96,7 @@ describe('readBackup', () => {
         ],
         countrylist: [{ country: 'Japan', imageUrl: 'https://photos.test/k.jpg' }],
         details: null,
+        countryMarks: null,
       },
     });
   });
@@ -199,7 +200,10 @@ describe('readBackup', () => {
       ],
     ];
     const reading = readBackup(
-      backupText({ bucketlist: [place], countrylist: [country], details }, at),
+      backupText(
+        { bucketlist: [place], countrylist: [country], details, countryMarks: ['IS'] },
+        at,
+      ),
     );
     expect(reading).toEqual({
       ok: true,
@@ -208,6 +212,7 @@ describe('readBackup', () => {
         bucketlist: [place],
         countrylist: [country],
         details,
+        countryMarks: ['IS'],
       },
     });
   });

@@ -5,6 +5,7 @@ import {
   type CountryEntry,
 } from '../records';
 import { parseStoredDetails, type StoredDetails } from '../details/placeDetails';
+import { readMarks } from '../world/countryMarks';
 import { BACKUP_FORMAT, BACKUP_VERSION } from './backupFile';
 
 export interface Backup {
@@ -13,6 +14,8 @@ export interface Backup {
   countrylist: CountryEntry[];
   /** The places' details; null for a version 1 file, which has none. */
   details: StoredDetails[] | null;
+  /** The countries marked as visited; null for a file made before there were marks. */
+  countryMarks: string[] | null;
 }
 
 export type BackupReading = { ok: true; backup: Backup } | { ok: false; reason: string };
@@ -81,6 +84,14 @@ export function readBackup(text: string): BackupReading {
     if (typeof read === 'string') return { ok: false, reason: read };
     details = read;
   }
+  let countryMarks: string[] | null = null;
+  if (parsed.countryMarks !== undefined) {
+    const read = readMarks(JSON.stringify(parsed.countryMarks));
+    if (read.unreadable !== undefined) {
+      return { ok: false, reason: 'This backup is damaged: the country marks cannot be read' };
+    }
+    countryMarks = read.codes;
+  }
   return {
     ok: true,
     backup: {
@@ -88,6 +99,7 @@ export function readBackup(text: string): BackupReading {
       bucketlist,
       countrylist,
       details,
+      countryMarks,
     },
   };
 }

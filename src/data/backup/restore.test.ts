@@ -9,6 +9,7 @@ import {
 } from '../../test/testStore';
 import { readBackup, type Backup } from './readBackup';
 import { REPLACED_COPY_SUFFIX, addFromBackup, makeBackup, replaceFromBackup } from './restore';
+import { setCountryMark } from '../world/countryMarks';
 
 freshProcessEachTest();
 
@@ -116,6 +117,40 @@ describe('backup and restore through the real store', () => {
       [name, lat, lon, { note: 'mine' }],
       ...details.slice(1),
     ]);
+  });
+
+  it('carries the country marks: replace takes the file’s, add joins them, an older file leaves them', async () => {
+    const stored = storedLists(3);
+    storeText('countryMarks', '["IS","JP"]');
+    const file = await backupOf(stored);
+    expect(read(file).countryMarks).toEqual(['IS', 'JP']);
+
+    await setCountryMark('PE', true);
+    await replaceFromBackup(read(file));
+    await writesSettled();
+    expect(storedText('countryMarks')).toBe('["IS","JP"]');
+    expect(storedText('countryMarks' + REPLACED_COPY_SUFFIX)).toBe('["IS","JP","PE"]');
+
+    await setCountryMark('IS', false);
+    await setCountryMark('BR', true);
+    await addFromBackup(read(file));
+    await writesSettled();
+    expect(storedText('countryMarks')).toBe('["BR","IS","JP"]');
+
+    const older = JSON.stringify({ ...JSON.parse(file), countryMarks: undefined });
+    expect(read(older).countryMarks).toBeNull();
+    await replaceFromBackup(read(older));
+    await writesSettled();
+    expect(storedText('countryMarks')).toBe('["BR","IS","JP"]');
+  });
+
+  it('refuses a file whose country marks are not codes', async () => {
+    const file = await backupOf(storedLists(2));
+    const damaged = JSON.stringify({ ...JSON.parse(file), countryMarks: ['IS', 'Japan'] });
+    expect(readBackup(damaged)).toEqual({
+      ok: false,
+      reason: 'This backup is damaged: the country marks cannot be read',
+    });
   });
 
   it('adds nothing when the same file is added again', async () => {

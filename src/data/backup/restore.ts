@@ -7,6 +7,7 @@ import {
   saveCountrylist,
 } from '../globalvars';
 import { addDetails, DETAILS_KEY, listedDetails, replaceDetails } from '../details/detailsStore';
+import { MARKS_KEY, loadCountryMarks, replaceCountryMarks } from '../world/countryMarks';
 import { logLine } from '../../platform/consoleLines';
 import { backupFileName, backupText } from './backupFile';
 import { additionsFrom, planRestore, replacementFrom, type RestorePlan } from './mergeBackup';
@@ -31,6 +32,7 @@ export async function makeBackup(at: Date): Promise<{ fileName: string; text: st
         bucketlist: GlobalVariables.bucketlist,
         countrylist: GlobalVariables.countrylist,
         details: await listedDetails(),
+        countryMarks: [...(await loadCountryMarks())].sort(),
       },
       at,
     ),
@@ -58,6 +60,9 @@ export async function addFromBackup(
     saveBucketlist();
     await addDetails(backup.details ?? []);
   }
+  if (backup.countryMarks && backup.countryMarks.length > 0) {
+    await replaceCountryMarks([...(await loadCountryMarks()), ...backup.countryMarks]);
+  }
   logLine(`restore added ${added.places.length} places, ${added.countries.length} countries`);
   return { places: added.places.length, countries: added.countries.length };
 }
@@ -69,7 +74,7 @@ export async function addFromBackup(
  */
 export async function replaceFromBackup(backup: Backup): Promise<void> {
   const store = await openLoadedStore();
-  for (const key of [COUNTRY_KEY, BUCKET_KEY, DETAILS_KEY]) {
+  for (const key of [COUNTRY_KEY, BUCKET_KEY, DETAILS_KEY, MARKS_KEY]) {
     const text = store.readText(key);
     if (text !== undefined) await store.writeText(key + REPLACED_COPY_SUFFIX, text);
   }
@@ -79,5 +84,7 @@ export async function replaceFromBackup(backup: Backup): Promise<void> {
   saveCountrylist();
   saveBucketlist();
   await replaceDetails(backup.details);
+  // A file made before there were marks leaves the marks as they are.
+  if (backup.countryMarks) await replaceCountryMarks(backup.countryMarks);
   logLine(`restore replaced the lists: ${lists.bucketlist.length} places`);
 }
