@@ -10,6 +10,7 @@
 import { cpus, loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
 import { backupGroup } from './backup';
+import { countriesGroup } from './countries';
 import type { BenchContext, RowGroup } from './context';
 import { growthGroup } from './growth';
 import { imageServiceGroup } from './imageService';
@@ -37,6 +38,7 @@ const GROUPS: RowGroup[] = [
   scaleGroup,
   growthGroup,
   mapGroup,
+  countriesGroup,
   backupGroup,
   importGroup,
   placeSearchGroup,
@@ -62,7 +64,10 @@ const machineLoad = () => loadavg()[0]?.toFixed(1) ?? '?';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
-    options: { json: { type: 'string' }, only: { type: 'string' } },
+    options: {
+      json: { type: 'string' },
+      only: { type: 'string' },
+    },
   });
   const groups = chosenGroups(values.only);
   const started = Date.now();

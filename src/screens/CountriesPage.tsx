@@ -13,8 +13,8 @@ import { CountryFigures } from './countries/CountryFigures';
 import { MapLegend } from './countries/MapLegend';
 import { drawCountriesPicture } from './countries/sharePicture';
 import { useCountries } from './countries/useCountries';
-import { MAP_HEIGHT, WorldMap } from './countries/WorldMap';
-import { MAP_WIDTH, cachedWorldShapes } from './countries/worldShapes';
+import { WorldMap } from './countries/WorldMap';
+import { MAP_HEIGHT, MAP_WIDTH, cachedWorldShapes } from './countries/worldShapes';
 import { ACCENT } from './shared/colours';
 import { HEADING_FONT } from './shared/typefaces';
 

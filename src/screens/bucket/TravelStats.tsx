@@ -1,8 +1,9 @@
+import { useEffect } from 'react';
 import { ButtonBase, Typography } from '@mui/material';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { GlobalVariables } from '../../data/globalvars';
-import { loadOutlines } from '../../data/world/outlines';
 import { useNavigation } from '../../platform/navigation';
+import { prepareCountriesMapWhenIdle, startLoadingCountries } from '../countries/prepareMap';
 import { useListChangeCount } from '../shared/listChangeHooks';
 import { statsLine } from './travelStats';
 import { rem } from '../../platform/rem';
@@ -14,9 +15,9 @@ import { rem } from '../../platform/rem';
 export function TravelStats() {
   useListChangeCount();
   const navigation = useNavigation();
+  useEffect(() => prepareCountriesMapWhenIdle(), []);
   const openCountries = async () => {
-    // The outlines load beside the page's code, not after it.
-    loadOutlines().catch(() => undefined);
+    startLoadingCountries();
     const { CountriesPage } = await import('../CountriesPage');
     await navigation.push(<CountriesPage />);
   };

@@ -1,12 +1,7 @@
 import { memo, type MouseEvent } from 'react';
-import { geoPath } from 'd3-geo';
 import type { CountryState } from '../../data/world/countryTally';
 import { BORDER, SEA_FILL, fillOf } from './mapColours';
-import { MAP_WIDTH, mapHeight, worldProjection, type WorldShape } from './worldShapes';
-
-const projection = worldProjection(MAP_WIDTH);
-export const MAP_HEIGHT = mapHeight(projection);
-const SPHERE_PATH = geoPath(projection)({ type: 'Sphere' }) ?? '';
+import { MAP_HEIGHT, MAP_WIDTH, SPHERE_PATH, type WorldShape } from './worldShapes';
 
 interface WorldMapProps {
   shapes: readonly WorldShape[];

@@ -1,14 +1,14 @@
-import { geoPath } from 'd3-geo';
 import type { CountryOutline } from '../../data/world/readOutlines';
 import { figuresLine, type CountryTally } from '../../data/world/countryTally';
 import { ACCENT } from '../shared/colours';
 import { BORDER, SEA_FILL, fillOf, VISITED_FILL, WAITING_FILL } from './mapColours';
-import { mapHeight, worldProjection } from './worldShapes';
+import { MAP_HEIGHT, MAP_WIDTH, SPHERE_PATH, cachedWorldShapes } from './worldShapes';
 
 export const PICTURE_WIDTH = 1080;
 export const PICTURE_HEIGHT = 1350;
 
-const MARGIN = 40;
+// The map is drawn in its own units, one a pixel, centred.
+const MARGIN = (PICTURE_WIDTH - MAP_WIDTH) / 2;
 const HEADING = '"Poppins", "Roboto", sans-serif';
 const TEXT = '"Roboto", sans-serif';
 const INK = '#212121';
@@ -28,45 +28,38 @@ function fitFont(
   } while (ctx.measureText(text).width > width && --size > 10);
 }
 
+/** The map as the page draws it, its map units taken as pixels. */
 function drawMap(
   ctx: CanvasRenderingContext2D,
   outlines: readonly CountryOutline[],
   tally: CountryTally,
   top: number,
 ): number {
-  const projection = worldProjection(PICTURE_WIDTH - 2 * MARGIN);
-  const height = mapHeight(projection);
-  projection.translate([projection.translate()[0] + MARGIN, projection.translate()[1] + top]);
-  const path = geoPath(projection, ctx);
-  ctx.beginPath();
-  path({ type: 'Sphere' });
+  ctx.save();
+  ctx.translate(MARGIN, top);
   ctx.fillStyle = SEA_FILL;
-  ctx.fill();
+  ctx.fill(new Path2D(SPHERE_PATH));
   ctx.strokeStyle = BORDER;
   ctx.lineWidth = 0.8;
-  const dots: [number, number, string][] = [];
-  for (const { geometry, properties } of outlines) {
-    const fill = fillOf(tally.states.get(properties.code));
-    if (geometry.type === 'Point' || path.area(geometry) < 9) {
-      const [x, y] = path.centroid(geometry);
-      dots.push([x, y, fill]);
-      if (geometry.type === 'Point') continue;
-    }
+  const shapes = cachedWorldShapes(outlines);
+  for (const shape of shapes) {
+    if (shape.d === '') continue;
+    const outline = new Path2D(shape.d);
+    ctx.fillStyle = fillOf(tally.states.get(shape.code));
+    ctx.fill(outline);
+    ctx.stroke(outline);
+  }
+  for (const { code, dot } of shapes) {
+    if (!dot) continue;
+    const state = tally.states.get(code);
     ctx.beginPath();
-    path(geometry);
-    ctx.fillStyle = fill;
+    ctx.arc(dot[0], dot[1], state ? 7 : 3.5, 0, 2 * Math.PI);
+    ctx.fillStyle = fillOf(state);
     ctx.fill();
     ctx.stroke();
   }
-  for (const [x, y, fill] of dots) {
-    const coloured = fill === VISITED_FILL || fill === WAITING_FILL;
-    ctx.beginPath();
-    ctx.arc(x, y, coloured ? 7 : 3.5, 0, 2 * Math.PI);
-    ctx.fillStyle = fill;
-    ctx.fill();
-    ctx.stroke();
-  }
-  return top + height;
+  ctx.restore();
+  return top + MAP_HEIGHT;
 }
 
 function drawLegend(ctx: CanvasRenderingContext2D, y: number) {
