@@ -19,8 +19,9 @@ export function mapHeight(projection: GeoProjection): number {
   return Math.ceil(bottom - top);
 }
 
-/** The globe's outline as an SVG path in map units. */
-export const SPHERE_PATH = geoPath(worldProjection(MAP_WIDTH))(SPHERE) ?? '';
+/** The globe's outline as an SVG path in map units: resampled, as it has only a few corners. */
+export const SPHERE_PATH =
+  geoPath(geoEqualEarth().fitWidth(MAP_WIDTH, SPHERE)).digits(1)(SPHERE) ?? '';
 
 export const MAP_HEIGHT = mapHeight(worldProjection(MAP_WIDTH));
 
