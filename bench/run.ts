@@ -64,10 +64,7 @@ const machineLoad = () => loadavg()[0]?.toFixed(1) ?? '?';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
-    options: {
-      json: { type: 'string' },
-      only: { type: 'string' },
-    },
+    options: { json: { type: 'string' }, only: { type: 'string' } },
   });
   const groups = chosenGroups(values.only);
   const started = Date.now();
