@@ -7,6 +7,20 @@ const STYLES = [
   { id: 'visited', colour: 'ff6abb66', folder: 'Visited', visited: true },
 ];
 
+// Children in the schema's order. KML takes a year, a year and month or a
+// date as a time stamp, so the visit date goes in as the user gave it.
+function placemark(p: MapPlace, styleId: string): string {
+  const parts = [`    <Placemark><name>${xmlText(p.name)}</name>`];
+  if (p.note) parts.push(`<description>${xmlText(p.note)}</description>`);
+  if (p.visitDate !== undefined) parts.push(`<TimeStamp><when>${p.visitDate}</when></TimeStamp>`);
+  parts.push(
+    `<styleUrl>#${styleId}</styleUrl>`,
+    `<ExtendedData><Data name="country"><value>${xmlText(p.country)}</value></Data></ExtendedData>`,
+    `<Point><coordinates>${xmlText(p.lon)},${xmlText(p.lat)}</coordinates></Point></Placemark>`,
+  );
+  return parts.join('');
+}
+
 /** The places as KML 2.2 placemarks, in two folders with the map's pin colours. */
 export function kmlText(places: readonly MapPlace[]): string {
   const lines = [
@@ -22,11 +36,7 @@ export function kmlText(places: readonly MapPlace[]): string {
     lines.push(`  <Folder><name>${s.folder}</name>`);
     for (const p of places) {
       if (p.visited !== s.visited) continue;
-      lines.push(
-        `    <Placemark><name>${xmlText(p.name)}</name>` +
-          `<description>${xmlText(p.country)}</description><styleUrl>#${s.id}</styleUrl>` +
-          `<Point><coordinates>${xmlText(p.lon)},${xmlText(p.lat)}</coordinates></Point></Placemark>`,
-      );
+      lines.push(placemark(p, s.id));
     }
     lines.push('  </Folder>');
   }

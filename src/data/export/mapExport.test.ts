@@ -20,16 +20,27 @@ function xml(text: string): Document {
 interface ReadBack {
   name: unknown;
   coordinates: unknown;
-  description?: unknown;
+  country: unknown;
+  note: unknown;
+  visitDate: unknown;
 }
 
+/** What a reader of either file finds, by togeojson's property names. */
 function readBack(collection: ReturnType<typeof gpx> | ReturnType<typeof kml>): ReadBack[] {
-  return collection.features.map((f) => ({
-    name: f.properties?.name as unknown,
-    coordinates: f.geometry?.type === 'Point' ? f.geometry.coordinates : null,
-    description: (f.properties?.desc ?? f.properties?.description) as unknown,
-  }));
+  return collection.features.map((f) => {
+    const p = f.properties ?? {};
+    return {
+      name: p.name as unknown,
+      coordinates: f.geometry?.type === 'Point' ? f.geometry.coordinates : null,
+      country: (p.cmt ?? p.country) as unknown,
+      note: (p.desc ?? p.description) as unknown,
+      visitDate: (p.rovanta_visitDate ?? p.timestamp) as unknown,
+    };
+  });
 }
+
+const NOTES = [' مع أمي\nفي الربيع ', 'two\r\nlines & <b>bold</b> 😀', undefined];
+const DATES = ['2019', '2019-05', '2019-05-14', undefined];
 
 const hostile: MapPlace[] = [
   'Kyoto',
@@ -39,18 +50,27 @@ const hostile: MapPlace[] = [
   '<script>alert(1)</script>',
   'Zürich 東京 😀',
   'carriage\rreturn\r\nand\ttab',
-].map((name, i) => ({
-  name,
-  country: `${name} country`,
-  visited: i % 2 === 1,
-  lat: `${10 + i}.25`,
-  lon: `-${100 + i}.5`,
-}));
+].map((name, i) => {
+  const place: MapPlace = {
+    name,
+    country: `${name} country`,
+    visited: i % 2 === 1,
+    lat: `${10 + i}.25`,
+    lon: `-${100 + i}.5`,
+  };
+  const note = NOTES[i % NOTES.length];
+  const visitDate = DATES[i % DATES.length];
+  if (note !== undefined) place.note = note;
+  if (visitDate !== undefined) place.visitDate = visitDate;
+  return place;
+});
 
 const expected = hostile.map((p) => ({
   name: p.name,
   coordinates: [Number(p.lon), Number(p.lat)],
-  description: p.country,
+  country: p.country,
+  note: p.note,
+  visitDate: p.visitDate,
 }));
 
 describe('mapPlaces', () => {
@@ -71,25 +91,42 @@ describe('mapPlaces', () => {
     expect(result.leftOut).toBe(kept ? 0 : 1);
   });
 
-  it('keeps the stored digits and the visited mark', () => {
-    expect(mapPlaces([place('Kyoto', '35.0210410', '135.7556075', 1)]).places).toEqual([
+  it('keeps the stored digits, the visited mark, the note and the visit date', () => {
+    const kyoto = place('Kyoto', '35.0210410', '135.7556075', 1);
+    const details = new Map([[kyoto, { note: 'temples', visited: '2019-05', added: 'x' }]]);
+    const exported = mapPlaces(
+      [kyoto, place('Nara', '34.68', '135.8')],
+      (e) => details.get(e) ?? {},
+    );
+    expect(exported.places).toEqual([
       {
         name: 'Kyoto',
         country: 'Kyoto land',
         visited: true,
         lat: '35.0210410',
         lon: '135.7556075',
+        note: 'temples',
+        visitDate: '2019-05',
       },
+      { name: 'Nara', country: 'Nara land', visited: false, lat: '34.68', lon: '135.8' },
     ]);
   });
 });
 
 describe('GPX and KML read back by togeojson', () => {
-  it('GPX 1.1 waypoints carry the same names, countries and coordinates', () => {
+  it('GPX 1.1 waypoints carry the same names, countries, coordinates, notes and dates', () => {
     const doc = xml(gpxText(hostile, AT));
     expect(doc.documentElement.getAttribute('version')).toBe('1.1');
     expect(doc.documentElement.namespaceURI).toBe('http://www.topografix.com/GPX/1/1');
+    const features = gpx(doc).features;
     expect(readBack(gpx(doc))).toEqual(expected);
+    // The time, a full date and time as GPX requires, on the date's first day.
+    expect(features.slice(0, 4).map((f) => f.properties?.time as unknown)).toEqual([
+      '2019-01-01T12:00:00Z',
+      '2019-05-01T12:00:00Z',
+      '2019-05-14T12:00:00Z',
+      undefined,
+    ]);
   });
 
   it.each([

@@ -1,5 +1,7 @@
 import { placeOnMap } from '../coordinates';
 import { localDay } from '../backup/backupFile';
+import type { PlaceDetails } from '../details/placeDetails';
+import type { VisitDate } from '../details/visitDate';
 import type { BucketEntry } from '../records';
 
 /** One place as a map app takes it; the coordinates keep their stored digits. */
@@ -9,6 +11,8 @@ export interface MapPlace {
   visited: boolean;
   lat: string;
   lon: string;
+  note?: string;
+  visitDate?: VisitDate;
 }
 
 export interface MapPlaces {
@@ -17,7 +21,10 @@ export interface MapPlaces {
   leftOut: number;
 }
 
-export function mapPlaces(bucketlist: readonly BucketEntry[]): MapPlaces {
+export function mapPlaces(
+  bucketlist: readonly BucketEntry[],
+  detailsOf: (entry: BucketEntry) => PlaceDetails = () => ({}),
+): MapPlaces {
   const places: MapPlace[] = [];
   let leftOut = 0;
   for (const entry of bucketlist) {
@@ -26,7 +33,11 @@ export function mapPlaces(bucketlist: readonly BucketEntry[]): MapPlaces {
       continue;
     }
     const { name, country, lat, lon } = entry;
-    places.push({ name, country, visited: entry.visited !== 0, lat, lon });
+    const place: MapPlace = { name, country, visited: entry.visited !== 0, lat, lon };
+    const { note, visited } = detailsOf(entry);
+    if (note) place.note = note;
+    if (visited !== undefined) place.visitDate = visited;
+    places.push(place);
   }
   return { places, leftOut };
 }

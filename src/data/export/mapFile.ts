@@ -1,3 +1,4 @@
+import { detailsOf } from '../details/detailsStore';
 import { GlobalVariables, openLoadedStore } from '../globalvars';
 import { gpxText } from './gpx';
 import { kmlText } from './kml';
@@ -14,7 +15,7 @@ export interface MapFile {
 /** The places of the loaded list as a GPX or KML file. */
 export async function makeMapFile(format: MapFormat, at: Date): Promise<MapFile> {
   await openLoadedStore();
-  const { places, leftOut } = mapPlaces(GlobalVariables.bucketlist);
+  const { places, leftOut } = mapPlaces(GlobalVariables.bucketlist, detailsOf);
   return {
     fileName: mapFileName(format, at),
     mimeType: MAP_MIME[format],
