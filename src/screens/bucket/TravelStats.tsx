@@ -4,16 +4,19 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import { GlobalVariables } from '../../data/globalvars';
 import { useNavigation } from '../../platform/navigation';
 import { prepareCountriesMapWhenIdle, startLoadingCountries } from '../countries/prepareMap';
-import { useListChangeCount } from '../shared/listChangeHooks';
+import { firstVisitYear } from '../../data/details/visitActions';
+import { useDetailsChangeCount, useListChangeCount } from '../shared/listChangeHooks';
 import { statsLine } from './travelStats';
 import { rem } from '../../platform/rem';
 
 /**
  * The Bucket tab's line of figures, drawn again after every change of the
- * lists; a tap opens the map of the user's countries. None for an empty list.
+ * lists or the visit dates; a tap opens the map of the user's countries. None
+ * for an empty list.
  */
 export function TravelStats() {
   useListChangeCount();
+  useDetailsChangeCount();
   const navigation = useNavigation();
   useEffect(() => prepareCountriesMapWhenIdle(), []);
   const openCountries = async () => {
@@ -41,7 +44,7 @@ export function TravelStats() {
         component="span"
         sx={{ textAlign: 'center', fontSize: rem(14), fontWeight: 500 }}
       >
-        {statsLine(GlobalVariables.bucketlist)}
+        {statsLine(GlobalVariables.bucketlist, firstVisitYear(GlobalVariables.bucketlist))}
       </Typography>
       <ChevronRight aria-hidden sx={{ fontSize: rem(20), ml: 0.25 }} />
     </ButtonBase>

@@ -30,6 +30,12 @@ describe('statsLine', () => {
     expect(statsLine(places(...described))).toBe(line);
   });
 
+  it('tells the year of the first visit where dates exist', () => {
+    expect(statsLine(places('Peru:1', 'Chile'), 2019)).toBe(
+      '2 places · 2 countries · 1 visited since 2019',
+    );
+  });
+
   it('writes thousands with separators', () => {
     const many = Array.from({ length: 2000 }, (_, i) => place(`C${i % 1200}`, i % 2));
     expect(statsLine(many)).toBe('2,000 places · 1,200 countries · 1,000 visited');

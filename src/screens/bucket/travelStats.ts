@@ -1,14 +1,17 @@
 import type { BucketEntry } from '../../data/globalvars';
 import { count, figure } from '../shared/wording';
 
-/** "12 places · 5 countries · 3 visited": every place, its distinct countries, those visited. */
-export function statsLine(bucketlist: readonly BucketEntry[]): string {
+/**
+ * "12 places · 5 countries · 3 visited": every place, its distinct countries,
+ * those visited, and "since 2019" after them with the earliest visit date's year.
+ */
+export function statsLine(bucketlist: readonly BucketEntry[], firstVisitYear?: number): string {
   const countries = new Set(bucketlist.map((entry) => entry.country)).size;
   const visited = bucketlist.filter((entry) => entry.visited === 1).length;
   return [
     count(bucketlist.length, 'place'),
     count(countries, 'country', 'countries'),
-    `${figure(visited)} visited`,
+    `${figure(visited)} visited${firstVisitYear === undefined ? '' : ` since ${firstVisitYear}`}`,
   ].join(' · ');
 }
 
