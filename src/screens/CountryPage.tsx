@@ -11,6 +11,7 @@ import { BAR_HEIGHT, CollapsingHeader, PINNED_BAR_HEIGHT } from './country/Colla
 import { BackButton } from './country/BackButton';
 import { HeaderPhotoCredit } from './country/HeaderPhotoCredit';
 import { PlaceList } from './country/PlaceList';
+import { PlaceSheet } from './country/sheet/PlaceSheet';
 import { DELETE_PLACE, PlaceMenu, TOGGLE_VISITED, type PlaceMenuValue } from './country/PlaceMenu';
 import {
   deletePlace,
@@ -40,6 +41,8 @@ export function CountryPage({ countryname }: { countryname: string }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [menu, setMenu] = useState<{ entry: BucketEntry; anchor: HTMLElement } | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
+  const [sheet, setSheet] = useState<BucketEntry | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
   const pageRoot = useRef<HTMLElement>(null);
   const shown = useRef(true);
@@ -69,6 +72,11 @@ export function CountryPage({ countryname }: { countryname: string }) {
   const openMenu = useCallback((entry: BucketEntry, anchor: HTMLElement) => {
     setMenu({ entry, anchor });
     setMenuOpen(true);
+  }, []);
+
+  const openSheet = useCallback((entry: BucketEntry) => {
+    setSheet(entry);
+    setSheetOpen(true);
   }, []);
 
   // The change is drawn in the tap's own task (the actions settle within it
@@ -109,10 +117,24 @@ export function CountryPage({ countryname }: { countryname: string }) {
           >
             Bucket List
           </Typography>
-          <PlaceList places={places} onMenu={openMenu} />
+          <PlaceList places={places} onMenu={openMenu} onOpen={openSheet} />
         </Box>
       </Box>
       <BackButton onBack={() => navigation.pop(null)} />
+      <PlaceSheet
+        entry={sheet}
+        open={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        onToggleVisited={(entry) => choose(entry, TOGGLE_VISITED)}
+        onDelete={(entry) => {
+          setSheetOpen(false);
+          choose(entry, DELETE_PLACE);
+        }}
+        onMarkedVisited={() => {
+          if (shown.current) rebuild();
+        }}
+        container={() => pageRoot.current}
+      />
       <PlaceMenu
         opened={menu}
         open={menuOpen}

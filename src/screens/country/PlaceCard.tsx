@@ -13,6 +13,8 @@ interface PlaceCardProps {
   /** The entry's `visited`, passed apart so that a toggle redraws this card only. */
   visited: number;
   onMenu: (entry: BucketEntry, anchor: HTMLElement) => void;
+  /** A tap on the card: opens the place's sheet. */
+  onOpen: (entry: BucketEntry) => void;
 }
 
 /** One place: photo, name, country and visited state, with its menu button. */
@@ -20,6 +22,7 @@ export const PlaceCard = memo(function PlaceCard({
   entry,
   visited: visitedValue,
   onMenu,
+  onOpen,
 }: PlaceCardProps) {
   const visited = visitedValue === 1;
   const statusColour = visited ? ACCENT : NOT_VISITED_RED;
@@ -32,6 +35,7 @@ export const PlaceCard = memo(function PlaceCard({
       sx={{ position: 'relative', display: 'flex', borderRadius: '20px', bgcolor: '#fff' }}
     >
       <CardActionArea
+        onClick={() => onOpen(entry)}
         sx={{
           minHeight: 111,
           display: 'flex',

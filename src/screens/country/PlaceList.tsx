@@ -14,10 +14,11 @@ const FIRST_CARDS = Math.ceil(LIST_AREA_HEIGHT / CARD_SPACE) + 1;
 interface PlaceListProps {
   places: readonly BucketEntry[];
   onMenu: (entry: BucketEntry, anchor: HTMLElement) => void;
+  onOpen: (entry: BucketEntry) => void;
 }
 
 /** The country's place cards in their fixed-height scrolling area. */
-export function PlaceList({ places, onMenu }: PlaceListProps) {
+export function PlaceList({ places, onMenu, onOpen }: PlaceListProps) {
   const [allCards, setAllCards] = useState(false);
 
   useEffect(function drawTheOtherCardsAfterTheFirstFrame() {
@@ -42,7 +43,7 @@ export function PlaceList({ places, onMenu }: PlaceListProps) {
             containIntrinsicSize: `auto ${CARD_SPACE}px`,
           }}
         >
-          <PlaceCard entry={entry} visited={entry.visited} onMenu={onMenu} />
+          <PlaceCard entry={entry} visited={entry.visited} onMenu={onMenu} onOpen={onOpen} />
         </Box>
       ))}
     </Box>
