@@ -164,3 +164,30 @@ for (const [label, viewport, fontSize] of [
     await page.screenshot({ path: testInfo.outputPath(`countries-${label}.png`), fullPage: true });
   });
 }
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the page, never opened online, draws its map with no network', async ({
+    page,
+    context,
+  }) => {
+    const countries = [...new Set(PLACES.map((p) => p[1] as string))].map((c) => [c, PHOTO]);
+    await seedStore(page, {
+      bucketlist: JSON.stringify(PLACES),
+      countrylist: JSON.stringify(countries),
+      countryMarks: '["IS"]',
+    });
+    await page.goto('/');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await page.getByRole('button', { name: 'Bucket' }).click();
+    await page.getByTestId('travel-stats').click();
+    await expect(page.locator('svg [data-code="PE"]')).toHaveAttribute('fill', '#F6A09F');
+    await expect(page.getByTestId('countries-figures')).toHaveText(
+      'Visited 2 of 195 countries · 1 %',
+    );
+  });
+});
