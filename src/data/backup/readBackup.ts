@@ -5,7 +5,7 @@ import {
   type CountryEntry,
 } from '../records';
 import { parseStoredDetails, type StoredDetails } from '../details/placeDetails';
-import { readMarks } from '../world/countryMarks';
+import { parseCountryCode } from '../world/countryMarks';
 import { BACKUP_FORMAT, BACKUP_VERSION } from './backupFile';
 
 export interface Backup {
@@ -86,11 +86,9 @@ export function readBackup(text: string): BackupReading {
   }
   let countryMarks: string[] | null = null;
   if (parsed.countryMarks !== undefined) {
-    const read = readMarks(JSON.stringify(parsed.countryMarks));
-    if (read.unreadable !== undefined) {
-      return { ok: false, reason: 'This backup is damaged: the country marks cannot be read' };
-    }
-    countryMarks = read.codes;
+    const read = readEntries(parsed.countryMarks, parseCountryCode, (n) => `country mark ${n}`);
+    if (typeof read === 'string') return { ok: false, reason: read };
+    countryMarks = read;
   }
   return {
     ok: true,

@@ -149,7 +149,7 @@ describe('backup and restore through the real store', () => {
     const damaged = JSON.stringify({ ...JSON.parse(file), countryMarks: ['IS', 'Japan'] });
     expect(readBackup(damaged)).toEqual({
       ok: false,
-      reason: 'This backup is damaged: the country marks cannot be read',
+      reason: 'This backup is damaged: country mark 2 cannot be read',
     });
   });
 

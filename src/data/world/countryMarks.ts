@@ -1,4 +1,5 @@
 import { openLoadedStore } from '../globalvars';
+import { parseStoredList } from '../records';
 import { reportSaveFailure } from '../saveFailures';
 import type { PreferencesStore, TextWrite } from '../../platform/preferencesStore';
 
@@ -13,18 +14,15 @@ export interface ReadMarks {
   unreadable?: string;
 }
 
+/** A stored mark: an ISO alpha-2 code, in capitals. */
+export const parseCountryCode = (value: unknown): string | undefined =>
+  typeof value === 'string' && CODE.test(value) ? value : undefined;
+
 /** The stored text's codes; what is not a code makes the text one to keep. */
 export function readMarks(text: string | undefined): ReadMarks {
   if (text === undefined) return { codes: [] };
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return { codes: [], unreadable: text };
-  }
-  if (!Array.isArray(value)) return { codes: [], unreadable: text };
-  const codes = value.filter((code): code is string => typeof code === 'string' && CODE.test(code));
-  return codes.length === value.length ? { codes } : { codes, unreadable: text };
+  const { entries, damaged } = parseStoredList(text, parseCountryCode);
+  return damaged ? { codes: entries, unreadable: text } : { codes: entries };
 }
 
 interface MarksState {
