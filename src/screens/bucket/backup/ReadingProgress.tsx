@@ -16,7 +16,12 @@ export function ReadingProgress({ fraction }: { fraction: number | null }) {
         <Typography id="reading-backup-title" sx={{ fontSize: rem(16), mb: 2 }}>
           {`${READING_LABEL}: ${percent} %`}
         </Typography>
-        <LinearProgress variant="determinate" value={percent} aria-label={READING_LABEL} />
+        <LinearProgress
+          variant="determinate"
+          color="secondary"
+          value={percent}
+          aria-label={READING_LABEL}
+        />
       </DialogContent>
     </Dialog>
   );
