@@ -1,0 +1,50 @@
+/**
+ * AWS list prices in us-east-1 as the author knew them (the date below), free
+ * tiers left out. Check them against the price pages before relying on them.
+ */
+export const PRICES_AS_OF = 'price pages as of June 2025';
+
+const PRICE = {
+  /** Lambda, arm64: per GB-second and per request. */
+  lambdaGbSecond: 0.0000133334,
+  lambdaRequest: 0.2 / 1e6,
+  /** API Gateway HTTP API: per request, the first 300 million a month, then after. */
+  apiRequest: 1.0 / 1e6,
+  apiRequestAbove300M: 0.9 / 1e6,
+  /** DynamoDB on demand (since the cut of November 2024): per read and write request unit. */
+  readUnit: 0.125 / 1e6,
+  writeUnit: 0.625 / 1e6,
+  /** Secrets Manager: per secret a month, per 10,000 calls. */
+  secretMonth: 0.4,
+  secretCalls10k: 0.05,
+};
+
+/** Assumed billed time of one request, by how it was answered (256 MB function). */
+const MEMORY_GB = 0.25;
+const SECONDS = { memoryHit: 0.005, sharedCall: 0.015, sourceCall: 0.6 };
+/** Cold starts a month read the secret once each; about one an hour per instance. */
+const SECRET_CALLS_PER_REQUEST = 1 / 10_000;
+
+export interface MonthOfRequests {
+  requests: number;
+  memoryHits: number;
+  /** Reads of the shared cache (memory misses); an eventually consistent read is half a unit. */
+  sharedReads: number;
+  sharedWrites: number;
+  sourceCalls: number;
+}
+
+export function costOfMonth(month: MonthOfRequests) {
+  const seconds =
+    month.memoryHits * SECONDS.memoryHit +
+    (month.requests - month.memoryHits) * SECONDS.sharedCall +
+    month.sourceCalls * SECONDS.sourceCall;
+  const lambda = seconds * MEMORY_GB * PRICE.lambdaGbSecond + month.requests * PRICE.lambdaRequest;
+  const first = Math.min(month.requests, 300e6);
+  const api = first * PRICE.apiRequest + (month.requests - first) * PRICE.apiRequestAbove300M;
+  const dynamo = month.sharedReads * 0.5 * PRICE.readUnit + month.sharedWrites * PRICE.writeUnit;
+  const secrets =
+    PRICE.secretMonth +
+    ((month.requests * SECRET_CALLS_PER_REQUEST) / 10_000) * PRICE.secretCalls10k;
+  return { lambda, api, dynamo, secrets, total: lambda + api + dynamo + secrets };
+}
