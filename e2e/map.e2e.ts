@@ -505,7 +505,9 @@ test.describe('with the service worker', () => {
       .poll(async () => (await cachedTiles(page)).sort())
       .toEqual([...new Set(shownBefore)].sort());
 
-    await context.setOffline(true);
+    // No network: every request fails. Blocked rather than setOffline, which
+    // Chromium 111 (the WebView floor) stops applying to the worker after a reload.
+    await context.route(/^https?:/, (route) => route.abort('internetdisconnected'));
     await forgetTileRequests();
     await page.reload();
     await page.getByRole('button', { name: 'Get Started' }).tap();

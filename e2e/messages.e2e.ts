@@ -13,7 +13,7 @@ function placement(page: Page) {
     if (!message) throw new Error('no message shown');
     const messageBox = message.getBoundingClientRect();
     const barBox = bar?.getBoundingClientRect();
-    const barVisible = bar?.checkVisibility({ visibilityProperty: true }) ?? false;
+    const barVisible = bar?.checkVisibility({ checkVisibilityCSS: true }) ?? false;
     const hit = barBox
       ? document.elementFromPoint(barBox.x + barBox.width / 2, barBox.y + barBox.height / 2)
       : null;

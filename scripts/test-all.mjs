@@ -1,6 +1,7 @@
 // Runs every check and test in the order format, types, lint, unit tests, the
-// deployment's synth and tests, browser tests, build; then prints one closing
-// line "N passed, N failed".
+// deployment's synth and tests, browser tests (on Debian's Chromium, then the
+// main paths on Chromium 111), build; then prints one closing line
+// "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -102,13 +103,28 @@ else {
   failed += tapCount('fail');
 }
 
+function countBrowser(path) {
+  const browser = readJson(path);
+  if (browser) {
+    passed += browser.stats.expected + (browser.stats.flaky ?? 0);
+    failed += browser.stats.unexpected;
+  } else failed += 1;
+}
+
 process.env.CHROME_PATH = ensureChromium();
 run('browser tests', bin('playwright'), ['test'], { PW_JSON_OUTPUT: playwrightJson });
-const browser = readJson(playwrightJson);
-if (browser) {
-  passed += browser.stats.expected + (browser.stats.flaky ?? 0);
-  failed += browser.stats.unexpected;
-} else failed += 1;
+countBrowser(playwrightJson);
+
+// The main paths once more on Chromium 111, the oldest WebView the app runs on;
+// the browser comes inside the npm package @sparticuz/chromium.
+const floorJson = join(out, 'playwright-webview-floor.json');
+run(
+  'browser tests on Chromium 111',
+  bin('playwright'),
+  ['test', '-c', 'playwright.floor.config.ts'],
+  { PW_JSON_OUTPUT: floorJson },
+);
+countBrowser(floorJson);
 
 run('build', bin('vite'), ['build', '--logLevel', 'warn']);
 
