@@ -33,6 +33,14 @@ function sameCoordinates(a: Coordinates, b: Coordinates): boolean {
   return a.lat === b.lat && a.lon === b.lon;
 }
 
+/** Whether an add of this place would find it present: listed, or on its way into the list. */
+export function isListed(place: Coordinates): boolean {
+  return (
+    GlobalVariables.bucketlist.some((entry) => sameCoordinates(entry, place)) ||
+    [...adding].some((pending) => sameCoordinates(pending, place))
+  );
+}
+
 function logStoredList(store: PreferencesStore, key: string): void {
   const text = store.readText(key);
   if (text === undefined) {
@@ -147,10 +155,7 @@ export function addSearchResult(
   lookup: ImageLookup = lookupImageUrl,
 ): void {
   logLine(`country name=${result.country}`);
-  const present =
-    GlobalVariables.bucketlist.some((entry) => sameCoordinates(entry, result)) ||
-    [...adding].some((pending) => sameCoordinates(pending, result));
-  if (present) {
+  if (isListed(result)) {
     logLine('already present');
     showMessage('present');
     return;

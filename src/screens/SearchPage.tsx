@@ -1,6 +1,5 @@
-import { flushSync } from 'react-dom';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Box, IconButton, InputAdornment, List, TextField } from '@mui/material';
+import { useCallback, useEffect, useRef } from 'react';
+import { Box, IconButton, InputAdornment, TextField } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import SearchIcon from '@mui/icons-material/Search';
@@ -9,13 +8,8 @@ import { logLine } from '../platform/consoleLines';
 import { useMessageBar, type Message } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { useStatusBarIcons } from '../platform/useStatusBarIcons';
-import {
-  createPlaceSearch,
-  type PlaceResult,
-  type PlaceSearch,
-  type ResultSource,
-} from '../services/placeSearch';
-import { ResultRow } from './search/ResultRow';
+import { createPlaceSearch, type PlaceResult, type PlaceSearch } from '../services/placeSearch';
+import { ResultList, type RowsView } from './search/ResultList';
 import { useFieldValue } from './search/useFieldValue';
 import { AeroplaneIcon } from './shared/icons';
 
@@ -33,45 +27,6 @@ function messageFor(outcome: AddOutcome): Message {
       };
 }
 
-type ShowRows = (results: readonly PlaceResult[], source: ResultSource) => void;
-
-/**
- * The rows, with their own state: an answer redraws only them, not the field
- * and the bar above them.
- */
-const ResultList = memo(function ResultList({
-  connect,
-  onAdd,
-  picking,
-}: {
-  connect: (show: ShowRows) => void;
-  onAdd: (result: PlaceResult) => void;
-  picking: boolean;
-}) {
-  const [rows, setRows] = useState<{
-    results: readonly PlaceResult[];
-    source: ResultSource;
-  }>({ results: [], source: 'service' });
-  // Drawn within the answer's own task, not one scheduled after it.
-  useLayoutEffect(
-    () => connect((results, source) => flushSync(() => setRows({ results, source }))),
-    [connect],
-  );
-  return (
-    <List aria-label="Places found" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0 }}>
-      {rows.results.map((result, index) => (
-        <ResultRow
-          key={index}
-          result={result}
-          onAdd={onAdd}
-          onDevice={rows.source === 'device'}
-          actionLabel={picking ? 'Choose' : 'Add'}
-        />
-      ))}
-    </List>
-  );
-});
-
 interface SearchPageProps {
   /**
    * Finds a place for another screen instead of adding it: the field starts
@@ -88,13 +43,14 @@ export function SearchPage({ pickFor, onPick }: SearchPageProps = {}) {
   const bar = useMessageBar();
   const inputRef = useRef<HTMLInputElement>(null);
   const searchRef = useRef<PlaceSearch | null>(null);
-  const showRows = useRef<ShowRows>(() => undefined);
-  const connectRows = useCallback((show: ShowRows) => (showRows.current = show), []);
+  const rowsView = useRef<RowsView | null>(null);
+  const connectRows = useCallback((view: RowsView) => (rowsView.current = view), []);
 
   useEffect(function attachSearch() {
     const search = createPlaceSearch({
       fieldText: () => inputRef.current?.value ?? '',
-      rebuild: (results, source) => showRows.current(results, source),
+      rebuild: (results, source, query) => rowsView.current?.show(results, source, query),
+      waiting: (busy) => rowsView.current?.waiting(busy),
     });
     searchRef.current = search;
     if (inputRef.current?.value) search.textListener();

@@ -66,19 +66,23 @@ async function searchServedBy(answer: Answerer, options: PlaceSearchOptions = {}
   const gazetteer = await serve(() => ({ body: GAZETTEER }));
   const rebuilds: (readonly PlaceResult[])[] = [];
   const sources: ResultSource[] = [];
+  const queries: string[] = [];
+  const waits: boolean[] = [];
   const field = { text: '' };
   const search = createPlaceSearch(
     {
       fieldText: () => field.text,
-      rebuild: (results, source) => {
+      rebuild: (results, source, query) => {
         rebuilds.push(results);
         sources.push(source);
+        queries.push(query);
       },
+      waiting: (busy) => waits.push(busy),
     },
     { origin: server.origin, key: KEY },
     { onDevice: createOnDeviceSearch(`${gazetteer.origin}/gazetteer.json`), ...options },
   );
-  return { server, search, rebuilds, sources, field };
+  return { server, search, rebuilds, sources, queries, waits, field };
 }
 
 describe('the search request', () => {
@@ -356,6 +360,38 @@ describe('without the service', () => {
     held.resolve(BREAK_CONNECTION as unknown as Answer);
     await pending;
     expect(rebuilds).toEqual([]);
+  });
+});
+
+describe('the wait for an answer', () => {
+  it('lasts until the newest request is answered, whatever older ones do', async () => {
+    const held = [deferred<Answer>(), deferred<Answer>()];
+    const { server, search, waits, queries } = await searchServedBy((_r, i) => held[i]!.promise);
+    const older = search.autocomplete('Ky');
+    const newer = search.autocomplete('Kyo');
+    await vi.waitFor(() => expect(server.requests).toHaveLength(2));
+    expect(waits).toEqual([true, true]);
+    held[0]!.resolve(json([osaka]));
+    await older;
+    expect(waits).toEqual([true, true]);
+    held[1]!.resolve(json({ error: 'Unable to geocode' }, 404));
+    await newer;
+    expect(waits).toEqual([true, true, false]);
+    // Each shown list comes with the text it was found for.
+    expect(queries).toEqual(['Ky', 'Kyo']);
+  });
+
+  it.each([
+    ['an answer that cannot be read', () => json([kyoto, { display_place: 'No address' }])],
+    ['an error answer', () => json({ error: 'Rate Limited Second' }, 429)],
+    ['a broken connection with no gazetteer', () => BREAK_CONNECTION],
+  ] satisfies [string, Answerer][])('ends on %s', async (_case, answer) => {
+    const broken = await serve(() => ({ status: 404, body: 'Not Found' }));
+    const { search, waits } = await searchServedBy(answer, {
+      onDevice: createOnDeviceSearch(broken.origin),
+    });
+    await search.autocomplete('Kyo').catch(() => undefined);
+    expect(waits).toEqual([true, false]);
   });
 });
 

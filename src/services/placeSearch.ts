@@ -18,8 +18,10 @@ export type ResultSource = 'service' | 'device';
 export interface SearchScreen {
   /** The field's text at this moment. */
   fieldText(): string;
-  /** Shows these results as the rows. */
-  rebuild(results: readonly PlaceResult[], source: ResultSource): void;
+  /** Shows these results, found for `query`, as the rows. */
+  rebuild(results: readonly PlaceResult[], source: ResultSource, query: string): void;
+  /** Whether the search for the newest text is still on its way. */
+  waiting?(busy: boolean): void;
 }
 
 export interface PlaceSearchOptions {
@@ -117,10 +119,15 @@ export function createPlaceSearch(
   // The newest request whose answer has been processed, whatever it held.
   let processed = 0;
 
-  function show(list: readonly PlaceResult[], source: ResultSource): void {
+  function show(list: readonly PlaceResult[], source: ResultSource, query: string): void {
     results = list;
     logLine(textForm(list.map(resultArray)));
-    screen.rebuild(list, source);
+    screen.rebuild(list, source, query);
+  }
+
+  // The newest request has its answer (or none will come): nothing is on its way.
+  function settled(request: number): void {
+    if (attached && request === sent) screen.waiting?.(false);
   }
 
   async function answerOnDevice(request: number, query: string): Promise<void> {
@@ -136,7 +143,7 @@ export function createPlaceSearch(
     // and these rows outrank a late answer to an older request.
     if (!attached || request <= processed) return;
     processed = request;
-    show(found, 'device');
+    show(found, 'device', query);
   }
 
   // One uninterrupted step once the whole body has arrived.
@@ -156,7 +163,7 @@ export function createPlaceSearch(
     }
     if (!Array.isArray(answer)) {
       const error = errorOf(answer);
-      if (error === NOTHING_FOUND) show([], 'service');
+      if (error === NOTHING_FOUND) show([], 'service', query);
       else logLine(`search failed: ${error ?? 'the answer is not a list of places'}`);
       return;
     }
@@ -169,11 +176,20 @@ export function createPlaceSearch(
         throw error;
       }
     }
-    show(built, 'service');
+    show(built, 'service', query);
   }
 
   async function autocomplete(text: string): Promise<void> {
     const request = ++sent;
+    if (attached) screen.waiting?.(true);
+    try {
+      await searchFor(request, text);
+    } finally {
+      settled(request);
+    }
+  }
+
+  async function searchFor(request: number, text: string): Promise<void> {
     const url = new URL('/v1/autocomplete.php', endpoint.origin);
     url.search = `?key=${encodeQueryValue(endpoint.key)}&q=${encodeQueryValue(text)}&format=json`;
     let answeredOnDevice = false;
@@ -182,7 +198,8 @@ export function createPlaceSearch(
       if (!attached) return;
       answeredOnDevice = true;
       console.error(`search failed: no answer in ${fallbackAfterMs / 1000} s`);
-      void answerOnDevice(request, text);
+      // The rows from the device end the wait; the service's answer may still replace them.
+      void answerOnDevice(request, text).finally(() => settled(request));
     }, fallbackAfterMs);
     let bytes: Uint8Array;
     let type: string | null;

@@ -1,10 +1,14 @@
 import { memo } from 'react';
 import { Box, IconButton, ListItem, ListItemIcon, ListItemText } from '@mui/material';
 import Add from '@mui/icons-material/Add';
+import CheckCircle from '@mui/icons-material/CheckCircle';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import { isListed } from '../../data/addSearchResult';
 import type { PlaceResult } from '../../services/placeResult';
 import { clampLines } from '../shared/clampLines';
+import { ACCENT } from '../shared/colours';
 import { MapPinIcon } from '../shared/icons';
+import { useListChangeCount } from '../shared/listChangeHooks';
 import { rem } from '../../platform/rem';
 
 interface ResultRowProps {
@@ -17,8 +21,9 @@ interface ResultRowProps {
 }
 
 /**
- * One search result: pin, name (two lines at most) over country, a mark when
- * it was found offline, and the plus button that adds it.
+ * One search result: pin, name (two lines at most, with a check when the
+ * place is in the list already) over country, a mark when it was found
+ * offline, and the plus button that adds it.
  */
 export const ResultRow = memo(function ResultRow({
   result,
@@ -26,17 +31,33 @@ export const ResultRow = memo(function ResultRow({
   onDevice = false,
   actionLabel = 'Add',
 }: ResultRowProps) {
+  useListChangeCount();
+  const listed = isListed(result);
   return (
     <ListItem sx={{ py: 0.75, px: 2 }}>
       <ListItemIcon sx={{ minWidth: 40, color: '#5F6368' }}>
         <MapPinIcon />
       </ListItemIcon>
       <ListItemText
-        primary={result.name}
+        primary={
+          <>
+            {result.name}
+            {listed && (
+              <CheckCircle
+                titleAccess="In your list"
+                sx={{ fontSize: rem(16), ml: 0.5, verticalAlign: '-0.15em', color: ACCENT }}
+              />
+            )}
+          </>
+        }
         secondary={result.country}
         slotProps={{
-          primary: { dir: 'auto', sx: { fontSize: rem(16), fontWeight: 500, ...clampLines(2) } },
-          secondary: { dir: 'auto', sx: clampLines(1) },
+          // "start" rather than the list item's "left", so a right-to-left name aligns right.
+          primary: {
+            dir: 'auto',
+            sx: { fontSize: rem(16), fontWeight: 500, textAlign: 'start', ...clampLines(2) },
+          },
+          secondary: { dir: 'auto', sx: { textAlign: 'start', ...clampLines(1) } },
         }}
       />
       {onDevice && (

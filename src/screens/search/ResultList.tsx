@@ -1,0 +1,88 @@
+import { flushSync } from 'react-dom';
+import { memo, useLayoutEffect, useState } from 'react';
+import { Box, LinearProgress, List, Typography } from '@mui/material';
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import type { PlaceResult } from '../../services/placeResult';
+import type { ResultSource } from '../../services/placeSearch';
+import { rem } from '../../platform/rem';
+import { ResultRow } from './ResultRow';
+
+export const OFFLINE_LINE = 'No connection – showing places saved on this phone';
+
+/** What the search tells the rows. */
+export interface RowsView {
+  show(results: readonly PlaceResult[], source: ResultSource, query: string): void;
+  waiting(busy: boolean): void;
+}
+
+interface Rows {
+  results: readonly PlaceResult[];
+  source: ResultSource;
+  /** The text the rows were found for; null before the first answer. */
+  query: string | null;
+}
+
+const NOTE = { display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, color: '#5F6368' };
+
+/**
+ * The rows, with their own state: an answer redraws only them, not the field
+ * and the bar above them. A thin bar runs while the newest search is on its
+ * way; a line says when the rows come from the phone, or when nothing matched.
+ */
+export const ResultList = memo(function ResultList({
+  connect,
+  onAdd,
+  picking,
+}: {
+  connect: (view: RowsView) => void;
+  onAdd: (result: PlaceResult) => void;
+  picking: boolean;
+}) {
+  const [rows, setRows] = useState<Rows>({ results: [], source: 'service', query: null });
+  const [busy, setBusy] = useState(false);
+  // Drawn within the answer's own task, not one scheduled after it.
+  useLayoutEffect(
+    () =>
+      connect({
+        show: (results, source, query) => flushSync(() => setRows({ results, source, query })),
+        waiting: setBusy,
+      }),
+    [connect],
+  );
+  const nothingFound = !busy && rows.results.length === 0 && !!rows.query?.trim();
+  return (
+    <Box
+      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      {busy && (
+        <LinearProgress
+          aria-label="Searching"
+          color="secondary"
+          sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 2, zIndex: 1 }}
+        />
+      )}
+      {rows.source === 'device' && (
+        <Typography role="note" sx={{ ...NOTE, fontSize: rem(14) }}>
+          <CloudOffOutlined aria-hidden fontSize="small" />
+          {OFFLINE_LINE}
+        </Typography>
+      )}
+      {nothingFound && (
+        <Typography role="status" sx={{ ...NOTE, fontSize: rem(15), py: 2 }}>
+          No places found for “<bdi>{rows.query}</bdi>”
+        </Typography>
+      )}
+      <List aria-label="Places found" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0 }}>
+        {rows.results.map((result, index) => (
+          <ResultRow
+            key={index}
+            result={result}
+            onAdd={onAdd}
+            onDevice={rows.source === 'device'}
+            actionLabel={picking ? 'Choose' : 'Add'}
+          />
+        ))}
+      </List>
+    </Box>
+  );
+});
