@@ -44,7 +44,9 @@ export function SearchPage({ pickFor, onPick }: SearchPageProps = {}) {
   const inputRef = useRef<HTMLInputElement>(null);
   const searchRef = useRef<PlaceSearch | null>(null);
   const rowsView = useRef<RowsView | null>(null);
-  const connectRows = useCallback((view: RowsView) => (rowsView.current = view), []);
+  const connectRows = useCallback((view: RowsView) => {
+    rowsView.current = view;
+  }, []);
 
   useEffect(function attachSearch() {
     const search = createPlaceSearch({

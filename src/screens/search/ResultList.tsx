@@ -42,11 +42,12 @@ export const ResultList = memo(function ResultList({
   const [busy, setBusy] = useState(false);
   // Drawn within the answer's own task, not one scheduled after it.
   useLayoutEffect(
-    () =>
+    function connectToSearch() {
       connect({
         show: (results, source, query) => flushSync(() => setRows({ results, source, query })),
         waiting: setBusy,
-      }),
+      });
+    },
     [connect],
   );
   const nothingFound = !busy && rows.results.length === 0 && !!rows.query?.trim();
