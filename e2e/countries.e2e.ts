@@ -96,7 +96,7 @@ test('the map colours visited, waiting and marked countries, and counts them', a
 
 test('a country without places can be marked and unmarked, and the mark is kept', async ({
   page,
-}) => {
+}, testInfo) => {
   await openCountries(page, '[]');
   await expect(page.getByTestId('countries-figures')).toHaveText(
     'Visited 1 of 195 countries · 1 %',
@@ -104,6 +104,7 @@ test('a country without places can be marked and unmarked, and the mark is kept'
   await page.mouse.click(...(await pointOf(page, -55, -10)));
   const dialog = page.getByRole('dialog', { name: 'Brazil' });
   await expect(dialog).toContainText('No places of yours here yet.');
+  await page.screenshot({ path: testInfo.outputPath('mark-dialog.png') });
   await dialog.getByRole('button', { name: 'I have been here' }).click();
   await expect(dialog).toBeHidden();
   await expect(page.getByTestId('countries-figures')).toHaveText(
