@@ -271,14 +271,16 @@ test('an add pressed before the stored lists have loaded is kept after them', as
   await page.getByRole('button', { name: 'Get Started' }).click();
   const dialog = await openDestination(page, 'Paris');
   await dialog.getByRole('button', { name: 'Add to Bucket List' }).click();
-  await expect(page.getByRole('status')).toHaveText(ADDED);
   await page.waitForTimeout(500);
   expect(heldRequests).toHaveLength(1);
   expect(lines).not.toContain('initializing all data');
   expect(await storedText(page, 'bucketlist')).toBe(`[${kyoto}]`);
+  // Said only once the add has reached storage.
+  await expect(page.getByRole('status')).toHaveCount(0);
 
   release();
   await waitForLine(page, lines, 'initializing all data');
+  await expect(page.getByRole('status')).toHaveText(ADDED);
   await expect.poll(() => storedText(page, 'bucketlist')).toBe(`[${kyoto},${PARIS}]`);
   await expect.poll(() => storedText(page, 'countrylist')).toBe(`[${japan},${FRANCE}]`);
 });

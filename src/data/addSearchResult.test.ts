@@ -9,6 +9,7 @@ import {
   type Answerer,
   type LoopbackServer,
 } from '../test/loopbackServer';
+import { changeBoth } from '../test/listChange';
 import { addSearchResult, getPlaceURL, type AddOutcome, type ImageLookup } from './addSearchResult';
 import { GlobalVariables, initData } from './globalvars';
 import { freshProcessEachTest, storeText, storedText, writesSettled } from '../test/testStore';
@@ -80,7 +81,7 @@ describe('adding a search result', () => {
     const held = deferred<Answer>();
     const s = await ready(() => held.promise);
     tap(result());
-    expect(outcomes).toEqual(['added']);
+    await vi.waitFor(() => expect(outcomes).toEqual(['added']));
     // In the lists before the tap returns, and stored while the lookup is unanswered.
     expect(GlobalVariables.bucketlist).toEqual([{ ...result(), visited: 0, imageUrl: '' }]);
     await writesSettled();
@@ -127,17 +128,22 @@ describe('adding a search result', () => {
   it.each([
     [
       'moved up when an earlier place was deleted',
-      () => GlobalVariables.bucketlist.shift(),
+      () => changeBoth((lists) => lists.bucketlist.shift()),
       { kyoto: PHOTO, japan: PHOTO },
     ],
     [
       'whose country got a photo of its own meanwhile',
-      () => {
-        GlobalVariables.countrylist[1]!.imageUrl = OSAKA_PHOTO;
-      },
+      () =>
+        changeBoth((lists) => {
+          lists.countrylist[1]!.imageUrl = OSAKA_PHOTO;
+        }),
       { kyoto: PHOTO, japan: OSAKA_PHOTO },
     ],
-    ['deleted meanwhile', () => GlobalVariables.bucketlist.pop(), { kyoto: undefined, japan: '' }],
+    [
+      'deleted meanwhile',
+      () => changeBoth((lists) => lists.bucketlist.pop()),
+      { kyoto: undefined, japan: '' },
+    ],
   ])('fills in the photo of the entry %s', async (_case, meanwhile, photos) => {
     const held = deferred<Answer>();
     const s = await ready(() => held.promise, stored);
@@ -202,7 +208,7 @@ describe('the duplicate test', () => {
   ])('adds a place with %s', async (_case, coordinates) => {
     await ready(() => photo(PHOTO), stored);
     tap(result(coordinates));
-    expect(outcomes).toEqual(['added']);
+    await vi.waitFor(() => expect(outcomes).toEqual(['added']));
     await settled();
     expect(GlobalVariables.bucketlist).toHaveLength(2);
   });
@@ -274,7 +280,7 @@ describe('when the store step fails or overlaps', () => {
     const errors = vi.spyOn(console, 'error');
     await ready(() => BREAK_CONNECTION);
     tap(result());
-    expect(outcomes).toEqual(['added']);
+    await vi.waitFor(() => expect(outcomes).toEqual(['added']));
     await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(1));
     expect(String(errors.mock.calls[0]?.[0])).toMatch(/^no photo for Kyoto yet: /);
     await writesSettled();
@@ -327,11 +333,13 @@ describe('when the first load failed', () => {
       (o) => outcomes.push(o),
       (n, c) => lookupImageUrl(n, c, endpoint),
     );
-    expect(outcomes).toEqual(['added']);
+    expect(outcomes).toEqual([]);
     await vi.waitFor(() => expect(lines).toContain('initializing all data'));
     await writesSettled();
     expect(GlobalVariables.bucketlist.map((e) => e.name)).toEqual(['Kyoto']);
     expect(lines.slice(-1)).toEqual(['already present']);
+    // Told only once the lists are known: the retried load found it present.
+    expect(outcomes).toEqual(['present']);
     expect(writes()).toEqual([]);
     expect(storedText('bucketlist')).toBe(bucketlist);
     expect(server.requests).toHaveLength(0);

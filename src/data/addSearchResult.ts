@@ -6,10 +6,9 @@ import {
   BUCKET_KEY,
   COUNTRY_KEY,
   GlobalVariables,
-  loadedStore,
-  openLoadedStore,
-  saveBucketlist,
-  saveCountrylist,
+  changeLists,
+  type ListsDraft,
+  type SaveOutcome,
 } from './globalvars';
 import { recordAdded } from './details/detailsStore';
 import { photoAddressOf } from './photoAddress';
@@ -60,21 +59,21 @@ interface StoredPlace {
   country: CountryEntry | undefined;
 }
 
-// Runs as one uninterrupted step once the store is available. The place is
-// stored at once with no photo; the photo is filled in when the lookup answers.
-function storePlace(result: PlaceResult, store: PreferencesStore): StoredPlace | undefined {
+// One step once the lists are loaded. The place is stored at once with no
+// photo; the photo is filled in when the lookup answers.
+function storePlace(result: PlaceResult, lists: ListsDraft): StoredPlace | undefined {
   // The lists may have been loaded since the tap (a retried load): test again.
-  if (GlobalVariables.bucketlist.some((entry) => sameCoordinates(entry, result))) {
+  if (lists.bucketlist.some((entry) => sameCoordinates(entry, result))) {
     logLine('already present');
     return undefined;
   }
   let country: CountryEntry | undefined;
-  if (GlobalVariables.countrylist.some((c) => c.country === result.country)) {
+  if (lists.countrylist.some((c) => c.country === result.country)) {
     logLine('already present');
   } else {
     country = { country: result.country, imageUrl: '' };
-    GlobalVariables.countrylist.push(country);
-    saveCountrylist();
+    lists.countrylist.push(country);
+    lists.touch(COUNTRY_KEY);
   }
   const entry: BucketEntry = {
     name: result.name,
@@ -85,13 +84,17 @@ function storePlace(result: PlaceResult, store: PreferencesStore): StoredPlace |
     lon: result.lon,
   };
   logLine(textForm(bucketEntryArray(entry)));
-  GlobalVariables.bucketlist.push(entry);
-  saveBucketlist();
+  lists.bucketlist.push(entry);
+  lists.touch(BUCKET_KEY);
   recordAdded(entry, new Date());
+  return { entry, country };
+}
+
+function logStoredLists(stored: StoredPlace | undefined, store: PreferencesStore): void {
+  if (!stored) return;
   logLine('printing shared prefs');
   logStoredList(store, COUNTRY_KEY);
   logStoredList(store, BUCKET_KEY);
-  return { entry, country };
 }
 
 /**
@@ -100,14 +103,17 @@ function storePlace(result: PlaceResult, store: PreferencesStore): StoredPlace |
  * the entry has been deleted meanwhile or the lookup gave no address.
  */
 function fillInPhoto({ entry, country }: StoredPlace, address: string): void {
-  if (address === '' || !GlobalVariables.bucketlist.includes(entry)) return;
-  entry.imageUrl = address;
-  if (country && country.imageUrl === '' && GlobalVariables.countrylist.includes(country)) {
-    country.imageUrl = address;
-    saveCountrylist();
-  }
-  saveBucketlist();
-  logLine(`photo filled in: ${textForm(bucketEntryArray(entry))}`);
+  if (address === '') return;
+  changeLists((lists) => {
+    if (!lists.bucketlist.includes(entry)) return;
+    entry.imageUrl = address;
+    if (country && country.imageUrl === '' && lists.countrylist.includes(country)) {
+      country.imageUrl = address;
+      lists.touch(COUNTRY_KEY);
+    }
+    lists.touch(BUCKET_KEY);
+    logLine(`photo filled in: ${textForm(bucketEntryArray(entry))}`);
+  });
 }
 
 /**
@@ -120,14 +126,18 @@ function fillInPhoto({ entry, country }: StoredPlace, address: string): void {
 export async function getPlaceURL(
   result: PlaceResult,
   lookup: ImageLookup = lookupImageUrl,
+  onStored: (saved: SaveOutcome | null) => void = () => undefined,
 ): Promise<void> {
   const pending: Coordinates = { lat: result.lat, lon: result.lon };
   adding.add(pending);
   let stored: StoredPlace | undefined;
   try {
     // Once loaded, the place is stored in the tap's own task, before it returns.
-    const store = loadedStore() ?? (await openLoadedStore());
-    stored = storePlace(result, store);
+    const change = changeLists((lists) => storePlace(result, lists), {
+      afterWrite: logStoredLists,
+    });
+    stored = await change.applied;
+    void change.saved.then((saved) => onStored(stored ? saved : null));
   } finally {
     adding.delete(pending);
   }
@@ -144,10 +154,10 @@ export async function getPlaceURL(
 
 /**
  * The plus button of a search result: refuses a place whose coordinates are
- * already listed or being added; otherwise starts its store step and tells the
- * user at once that it was added. Returns without waiting for the network;
- * once the lists are loaded the place is stored before it returns, so closing
- * the app right after the message keeps it.
+ * already listed or being added; otherwise starts its store step, and tells
+ * the user it was added once the place has reached storage (a failed save is
+ * told as such). Returns without waiting; once the lists are loaded the place
+ * is stored before it returns.
  */
 export function addSearchResult(
   result: PlaceResult,
@@ -160,8 +170,11 @@ export function addSearchResult(
     showMessage('present');
     return;
   }
-  getPlaceURL(result, lookup).catch((error: unknown) => {
+  getPlaceURL(result, lookup, (saved) => {
+    // A failed save is told by the save failure message, once per change.
+    if (!saved) showMessage('present');
+    else if (saved.stored) showMessage('added');
+  }).catch((error: unknown) => {
     console.error(`adding ${result.name} failed: ${messageOf(error)}`);
   });
-  showMessage('added');
 }

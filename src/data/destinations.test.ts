@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { addDestination, destinations, setVariables, type Destination } from './destinations';
+import { addDestination, destinations, type Destination } from './destinations';
 import { GlobalVariables, initData } from './globalvars';
 import {
   freshProcessEachTest,
@@ -148,7 +148,8 @@ describe('adding a trending destination', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     writtenKeys = [];
     await initData();
-    await expect(setVariables(paris)).rejects.toThrow('storage unavailable');
+    await expect(addDestination(paris).saved).rejects.toThrow('storage unavailable');
+    expect(GlobalVariables.bucketlist).toEqual([]);
     expect(writtenKeys).toEqual([]);
   });
 });
@@ -163,9 +164,9 @@ describe('an add pressed before the stored lists have loaded', () => {
       `[["Japan","k.jpg"],["France","${paris.countryImage}"]]`,
     ],
     [
-      'a listed country',
+      'a country listed with no place, left out at the load',
       '[["France","f.jpg"],["Japan","k.jpg"]]',
-      '[["France","f.jpg"],["Japan","k.jpg"]]',
+      `[["Japan","k.jpg"],["France","${paris.countryImage}"]]`,
     ],
   ])('is stored after the stored places, with %s', async (_case, countries, expectedCountries) => {
     storeText('bucketlist', `[${kyotoEntry}]`);
@@ -178,8 +179,6 @@ describe('an add pressed before the stored lists have loaded', () => {
     await writesSettled();
     expect(storedText('bucketlist')).toBe(`[${kyotoEntry},${parisEntry}]`);
     expect(storedText('countrylist')).toBe(expectedCountries);
-    expect(writtenKeys.filter((k) => k === 'countrylist')).toHaveLength(
-      countries === expectedCountries ? 0 : 1,
-    );
+    expect(writtenKeys.filter((k) => k === 'countrylist')).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import { logLine } from '../platform/consoleLines';
-import { GlobalVariables, openLoadedStore, saveBucketlist, saveCountrylist } from './globalvars';
+import { BUCKET_KEY, COUNTRY_KEY, changeLists, type ListsChange } from './globalvars';
 import { recordAdded } from './details/detailsStore';
 import type { BucketEntry, CountryEntry } from './records';
 
@@ -80,23 +80,19 @@ function isListed(country: string, countrylist: readonly CountryEntry[]): boolea
 }
 
 /**
- * The save step of one trending add: saves the bucket list, then adds and saves
- * the destination's country unless it is listed already.
+ * The trending add: appends the destination's entry and saves the bucket list,
+ * then adds and saves the destination's country unless it is listed already.
  */
-export async function setVariables(d: Destination): Promise<void> {
-  await openLoadedStore();
-  saveBucketlist();
-  recordAdded(bucketEntryOf(d), new Date());
-  if (isListed(d.country, GlobalVariables.countrylist)) {
-    logLine('already present');
-    return;
-  }
-  GlobalVariables.countrylist.push(countryEntryOf(d));
-  saveCountrylist();
-}
-
-/** The trending add: appends the destination's entry at once; its save step follows. */
-export function addDestination(d: Destination): void {
-  GlobalVariables.bucketlist.push(bucketEntryOf(d));
-  void setVariables(d);
+export function addDestination(d: Destination): ListsChange<void> {
+  return changeLists((lists) => {
+    lists.bucketlist.push(bucketEntryOf(d));
+    lists.touch(BUCKET_KEY);
+    recordAdded(bucketEntryOf(d), new Date());
+    if (isListed(d.country, lists.countrylist)) {
+      logLine('already present');
+      return;
+    }
+    lists.countrylist.push(countryEntryOf(d));
+    lists.touch(COUNTRY_KEY);
+  });
 }

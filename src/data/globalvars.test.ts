@@ -2,12 +2,12 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { forgetOpenedStore } from '../platform/preferencesStore';
 import {
   GlobalVariables,
+  changeLists,
   initData,
-  openLoadedStore,
   resetGlobalsForTests,
-  saveBucketlist,
-  saveCountrylist,
+  type ListsDraft,
 } from './globalvars';
+import { native } from '../platform/native';
 import type { BucketEntry } from './records';
 import { refuseWrites } from '../test/refusingStorage';
 import { onSaveFailure, type SaveFailureReason } from './saveFailures';
@@ -21,11 +21,13 @@ const place = (overrides: Partial<BucketEntry> = {}) =>
 
 const lines = freshProcessEachTest();
 
-/** Saves through the store gate, as every writer does. */
-async function saveBoth(): Promise<void> {
-  await openLoadedStore();
-  saveCountrylist();
-  saveBucketlist();
+/** Changes the lists through the door and saves both, as a writer would. */
+async function saveBoth(mutate: (lists: ListsDraft) => void = () => undefined): Promise<void> {
+  await changeLists((lists) => {
+    mutate(lists);
+    lists.touch('countrylist');
+    lists.touch('bucketlist');
+  }).saved;
   await writesSettled();
 }
 
@@ -55,12 +57,13 @@ describe('initData', () => {
 
   it('round-trips integers, every digit and awkward names', async () => {
     await initData();
-    GlobalVariables.bucketlist.push(
-      place({ name: 'Say "hi" \\ Zürich ✈', country: 'Österreich', visited: 1 }),
-      place({ name: 'Kyoto', country: 'Japan', lat: '35.021041', lon: '135.7556075' }),
-    );
-    GlobalVariables.countrylist.push({ country: 'Österreich', imageUrl: PARIS_PHOTO });
-    await saveBoth();
+    await saveBoth((lists) => {
+      lists.bucketlist.push(
+        place({ name: 'Say "hi" \\ Zürich ✈', country: 'Österreich', visited: 1 }),
+        place({ name: 'Kyoto', country: 'Japan', lat: '35.021041', lon: '135.7556075' }),
+      );
+      lists.countrylist.push({ country: 'Österreich', imageUrl: PARIS_PHOTO });
+    });
     expect(storedText('bucketlist')).toBe(
       `[["Say \\"hi\\" \\\\ Zürich ✈","Österreich",1,"${PARIS_PHOTO}","48.8566969","2.3514616"],` +
         `["Kyoto","Japan",0,"${PARIS_PHOTO}","35.021041","135.7556075"]]`,
@@ -79,14 +82,11 @@ describe('initData', () => {
     storeText('countrylist', `[["France","${PARIS_PHOTO}"]]`);
     storeText('bucketlist', `[["Paris","France",0,"${PARIS_PHOTO}","48.8566969","2.3514616"]]`);
     await initData();
-    GlobalVariables.bucketlist = [];
-    GlobalVariables.countrylist = [];
-    await saveBoth();
+    await saveBoth((lists) => lists.replace({ bucketlist: [], countrylist: [] }));
     expect(storedText('countrylist')).toBe('[]');
     expect(storedText('bucketlist')).toBe('[]');
 
-    GlobalVariables.bucketlist.push(place(), place());
-    await saveBoth();
+    await saveBoth((lists) => lists.bucketlist.push(place(), place()));
     resetGlobalsForTests();
     forgetOpenedStore();
     await initData();
@@ -115,16 +115,17 @@ describe('the store gate', () => {
     const stored = `[["Kyoto","Japan",0,"k","35.021041","135.7556075"]]`;
     storeText('countrylist', '[["Japan","k"]]');
     storeText('bucketlist', stored);
-    // An add appended before the load has run, then its save step waits at the gate.
-    GlobalVariables.bucketlist.push(place());
-    const saved = openLoadedStore().then(() => {
-      saveBucketlist();
-      if (!GlobalVariables.countrylist.some((c) => c.country === 'France')) {
-        GlobalVariables.countrylist.push({ country: 'France', imageUrl: PARIS_PHOTO });
+    // An add made before the load has run waits at the gate.
+    const { saved } = changeLists((lists) => {
+      lists.bucketlist.push(place());
+      lists.touch('bucketlist');
+      if (!lists.countrylist.some((c) => c.country === 'France')) {
+        lists.countrylist.push({ country: 'France', imageUrl: PARIS_PHOTO });
+        lists.touch('countrylist');
       }
-      saveCountrylist();
     });
     await writesSettled();
+    expect(GlobalVariables.bucketlist).toEqual([]);
     expect(storedText('bucketlist')).toBe(stored);
 
     await initData();
@@ -138,8 +139,15 @@ describe('the store gate', () => {
     ]);
   });
 
-  it('refuses a save before any load', () => {
-    expect(() => saveBucketlist()).toThrow(/loaded/);
+  it('changes nothing when the stored lists cannot be loaded', async () => {
+    vi.spyOn(native, 'prefsKeys').mockRejectedValue(new Error('storage unavailable'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await initData();
+    const mutate = vi.fn();
+    const change = changeLists(mutate);
+    await expect(change.applied).rejects.toThrow(/storage unavailable/);
+    await expect(change.saved).rejects.toThrow(/storage unavailable/);
+    expect(mutate).not.toHaveBeenCalled();
   });
 });
 
@@ -167,8 +175,7 @@ describe('unreadable stored text', () => {
       expect(storedText('bucketlist.backup')).toBe(text);
       expect(lines).toContain('the unreadable stored bucketlist is kept under bucketlist.backup');
       // A second save does not touch the backup again.
-      GlobalVariables.bucketlist = [];
-      await saveBoth();
+      await saveBoth((lists) => lists.bucketlist.splice(0));
       expect(storedText('bucketlist.backup')).toBe(text);
     },
   );
@@ -213,48 +220,73 @@ describe('a save that does not reach storage', () => {
     const told = listen();
     const storage = refuse(['bucketlist.backup']);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    GlobalVariables.bucketlist.push(place({ name: 'Lyon' }));
-    await saveBoth();
+    await saveBoth((lists) => lists.bucketlist.push(place({ name: 'Lyon' })));
     expect(storedText('bucketlist')).toBe(damaged);
     expect(storedText('bucketlist.backup')).toBeNull();
     expect(told).toEqual(['full']);
     expect(GlobalVariables.bucketlist.map((e) => e.name)).toEqual(['Paris', 'Lyon']);
 
     storage.refusing = false;
-    GlobalVariables.bucketlist.push(place({ name: 'Nice' }));
-    await saveBoth();
+    await saveBoth((lists) => lists.bucketlist.push(place({ name: 'Nice' })));
     expect(storedText('bucketlist.backup')).toBe(damaged);
     expect(JSON.parse(storedText('bucketlist') ?? '')).toHaveLength(3);
   });
 
-  it('is told once, saved again with the next change, and a later failure told again', async () => {
+  it('is told for every change it loses, and saved again with the next change', async () => {
     await initData();
     const told = listen();
     const storage = refuse(['bucketlist'], () => new Error('storage unavailable'));
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await openLoadedStore();
-    GlobalVariables.bucketlist.push(place());
-    saveBucketlist();
-    await writesSettled();
-    GlobalVariables.bucketlist.push(place({ name: 'Nice' }));
-    saveBucketlist();
-    await writesSettled();
-    expect(told).toEqual(['unavailable']);
+    const addPlace = (name: string) =>
+      changeLists((lists) => {
+        lists.bucketlist.push(place({ name }));
+        lists.touch('bucketlist');
+      }).saved;
+    expect(await addPlace('Paris')).toMatchObject({ stored: false, reason: 'unavailable' });
+    expect(await addPlace('Nice')).toMatchObject({ stored: false, reason: 'unavailable' });
+    expect(told).toEqual(['unavailable', 'unavailable']);
     expect(errors).toHaveBeenCalledTimes(2);
     expect(storedText('bucketlist')).toBeNull();
 
     // The next change saves the other list; the failed one goes with it.
     storage.refusing = false;
-    GlobalVariables.countrylist.push({ country: 'France', imageUrl: PARIS_PHOTO });
-    saveCountrylist();
-    await writesSettled();
+    const next = changeLists((lists) => {
+      lists.countrylist.push({ country: 'France', imageUrl: PARIS_PHOTO });
+      lists.touch('countrylist');
+    });
+    expect(await next.saved).toEqual({ stored: true });
     expect(JSON.parse(storedText('bucketlist') ?? '')).toHaveLength(2);
     expect(storedText('countrylist')).toContain('France');
 
     storage.refusing = true;
-    saveBucketlist();
+    await addPlace('Lyon');
+    expect(told).toEqual(['unavailable', 'unavailable', 'unavailable']);
+  });
+
+  it('puts both lists back, in memory and stored, when an all-or-nothing change fails', async () => {
+    const countries = `[["France","${PARIS_PHOTO}"]]`;
+    const places = `[["Paris","France",0,"${PARIS_PHOTO}","48.8566969","2.3514616"]]`;
+    storeText('countrylist', countries);
+    storeText('bucketlist', places);
+    await initData();
+    const told = listen();
+    refuse(['bucketlist']);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const change = changeLists(
+      (lists) =>
+        lists.replace({
+          bucketlist: [place({ name: 'Kyoto', country: 'Japan' })],
+          countrylist: [{ country: 'Japan', imageUrl: 'k' }],
+        }),
+      { allOrNothing: true, tellsOutcome: true },
+    );
+    expect(await change.saved).toMatchObject({ stored: false, reason: 'full' });
     await writesSettled();
-    expect(told).toEqual(['unavailable', 'unavailable']);
+    expect(storedText('countrylist')).toBe(countries);
+    expect(storedText('bucketlist')).toBe(places);
+    expect(GlobalVariables.bucketlist.map((e) => e.name)).toEqual(['Paris']);
+    expect(GlobalVariables.countrylist.map((c) => c.country)).toEqual(['France']);
+    expect(told).toEqual([]);
   });
 
   it('leaves out a country with no place at the load, and keeps its text in a backup', async () => {

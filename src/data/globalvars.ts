@@ -1,134 +1,72 @@
-import { dropWaitingStepsForTests } from '../platform/afterPaint';
+import { afterNextPaint, dropWaitingStepsForTests } from '../platform/afterPaint';
 import { logLine, textForm } from '../platform/consoleLines';
-import { openStore, type PreferencesStore, type TextWrite } from '../platform/preferencesStore';
-import { announceListChange } from './listChanges';
+import { openStore, type PreferencesStore } from '../platform/preferencesStore';
+import { announceListChange, type ListChange } from './listChanges';
+import { readStoredLists, type Lists } from './loadLists';
 import {
   bucketEntryArray,
   countryEntryArray,
-  parseBucketEntry,
-  parseCountryEntry,
-  parseStoredList,
   type BucketEntry,
   type CountryEntry,
-  type ParsedList,
 } from './records';
-import { reportSaveFailure, resetSaveFailuresForTests, saveFailureCleared } from './saveFailures';
+import { reasonOf, reportSaveFailure, type SaveFailureReason } from './saveFailures';
+import { resetStoredKeysForTests, storedKey } from './storedKey';
 
 export type { BucketEntry, CountryEntry } from './records';
+export type { Lists } from './loadLists';
 
 export const BUCKET_KEY = 'bucketlist';
 export const COUNTRY_KEY = 'countrylist';
+export type ListName = typeof BUCKET_KEY | typeof COUNTRY_KEY;
 
-/** The two process-wide lists; screens read them whenever they are built. */
-export const GlobalVariables: { bucketlist: BucketEntry[]; countrylist: CountryEntry[] } = {
-  bucketlist: [],
-  countrylist: [],
+const keys = { bucketlist: storedKey(BUCKET_KEY), countrylist: storedKey(COUNTRY_KEY) };
+/** The fixed order in which lists left unsaved by a failed write are saved again. */
+const SAVE_AGAIN_ORDER: readonly ListName[] = [COUNTRY_KEY, BUCKET_KEY];
+
+let held: Lists = { bucketlist: [], countrylist: [] };
+
+export interface ListsView {
+  readonly bucketlist: readonly Readonly<BucketEntry>[];
+  readonly countrylist: readonly Readonly<CountryEntry>[];
+}
+
+/** The two process-wide lists, to read; every change goes through `changeLists`. */
+export const GlobalVariables: ListsView = {
+  get bucketlist() {
+    return held.bucketlist;
+  },
+  get countrylist() {
+    return held.countrylist;
+  },
 };
 
-interface LoadState {
+interface Gate {
   /** The store the lists were loaded from; set once a load has succeeded. */
   store: PreferencesStore | null;
   /** Settles when the first load has completed or failed. */
   firstLoad: Promise<void>;
   settleFirstLoad: () => void;
   retrying: Promise<void> | null;
-  /** Unreadable stored texts, kept under a backup key before their key is next saved. */
-  pendingBackups: Map<string, string>;
-  /** The backup key chosen for each pending backup, kept when its write fails. */
-  backupKeys: Map<string, string>;
-  /** Keys whose latest save has not reached storage; saved again with the next change. */
-  unsaved: Set<string>;
-  /** The number of the latest save of each key: only its outcome counts. */
-  latestSave: Map<string, number>;
-  saveCount: number;
 }
 
-function freshLoadState(): LoadState {
+function freshGate(): Gate {
   let settle = () => undefined as void;
   const firstLoad = new Promise<void>((resolve) => {
     settle = resolve;
   });
-  return {
-    store: null,
-    firstLoad,
-    settleFirstLoad: settle,
-    retrying: null,
-    pendingBackups: new Map(),
-    backupKeys: new Map(),
-    unsaved: new Set(),
-    latestSave: new Map(),
-    saveCount: 0,
-  };
+  return { store: null, firstLoad, settleFirstLoad: settle, retrying: null };
 }
 
-let state = freshLoadState();
-
-function readList<T>(
-  store: PreferencesStore,
-  key: string,
-  parseEntry: (value: unknown) => T | undefined,
-): ParsedList<T> {
-  const text = store.readText(key);
-  if (text === undefined) return { entries: [], damaged: false };
-  const parsed = parseStoredList(text, parseEntry);
-  if (parsed.damaged) {
-    state.pendingBackups.set(key, text);
-    logLine(`stored ${key} could not be read in full: its text will be kept under a backup key`);
-  }
-  return parsed;
-}
-
-/** Every place needs its country listed; a write lost between two saves can break that. */
-function addMissingCountries(bucketlist: BucketEntry[], countrylist: CountryEntry[]): void {
-  const listed = new Set(countrylist.map((c) => c.country));
-  for (const entry of bucketlist) {
-    if (listed.has(entry.country)) continue;
-    listed.add(entry.country);
-    countrylist.push({ country: entry.country, imageUrl: entry.imageUrl });
-    logLine(`country list rebuilt: added ${entry.country}`);
-  }
-}
-
-/**
- * A country with no place would show as an empty card; it is left out. This
- * happens when a place's save failed after its country's had succeeded. The
- * stored text is kept under a backup key before the country list is next saved.
- */
-function withoutEmptyCountries(
-  store: PreferencesStore,
-  countrylist: CountryEntry[],
-  bucketlist: readonly BucketEntry[],
-): CountryEntry[] {
-  const withPlaces = new Set(bucketlist.map((e) => e.country));
-  const kept = countrylist.filter((c) => withPlaces.has(c.country));
-  if (kept.length === countrylist.length) return countrylist;
-  const text = store.readText(COUNTRY_KEY);
-  if (text !== undefined && !state.pendingBackups.has(COUNTRY_KEY)) {
-    state.pendingBackups.set(COUNTRY_KEY, text);
-  }
-  const left = countrylist.filter((c) => !withPlaces.has(c.country)).map((c) => c.country);
-  logLine(`countries with no place left out: ${textForm(left)}`);
-  return kept;
-}
+let gate = freshGate();
 
 async function loadLists(): Promise<void> {
   const store = await openStore();
-  const countries = readList(store, COUNTRY_KEY, parseCountryEntry);
-  const places = readList(store, BUCKET_KEY, parseBucketEntry);
-  // Places added before the load completed stay, after the stored ones; their
-  // writers add and save their countries once past the store gate.
-  const bucketlist = [...places.entries, ...GlobalVariables.bucketlist];
-  const countrylist = withoutEmptyCountries(store, [...countries.entries], bucketlist);
-  addMissingCountries(places.entries, countrylist);
-  const loadedNames = new Set(countrylist.map((c) => c.country));
-  for (const c of GlobalVariables.countrylist) if (!loadedNames.has(c.country)) countrylist.push(c);
-  GlobalVariables.bucketlist = bucketlist;
-  GlobalVariables.countrylist = countrylist;
-  state.store = store;
+  held = readStoredLists(store, keys);
+  gate.store = store;
   logLine('initializing all data');
-  logLine(textForm(countrylist.map(countryEntryArray)));
-  logLine(textForm(bucketlist.map(bucketEntryArray)));
-  announceListChange('changed');
+  logLine(textForm(held.countrylist.map(countryEntryArray)));
+  logLine(textForm(held.bucketlist.map(bucketEntryArray)));
+  announceListChange('loaded');
 }
 
 /** Loads both lists from the store into `GlobalVariables`; nobody waits for it. */
@@ -138,123 +76,197 @@ export async function initData(): Promise<void> {
   } catch (error) {
     console.error('loading the stored lists failed', error);
   } finally {
-    state.settleFirstLoad();
+    gate.settleFirstLoad();
   }
 }
 
 /**
- * The store gate: every writer awaits this before it touches the lists, so
- * nothing is saved before the stored lists have been loaded. When the first
- * load failed it is tried once more; if that fails too, the writer's action ends.
+ * The store gate: every reader that needs the loaded lists awaits this, and
+ * `changeLists` applies no change before it. When the first load failed it is
+ * tried once more; if that fails too, the action ends.
  */
 export async function openLoadedStore(): Promise<PreferencesStore> {
-  await state.firstLoad;
-  if (!state.store) {
-    state.retrying ??= loadLists().finally(() => {
-      state.retrying = null;
+  await gate.firstLoad;
+  if (!gate.store) {
+    gate.retrying ??= loadLists().finally(() => {
+      gate.retrying = null;
     });
-    await state.retrying;
+    await gate.retrying;
   }
-  if (!state.store) throw new Error('the stored lists could not be loaded');
-  return state.store;
+  if (!gate.store) throw new Error('the stored lists could not be loaded');
+  return gate.store;
 }
 
-/** The store once the lists are loaded, else null: a writer past the gate needs no wait. */
+/** The store once the lists are loaded, else null. */
 export function loadedStore(): PreferencesStore | null {
-  return state.store;
+  return gate.store;
 }
 
-function listText(key: string): string {
-  return key === BUCKET_KEY
-    ? JSON.stringify(GlobalVariables.bucketlist.map(bucketEntryArray))
-    : JSON.stringify(GlobalVariables.countrylist.map(countryEntryArray));
+/** A deep copy of both lists as they stand, to put back later through `ListsDraft.replace`. */
+export function snapshotLists(): Lists {
+  return {
+    bucketlist: held.bucketlist.map((e) => ({ ...e })),
+    countrylist: held.countrylist.map((c) => ({ ...c })),
+  };
 }
 
-function freeBackupKey(store: PreferencesStore, key: string): string {
-  let backupKey = `${key}.backup`;
-  for (let n = 2; store.readText(backupKey) !== undefined; n++) backupKey = `${key}.backup.${n}`;
-  return backupKey;
+/** The live lists inside one change, to be changed in place. */
+export interface ListsDraft {
+  readonly bucketlist: BucketEntry[];
+  readonly countrylist: CountryEntry[];
+  /** Marks the list changed: it is saved, in the order of these calls. */
+  touch(name: ListName): void;
+  /** Puts both lists in place of the current ones (country list saved first). */
+  replace(lists: Lists): void;
 }
 
-function settleSave(key: string, id: number, error: unknown): void {
-  if (state.latestSave.get(key) !== id) return; // a later save of the key decides
-  if (error === undefined) {
-    state.unsaved.delete(key);
-    if (state.unsaved.size === 0) saveFailureCleared();
-    return;
+export type SaveOutcome =
+  { stored: true } | { stored: false; error: unknown; reason: SaveFailureReason };
+
+export interface ChangeOptions<T> {
+  /** How the screens hear about it; "changed" unless said. */
+  kind?: ListChange;
+  /**
+   * "now": the writes are handed to the store within the change's own step.
+   * "after-frame": a tap's change, shown at once and written once the frame
+   * showing it has been drawn.
+   */
+  write?: 'now' | 'after-frame';
+  /** Every list or none: when a write fails, memory and storage are put back as they were. */
+  allOrNothing?: boolean;
+  /** The caller tells the user the outcome itself; no general failure message. */
+  tellsOutcome?: boolean;
+  /** Runs right after the writes were handed to the store (console lines that read them). */
+  afterWrite?: (value: T, store: PreferencesStore) => void;
+}
+
+export interface ListsChange<T> {
+  /** The change's own result, once it was applied to the lists in memory. */
+  applied: Promise<T>;
+  /** Settles once every write of the change has reached storage or failed. */
+  saved: Promise<SaveOutcome>;
+}
+
+function listText(name: ListName): string {
+  return name === BUCKET_KEY
+    ? JSON.stringify(held.bucketlist.map(bucketEntryArray))
+    : JSON.stringify(held.countrylist.map(countryEntryArray));
+}
+
+async function putBack(store: PreferencesStore, before: Lists, texts: Map<ListName, string>) {
+  held = before;
+  for (const [name, text] of texts) {
+    await keys[name].write(store, text).catch((error: unknown) => {
+      console.error(`putting "${name}" back failed`, error);
+    });
   }
-  state.unsaved.add(key);
-  console.error(
-    `writing "${key}" failed; the change is kept for this run and saved again with the next`,
-    error,
-  );
-  reportSaveFailure(error);
 }
 
-/**
- * Writes the list's whole text under its key. An unreadable text stored there
- * is first written under a backup key, and the list only once that backup has
- * reached storage: if it cannot be, the stored text stays as it is.
- */
-function writeList(store: PreferencesStore, key: string): void {
-  const writes: TextWrite[] = [];
-  const unreadable = state.pendingBackups.get(key);
-  let backupKey: string | undefined;
-  if (unreadable !== undefined) {
-    backupKey = state.backupKeys.get(key) ?? freeBackupKey(store, key);
-    state.backupKeys.set(key, backupKey);
-    writes.push([backupKey, unreadable]);
-  }
-  writes.push([key, listText(key)]);
-  const id = ++state.saveCount;
-  state.latestSave.set(key, id);
-  const current = state;
-  store.writeInOrder(writes).then(
-    () => {
-      if (current !== state) return;
-      if (backupKey !== undefined && state.pendingBackups.get(key) === unreadable) {
-        state.pendingBackups.delete(key);
-        state.backupKeys.delete(key);
-        logLine(`the unreadable stored ${key} is kept under ${backupKey}`);
-      }
-      settleSave(key, id, undefined);
-    },
-    (error: unknown) => {
-      if (current !== state) return;
-      settleSave(key, id, error ?? new Error('the write failed'));
-    },
-  );
-}
-
-function save(key: string): void {
-  const store = state.store;
-  if (!store) throw new Error(`${key} is saved only after the stored lists have been loaded`);
+async function writeTouched<T>(
+  store: PreferencesStore,
+  touched: readonly ListName[],
+  before: Lists | null,
+  options: ChangeOptions<T>,
+): Promise<SaveOutcome> {
   // A list whose earlier save failed is saved again first, as it is now.
-  for (const other of [COUNTRY_KEY, BUCKET_KEY]) {
-    if (other !== key && state.unsaved.has(other)) writeList(store, other);
+  const again = SAVE_AGAIN_ORDER.filter((name) => keys[name].unsaved && !touched.includes(name));
+  const names = [...again, ...touched];
+  const storedBefore = new Map<ListName, string>();
+  for (const name of names) {
+    const text = store.readText(name);
+    if (text !== undefined) storedBefore.set(name, text);
   }
-  writeList(store, key);
-  announceListChange('changed');
+  const writes = names.map((name) => keys[name].write(store, listText(name)));
+  const outcomes = await Promise.allSettled(writes);
+  const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+  if (!failed) return { stored: true };
+  if (before) {
+    const written = new Map<ListName, string>();
+    names.forEach((name, i) => {
+      const text = storedBefore.get(name);
+      if (text !== undefined && outcomes[i]?.status === 'fulfilled') written.set(name, text);
+    });
+    await putBack(store, before, written);
+    announceListChange(options.kind ?? 'changed');
+  }
+  const error: unknown = failed.reason;
+  if (!options.tellsOutcome) reportSaveFailure(error);
+  return { stored: false, error, reason: reasonOf(error) };
+}
+
+function apply<T>(
+  store: PreferencesStore,
+  mutate: (lists: ListsDraft) => T,
+  options: ChangeOptions<T>,
+): { value: T; saved: Promise<SaveOutcome> } {
+  const touched: ListName[] = [];
+  const before = options.allOrNothing
+    ? { bucketlist: held.bucketlist.slice(), countrylist: held.countrylist.slice() }
+    : null;
+  const touch = (name: ListName) => {
+    if (!touched.includes(name)) touched.push(name);
+  };
+  const draft: ListsDraft = {
+    get bucketlist() {
+      return held.bucketlist;
+    },
+    get countrylist() {
+      return held.countrylist;
+    },
+    touch,
+    replace(lists) {
+      held = { bucketlist: lists.bucketlist, countrylist: lists.countrylist };
+      touch(COUNTRY_KEY);
+      touch(BUCKET_KEY);
+    },
+  };
+  const value = mutate(draft);
+  if (touched.length === 0) return { value, saved: Promise.resolve({ stored: true }) };
+  announceListChange(options.kind ?? 'changed');
+  const saved = new Promise<SaveOutcome>((resolve) => {
+    const write = () => {
+      resolve(writeTouched(store, touched, before, options));
+      options.afterWrite?.(value, store);
+    };
+    if (options.write === 'after-frame') afterNextPaint(write);
+    else write();
+  });
+  return { value, saved };
 }
 
 /**
- * Writes the whole bucket list under "bucketlist"; returns at once. A failure
- * is told through `onSaveFailure`, and the list is saved again with the next change.
+ * The one door through which the lists change. Once the stored lists are
+ * loaded, `mutate` runs at once, in the caller's own task; before that, once
+ * the load has completed. It changes the lists in place (or puts new ones in
+ * place) and marks each list it changed; those are then written whole, in the
+ * order they were marked, and the screens are told once. A failed write is
+ * told (unless the caller tells it) and the list is saved again with the next
+ * change. `applied` rejects, and nothing changes, when the lists cannot be loaded.
  */
-export function saveBucketlist(): void {
-  save(BUCKET_KEY);
-}
-
-/** Writes the whole country list under "countrylist"; returns at once. */
-export function saveCountrylist(): void {
-  save(COUNTRY_KEY);
+export function changeLists<T>(
+  mutate: (lists: ListsDraft) => T,
+  options: ChangeOptions<T> = {},
+): ListsChange<T> {
+  let step: Promise<{ value: T; saved: Promise<SaveOutcome> }>;
+  const store = gate.store;
+  try {
+    step = store
+      ? Promise.resolve(apply(store, mutate, options))
+      : openLoadedStore().then((opened) => apply(opened, mutate, options));
+  } catch (error) {
+    step = Promise.reject(error as Error);
+  }
+  const applied = step.then((s) => s.value);
+  const saved = step.then((s) => s.saved);
+  applied.catch(() => undefined);
+  saved.catch(() => undefined);
+  return { applied, saved };
 }
 
 /** Empties the lists and forgets the load, as a new process start would (tests only). */
 export function resetGlobalsForTests(): void {
-  GlobalVariables.bucketlist = [];
-  GlobalVariables.countrylist = [];
-  state = freshLoadState();
+  held = { bucketlist: [], countrylist: [] };
+  gate = freshGate();
+  resetStoredKeysForTests();
   dropWaitingStepsForTests();
-  resetSaveFailuresForTests();
 }

@@ -8,6 +8,7 @@ import {
   type Answerer,
   type LoopbackServer,
 } from '../test/loopbackServer';
+import { changeBoth } from '../test/listChange';
 import { GlobalVariables, initData } from './globalvars';
 import { LOOKUPS_AT_ONCE, refillMissingPhotos } from './photoRefill';
 import { freshProcessEachTest, storeText, storedText, writesSettled } from '../test/testStore';
@@ -119,7 +120,7 @@ describe('asking again for missing photos at start', () => {
     const first = GlobalVariables.bucketlist[0];
     const refill = refillMissingPhotos(lookup);
     await vi.waitFor(() => expect(server?.requests.length).toBeGreaterThanOrEqual(1));
-    GlobalVariables.bucketlist.shift();
+    changeBoth((lists) => lists.bucketlist.shift());
     held.resolve({ contentType: 'text/plain', body: photoOf('P0') });
     await refill;
     expect(first?.imageUrl).toBe('');

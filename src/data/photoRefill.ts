@@ -1,9 +1,18 @@
 import { afterNextPaint } from '../platform/afterPaint';
 import { logLine, textForm } from '../platform/consoleLines';
 import { LookupTimedOut, lookupImageUrl } from '../services/imageLookup';
-import { GlobalVariables, openLoadedStore, saveBucketlist, saveCountrylist } from './globalvars';
+import {
+  BUCKET_KEY,
+  COUNTRY_KEY,
+  GlobalVariables,
+  changeLists,
+  openLoadedStore,
+  type BucketEntry,
+  type CountryEntry,
+  type ListsDraft,
+} from './globalvars';
 import { photoAddressOf } from './photoAddress';
-import { bucketEntryArray, countryEntryArray, type BucketEntry } from './records';
+import { bucketEntryArray, countryEntryArray } from './records';
 
 export type PhotoLookup = (name: string, country: string) => Promise<string>;
 
@@ -17,27 +26,28 @@ function whenOnline(): Promise<void> {
   );
 }
 
-interface Changes {
-  countries: boolean;
-  scheduled: boolean;
+type Fill = (lists: ListsDraft) => void;
+
+/** Photos that came in, put into the lists in one change after the frame. */
+interface Fills {
+  waiting: Fill[];
 }
 
-/** Saves the lists once after the frame, however many photos came in meanwhile. */
-function saveFilledSoon(changed: Changes): void {
-  if (changed.scheduled) return;
-  changed.scheduled = true;
+function fillSoon(fills: Fills, fill: Fill): void {
+  fills.waiting.push(fill);
+  if (fills.waiting.length > 1) return;
   afterNextPaint(() => {
-    changed.scheduled = false;
-    if (changed.countries) saveCountrylist();
-    changed.countries = false;
-    saveBucketlist();
+    const all = fills.waiting.splice(0);
+    changeLists((lists) => {
+      for (const each of all) each(lists);
+    });
   });
 }
 
 /** The place's country entries that still have no photo take the place's. */
-function fillCountryOf(place: BucketEntry): boolean {
+function fillCountryOf(place: BucketEntry, countrylist: CountryEntry[]): boolean {
   let filled = false;
-  for (const country of GlobalVariables.countrylist) {
+  for (const country of countrylist) {
     if (country.country !== place.country || country.imageUrl !== '') continue;
     country.imageUrl = place.imageUrl;
     filled = true;
@@ -91,31 +101,34 @@ async function askAll<T>(
  */
 export async function refillMissingPhotos(lookup: PhotoLookup = lookupImageUrl): Promise<void> {
   await openLoadedStore();
-  const changed: Changes = { countries: false, scheduled: false };
+  const fills: Fills = { waiting: [] };
   const places = GlobalVariables.bucketlist.filter((e) => e.imageUrl === '');
   const placesDone = await askAll(
     places,
     (entry) => lookup(entry.name, entry.country),
-    (entry, address) => {
-      if (entry.imageUrl !== '' || !GlobalVariables.bucketlist.includes(entry)) return;
-      entry.imageUrl = address;
-      logLine(`photo filled in: ${textForm(bucketEntryArray(entry))}`);
-      if (fillCountryOf(entry)) changed.countries = true;
-      saveFilledSoon(changed);
-    },
+    (place, address) =>
+      fillSoon(fills, (lists) => {
+        const entry = lists.bucketlist.find((e) => e === place);
+        if (!entry || entry.imageUrl !== '') return;
+        entry.imageUrl = address;
+        logLine(`photo filled in: ${textForm(bucketEntryArray(entry))}`);
+        if (fillCountryOf(entry, lists.countrylist)) lists.touch(COUNTRY_KEY);
+        lists.touch(BUCKET_KEY);
+      }),
   );
   if (!placesDone) return;
   const countries = GlobalVariables.countrylist.filter((c) => c.imageUrl === '');
   await askAll(
     countries,
     (country) => lookup(country.country, country.country),
-    (country, address) => {
-      if (country.imageUrl !== '' || !GlobalVariables.countrylist.includes(country)) return;
-      country.imageUrl = address;
-      logLine(`photo filled in: ${textForm(countryEntryArray(country))}`);
-      changed.countries = true;
-      saveFilledSoon(changed);
-    },
+    (listed, address) =>
+      fillSoon(fills, (lists) => {
+        const country = lists.countrylist.find((c) => c === listed);
+        if (!country || country.imageUrl !== '') return;
+        country.imageUrl = address;
+        logLine(`photo filled in: ${textForm(countryEntryArray(country))}`);
+        lists.touch(COUNTRY_KEY);
+      }),
   );
 }
 

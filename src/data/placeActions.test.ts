@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { GlobalVariables, initData, type BucketEntry } from './globalvars';
 import { freshProcessEachTest, storeText, storedText, writesSettled } from '../test/testStore';
 import { bucketEntry } from '../test/builders';
+import { changeBoth } from '../test/listChange';
 import { subscribeToListChanges, type ListChange } from './listChanges';
 import { deletePlace, headerImageOf, restorePlace, toggleVisited } from './placeActions';
 
@@ -134,7 +135,7 @@ describe('restorePlace', () => {
 
     const changes: ListChange[] = [];
     const stop = subscribeToListChanges((change) => changes.push(change));
-    expect(await restorePlace(deletion.removed!)).toBe(true);
+    expect(await restorePlace(deletion.removed!).applied).toBe(true);
     stop();
     await writesSettled();
     expect(storedLists()).toEqual(before);
@@ -149,9 +150,9 @@ describe('restorePlace', () => {
     );
     const deletion = await deletePlace(kyoto!);
     // A search add for Japan finished before the undo: the country is back already.
-    GlobalVariables.countrylist.push({ country: 'Japan', imageUrl: 'later' });
-    expect(await restorePlace(deletion.removed!)).toBe(true);
-    expect(await restorePlace(deletion.removed!)).toBe(false);
+    changeBoth((lists) => lists.countrylist.push({ country: 'Japan', imageUrl: 'later' }));
+    expect(await restorePlace(deletion.removed!).applied).toBe(true);
+    expect(await restorePlace(deletion.removed!).applied).toBe(false);
     expect(GlobalVariables.bucketlist.map((e) => e.name)).toEqual(['Kyoto', 'Lyon']);
     expect(GlobalVariables.countrylist.map((c) => c.imageUrl)).toEqual([
       'https://photos.test/France.jpg',
@@ -168,49 +169,41 @@ describe('restorePlace', () => {
     await deletePlace(a!);
     await deletePlace(b!);
     // The delete of B took France away; C brings it back with its own photo.
-    await restorePlace(deletion.removed!);
+    await restorePlace(deletion.removed!).applied;
     await writesSettled();
     expect(storedNames()).toEqual(['C']);
     expect(storedText('countrylist')).toBe('[["France","https://photos.test/lyon.jpg"]]');
   });
 });
 
-describe('actions waiting for the store act on the entry whose menu was opened', () => {
-  // Before the load completes, every action waits at the store gate; the
-  // entries below were made in memory first and are kept by the load.
-  function waitingList(): BucketEntry[] {
-    const entries = [place({ name: 'A' }), place({ name: 'B' }), place({ name: 'C' })];
-    GlobalVariables.bucketlist = [...entries];
-    GlobalVariables.countrylist = [{ country: 'France', imageUrl: '' }];
-    return entries;
-  }
+describe('actions act on the entry whose menu was opened', () => {
+  // Several taps in a row, before any of their saves has run.
+  const threePlaces = () =>
+    loaded([place({ name: 'A' }), place({ name: 'B' }), place({ name: 'C' })], ['France']);
 
-  it('deletes the chosen place when an earlier one went during the wait', async () => {
-    const [a, b] = waitingList();
+  it('deletes the chosen place when an earlier one went just before', async () => {
+    const [a, b] = await threePlaces();
     const first = deletePlace(a!);
     const second = deletePlace(b!);
-    await initData();
     const outcomes = (await Promise.all([first, second])).map((d) => d.outcome);
     expect(outcomes).toEqual(['placesLeft', 'placesLeft']);
     await writesSettled();
     expect(storedNames()).toEqual(['C']);
   });
 
-  it('toggles the chosen place when an earlier one went during the wait', async () => {
-    const [a, b, c] = waitingList();
+  it('toggles the chosen place when an earlier one went just before', async () => {
+    const [a, b, c] = await threePlaces();
     const removal = deletePlace(a!);
     const toggle = toggleVisited(b!);
-    await initData();
     await Promise.all([removal, toggle]);
     expect([b!.visited, c!.visited]).toEqual([1, 0]);
   });
 
   it('does nothing for a place that is already gone', async () => {
-    const [, b] = waitingList();
+    const [, b] = await threePlaces();
     const first = deletePlace(b!);
     const again = deletePlace(b!);
     const toggle = toggleVisited(b!);
-    await initData();
     const [deleted, deletedAgain, toggled] = await Promise.all([first, again, toggle]);
     expect([deleted.outcome, deletedAgain.outcome, toggled]).toEqual(['placesLeft', 'gone', false]);
     await writesSettled();
@@ -220,12 +213,15 @@ describe('actions waiting for the store act on the entry whose menu was opened',
 });
 
 describe('headerImageOf', () => {
-  it('is the photo of the last place of the country, or empty', () => {
-    GlobalVariables.bucketlist = [
-      place({ imageUrl: 'first' }),
-      place({ country: 'Spain', imageUrl: 'other' }),
-      place({ imageUrl: 'last' }),
-    ];
+  it('is the photo of the last place of the country, or empty', async () => {
+    await loaded(
+      [
+        place({ imageUrl: 'first' }),
+        place({ country: 'Spain', imageUrl: 'other' }),
+        place({ imageUrl: 'last' }),
+      ],
+      ['France', 'Spain'],
+    );
     expect(headerImageOf('France')).toBe('last');
     expect(headerImageOf('Chile')).toBe('');
   });

@@ -2,11 +2,25 @@
 export interface BucketEntry {
   name: string;
   country: string;
-  /** 0 = not visited, 1 = visited; any other value reads as visited. */
+  /** 0 = not visited, 1 = visited; read it through `isVisited`. */
   visited: number;
   imageUrl: string;
   lat: string;
   lon: string;
+}
+
+/**
+ * The one rule for a visited mark: only 0 is "not visited". This system writes
+ * only 0 and 1, but an older writer may have left another value, and every
+ * reader (card, menu, pin, stats, exports) must agree about it.
+ */
+export function isVisited(visited: unknown): boolean {
+  return visited !== 0;
+}
+
+/** The toggle: a place not visited becomes visited, any other becomes not visited. */
+export function toggledVisit(visited: number): number {
+  return isVisited(visited) ? 0 : 1;
 }
 
 /** One country of the country list; stored as a two-element JSON array. */

@@ -4,12 +4,8 @@ export type SaveFailureReason = 'full' | 'unavailable';
 export type SaveFailureListener = (reason: SaveFailureReason) => void;
 
 const listeners = new Set<SaveFailureListener>();
-let reported = false;
 
-/**
- * Tells the listener when a save has failed; returns the unsubscribe. A failure
- * is told once: the next one is told only after a save has succeeded again.
- */
+/** Tells the listener of every change that could not be saved; returns the unsubscribe. */
 export function onSaveFailure(listener: SaveFailureListener): () => void {
   listeners.add(listener);
   return () => {
@@ -28,18 +24,6 @@ export function reasonOf(error: unknown): SaveFailureReason {
 }
 
 export function reportSaveFailure(error: unknown): void {
-  if (reported) return;
-  reported = true;
   const reason = reasonOf(error);
   for (const listener of [...listeners]) listener(reason);
-}
-
-/** Every change has reached storage again: a later failure is told anew. */
-export function saveFailureCleared(): void {
-  reported = false;
-}
-
-/** Forgets a told failure (tests only). */
-export function resetSaveFailuresForTests(): void {
-  reported = false;
 }

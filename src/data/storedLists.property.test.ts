@@ -1,12 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  GlobalVariables,
-  initData,
-  openLoadedStore,
-  saveBucketlist,
-  saveCountrylist,
-} from './globalvars';
+import { initData } from './globalvars';
+import { changeBoth } from '../test/listChange';
 import {
   PREFS_PREFIX,
   freshProcessEachTest,
@@ -131,17 +126,16 @@ describe('stored lists of any form', () => {
           // The load ends with its lines whatever it found; nothing escapes it.
           await initData();
           expect(lines).toContain('initializing all data');
-          GlobalVariables.bucketlist.push({
-            name: 'Lima',
-            country: 'Peru',
-            visited: 0,
-            imageUrl: '',
-            lat: '-12.04',
-            lon: '-77.03',
-          });
-          await openLoadedStore();
-          saveCountrylist();
-          saveBucketlist();
+          await changeBoth((lists) =>
+            lists.bucketlist.push({
+              name: 'Lima',
+              country: 'Peru',
+              visited: 0,
+              imageUrl: '',
+              lat: '-12.04',
+              lon: '-77.03',
+            }),
+          ).saved;
           await writesSettled();
 
           for (const [key, original] of [

@@ -1,15 +1,15 @@
 import 'leaflet/dist/leaflet.css';
 import './map/map.css';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import type { TileErrorEvent } from 'leaflet';
 import { MapContainer } from 'react-leaflet';
-import { GlobalVariables, type BucketEntry } from '../data/globalvars';
+import type { BucketEntry } from '../data/globalvars';
 import { logLine } from '../platform/consoleLines';
 import { useStatusBarIcons } from '../platform/useStatusBarIcons';
 import { tileSource } from '../services/tileSource';
 import { MAP_BACKGROUND } from './shared/colours';
-import { useOnListChange } from './shared/listChangeHooks';
+import { useLists } from './shared/useLists';
 import { Pins, StyleTiles } from './map/mapLayers';
 import { StyleSwitch } from './map/StyleSwitch';
 import { usePlacedPins } from './map/usePlacedPins';
@@ -28,12 +28,11 @@ export function Adventure() {
   const [darkStyle, setDarkStyle] = useState(false);
   useStatusBarIcons(darkStyle ? 'light' : 'dark');
   const screen = useRef({ darkStyle: false, switchReports: 0 });
-  // An undone delete puts its pin back at once.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useOnListChange('restored', rebuild);
+  // The load, an undone delete or a restore puts its pins on the map at once.
+  const { lists } = useLists('restore-or-import');
 
-  const { pins, leftOut } = usePlacedPins(GlobalVariables.bucketlist);
-  const reported = useRef(new Set<BucketEntry>());
+  const { pins, leftOut } = usePlacedPins(lists.bucketlist);
+  const reported = useRef(new Set<Readonly<BucketEntry>>());
   useEffect(function reportPlacesLeftOut() {
     for (const entry of leftOut) {
       if (reported.current.has(entry)) continue;

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Box, Typography } from '@mui/material';
-import { GlobalVariables } from '../data/globalvars';
+import { GlobalVariables, type ListsView } from '../data/globalvars';
 import { logLine, textForm } from '../platform/consoleLines';
 import { IndexedList } from '../platform/indexedList/IndexedList';
 import { useNavigation } from '../platform/navigation';
@@ -13,7 +13,7 @@ import { EmptyBucket } from './bucket/EmptyBucket';
 import { TravelStats } from './bucket/TravelStats';
 import { CountryPage } from './CountryPage';
 import { ACCENT } from './shared/colours';
-import { useOnListChange } from './shared/listChangeHooks';
+import { useLists } from './shared/useLists';
 import { rem } from '../platform/rem';
 
 const ITEM_HEIGHT = 180;
@@ -29,28 +29,30 @@ function createLists(): CountryLists {
   return lists;
 }
 
+function sameCountries(lists: CountryLists, countries: ListsView['countrylist']): boolean {
+  return (
+    countries.length === lists.namesInOrder.length &&
+    countries.every(
+      (c, i) => c.country === lists.namesInOrder[i] && c.imageUrl === lists.imagesInOrder[i],
+    )
+  );
+}
+
 /** The Bucket tab: one photo card per country, in index order. */
 export function BucketListPage() {
   useStatusBarIcons('dark');
   const navigation = useNavigation();
   const [lists, setLists] = useState(createLists);
-  // Counts restores and backups: the lists are refilled and the reminder asks again.
-  const [listVersion, setListVersion] = useState(0);
-  const listsChanged = useCallback(() => {
-    setLists(fillLists(GlobalVariables.countrylist));
-    setListVersion((v) => v + 1);
-  }, []);
-
-  // An undone delete can bring a country back after its page closed.
-  useOnListChange('restored', () => {
-    const countries = GlobalVariables.countrylist;
-    const unchanged =
-      countries.length === lists.namesInOrder.length &&
-      countries.every(
-        (c, i) => c.country === lists.namesInOrder[i] && c.imageUrl === lists.imagesInOrder[i],
-      );
-    if (!unchanged) setLists(fillLists(countries));
-  });
+  // The load, a restore, an undo or an import refills the cards; other changes
+  // are seen the next time the tab is entered (or on "setstate").
+  const { version } = useLists('restore-or-import');
+  const [shownVersion, setShownVersion] = useState(version);
+  if (shownVersion !== version) {
+    setShownVersion(version);
+    if (!sameCountries(lists, GlobalVariables.countrylist)) {
+      setLists(fillLists(GlobalVariables.countrylist));
+    }
+  }
 
   const openCountry = useCallback(
     async (name: string) => {
@@ -77,7 +79,7 @@ export function BucketListPage() {
 
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: '#fff', position: 'relative' }}>
-      <BackupCorner onChanged={listsChanged} />
+      <BackupCorner />
       <Box sx={{ height: 45 }} />
       <Typography
         component="h1"
@@ -104,7 +106,7 @@ export function BucketListPage() {
         }}
       >
         <TravelStats />
-        <BackupReminder version={listVersion} onChanged={listsChanged} />
+        <BackupReminder />
       </Box>
       <Box sx={{ height: 25 }} />
       <Box sx={{ height: LIST_HEIGHT }}>

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Box, Typography } from '@mui/material';
-import { GlobalVariables, type BucketEntry } from '../data/globalvars';
+import type { BucketEntry, SaveOutcome } from '../data/globalvars';
 import { logLine } from '../platform/consoleLines';
 import { useMessageBar } from '../platform/messageBar';
 import { native } from '../platform/native';
@@ -20,7 +19,7 @@ import {
   toggleVisited,
   type RemovedPlace,
 } from '../data/placeActions';
-import { useOnListChange } from './shared/listChangeHooks';
+import { useLists } from './shared/useLists';
 import { rem } from '../platform/rem';
 
 export const UNDO = 'UNDO';
@@ -38,8 +37,11 @@ export function CountryPage({ countryname }: { countryname: string }) {
   const navigation = useNavigation();
   const bar = useMessageBar();
   const [headerImageUrl] = useState(() => createPage(countryname));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [menu, setMenu] = useState<{ entry: BucketEntry; anchor: HTMLElement } | null>(null);
+  // Every change redraws the page: a toggle or delete here, an undo, another tab's change.
+  const { lists } = useLists('every-change');
+  const [menu, setMenu] = useState<{ entry: Readonly<BucketEntry>; anchor: HTMLElement } | null>(
+    null,
+  );
   const [menuOpen, setMenuOpen] = useState(false);
   const [sheet, setSheet] = useState<BucketEntry | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -55,9 +57,6 @@ export function CountryPage({ countryname }: { countryname: string }) {
     };
   }, []);
 
-  // An undone delete brings its place back here too, while the page is open.
-  useOnListChange('restored', rebuild);
-
   const offerUndo = (removed: RemovedPlace) =>
     bar.show({
       text: deletedText(removed.entry.name),
@@ -65,40 +64,48 @@ export function CountryPage({ countryname }: { countryname: string }) {
       kind: 'undo-delete',
       action: {
         label: UNDO,
-        onAction: () => void restorePlace(removed).catch((error: unknown) => console.error(error)),
+        onAction: () =>
+          void restorePlace(removed).saved.catch((error: unknown) => console.error(error)),
       },
     });
 
-  const openMenu = useCallback((entry: BucketEntry, anchor: HTMLElement) => {
+  // A delete that did not reach storage is told by the save failure message instead.
+  const offerUndoOnceStored = (removed: RemovedPlace | null) => (saved: SaveOutcome) => {
+    if (removed && saved.stored) offerUndo(removed);
+  };
+
+  const openMenu = useCallback((entry: Readonly<BucketEntry>, anchor: HTMLElement) => {
     setMenu({ entry, anchor });
     setMenuOpen(true);
   }, []);
 
-  const openSheet = useCallback((entry: BucketEntry) => {
+  const openSheet = useCallback((entry: Readonly<BucketEntry>) => {
     setSheet(entry);
     setSheetOpen(true);
   }, []);
 
-  // The change is drawn in the tap's own task (the actions settle within it
-  // once the lists are loaded), so the next frame shows it; the saves follow.
-  const choose = (entry: BucketEntry, value: PlaceMenuValue) => {
+  // The change is applied in the tap's own task once the lists are loaded, so
+  // the next frame shows it; the saves follow that frame.
+  const choose = (entry: Readonly<BucketEntry>, value: PlaceMenuValue) => {
     setMenuOpen(false);
     logLine(String(value));
     if (value === TOGGLE_VISITED) {
-      void toggleVisited(entry).then((changed) => {
-        if (changed && shown.current) flushSync(rebuild);
-      });
+      toggleVisited(entry).catch((error: unknown) => console.error(error));
     } else if (value === DELETE_PLACE) {
-      void deletePlace(entry).then(({ outcome, removed }) => {
-        if (removed) offerUndo(removed);
-        if (!shown.current) return;
-        if (outcome === 'countryRemoved') navigation.pop('setstate');
-        else if (outcome === 'placesLeft') flushSync(rebuild);
-      });
+      deletePlace(entry)
+        .then(async ({ outcome, removed, saved }) => {
+          if (outcome === 'placesLeft') await saved.then(offerUndoOnceStored(removed));
+          else if (outcome === 'countryRemoved') {
+            // The page closes once the walk's lines are written, as ever.
+            offerUndoOnceStored(removed)(await saved);
+            if (shown.current) navigation.pop('setstate');
+          }
+        })
+        .catch((error: unknown) => console.error(error));
     }
   };
 
-  const places = GlobalVariables.bucketlist.filter((entry) => entry.country === countryname);
+  const places = lists.bucketlist.filter((entry) => entry.country === countryname);
 
   return (
     <Box
@@ -129,9 +136,6 @@ export function CountryPage({ countryname }: { countryname: string }) {
         onDelete={(entry) => {
           setSheetOpen(false);
           choose(entry, DELETE_PLACE);
-        }}
-        onMarkedVisited={() => {
-          if (shown.current) rebuild();
         }}
         container={() => pageRoot.current}
       />

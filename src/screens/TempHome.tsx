@@ -25,8 +25,15 @@ export function TempHome() {
   };
   const closeDialog = useCallback(() => setOpen(false), []);
   const add = (destination: Destination) => {
-    addDestination(destination);
-    bar.show({ icon: <AeroplaneIcon fontSize="small" />, text: 'Added to Bucket List' });
+    // Said once it is stored; a failed save is told by the save failure message.
+    addDestination(destination).saved.then(
+      (saved) => {
+        if (saved.stored) {
+          bar.show({ icon: <AeroplaneIcon fontSize="small" />, text: 'Added to Bucket List' });
+        }
+      },
+      (error: unknown) => console.error('adding the destination failed', error),
+    );
   };
 
   return (

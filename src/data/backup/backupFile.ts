@@ -1,6 +1,7 @@
 import {
   bucketEntryArray,
   countryEntryArray,
+  isVisited,
   type BucketEntry,
   type CountryEntry,
 } from '../records';
@@ -52,7 +53,7 @@ export function backupText(content: BackupContent, at: Date): string {
   // A visited mark other than 0 or 1, which an older writer may have left,
   // goes in as 1 (how it reads), so that the restore takes the file.
   const places = content.bucketlist.map((e) =>
-    bucketEntryArray({ ...e, visited: e.visited === 0 ? 0 : 1 }),
+    bucketEntryArray({ ...e, visited: isVisited(e.visited) ? 1 : 0 }),
   );
   return [
     '{',

@@ -48,8 +48,23 @@ async function writeTime(key: string, at: Date): Promise<void> {
     .catch((error: unknown) => console.error(`writing "${key}" failed`, error));
 }
 
+const backupListeners = new Set<() => void>();
+let backupsRecorded = 0;
+
+/** Calls the listener after every recorded backup; for the reminder to ask again. */
+export function subscribeToBackups(listener: () => void): () => void {
+  backupListeners.add(listener);
+  return () => backupListeners.delete(listener);
+}
+
+export function backupCount(): number {
+  return backupsRecorded;
+}
+
 export async function recordBackup(at: Date): Promise<void> {
   await writeTime(LAST_BACKUP_KEY, at);
+  backupsRecorded++;
+  for (const listener of [...backupListeners]) listener();
 }
 
 export async function dismissReminder(at: Date): Promise<void> {

@@ -80,6 +80,6 @@ export function replacementFrom(backup: Backup): {
 } {
   const countrylist = backup.countrylist.map((c) => ({ ...c }));
   const listed = new Set(countrylist.map((c) => c.country));
-  countrylist.push(...countriesFor(backup.bucketlist, [], listed));
+  for (const country of countriesFor(backup.bucketlist, [], listed)) countrylist.push(country);
   return { bucketlist: backup.bucketlist.map((p) => ({ ...p })), countrylist };
 }

@@ -158,7 +158,7 @@ describe('backup and restore through the real store', () => {
     const file = await backupOf(stored);
     const added = await addFromBackup(read(file));
     await writesSettled();
-    expect(added).toEqual({ places: 0, countries: 0 });
+    expect(added).toMatchObject({ places: 0, countries: 0, saved: { stored: true } });
     expect(storedText('bucketlist')).toBe(stored.bucketlist);
     expect(storedText('countrylist')).toBe(stored.countrylist);
   });
@@ -199,7 +199,7 @@ describe('backup and restore through the real store', () => {
         ['Japan', 'k'],
       ],
     });
-    expect(await addFromBackup(read(file))).toEqual({ places: 1, countries: 1 });
+    expect(await addFromBackup(read(file))).toMatchObject({ places: 1, countries: 1 });
     await writesSettled();
     expect(storedText('bucketlist')).toBe(
       '[["Paris","France",0,"p","48.8566969","2.3514616"],["Kyoto","Japan",1,"k","35.021041","135.7556075"]]',

@@ -2,9 +2,9 @@ import {
   BUCKET_KEY,
   COUNTRY_KEY,
   GlobalVariables,
+  changeLists,
   openLoadedStore,
-  saveBucketlist,
-  saveCountrylist,
+  type SaveOutcome,
 } from '../globalvars';
 import { addDetails, DETAILS_KEY, listedDetails, replaceDetails } from '../details/detailsStore';
 import { MARKS_KEY, loadCountryMarks, replaceCountryMarks } from '../world/countryMarks';
@@ -45,46 +45,64 @@ export async function planFor(backup: Backup): Promise<RestorePlan> {
   return planRestore(GlobalVariables.bucketlist, backup);
 }
 
-/** Appends the file's places that are not listed, and their new countries. */
-export async function addFromBackup(
-  backup: Backup,
-): Promise<{ places: number; countries: number }> {
-  await openLoadedStore();
-  const added = additionsFrom(GlobalVariables.bucketlist, GlobalVariables.countrylist, backup);
-  if (added.countries.length > 0) {
-    GlobalVariables.countrylist.push(...added.countries);
-    saveCountrylist();
-  }
-  if (added.places.length > 0) {
-    GlobalVariables.bucketlist.push(...added.places);
-    saveBucketlist();
-    await addDetails(backup.details ?? []);
-  }
-  if (backup.countryMarks && backup.countryMarks.length > 0) {
-    await replaceCountryMarks([...(await loadCountryMarks()), ...backup.countryMarks]);
-  }
-  logLine(`restore added ${added.places.length} places, ${added.countries.length} countries`);
-  return { places: added.places.length, countries: added.countries.length };
+export interface Added {
+  places: number;
+  countries: number;
+  saved: SaveOutcome;
 }
 
 /**
- * Replaces both lists by the file's. The stored texts are first written under
- * keys of their own, and the lists are replaced only once those copies have
- * reached storage; if one cannot be written, nothing is replaced.
+ * Appends the file's places that are not listed, and their new countries:
+ * all of them or, when they cannot be saved, none.
  */
-export async function replaceFromBackup(backup: Backup): Promise<void> {
+export async function addFromBackup(backup: Backup): Promise<Added> {
+  const change = changeLists(
+    (lists) => {
+      const added = additionsFrom(lists.bucketlist, lists.countrylist, backup);
+      // One at a time: a spread of 100,000 arguments overflows the stack.
+      for (const country of added.countries) lists.countrylist.push(country);
+      if (added.countries.length > 0) lists.touch(COUNTRY_KEY);
+      for (const place of added.places) lists.bucketlist.push(place);
+      if (added.places.length > 0) lists.touch(BUCKET_KEY);
+      logLine(`restore added ${added.places.length} places, ${added.countries.length} countries`);
+      return { places: added.places.length, countries: added.countries.length };
+    },
+    { kind: 'restored', allOrNothing: true, tellsOutcome: true },
+  );
+  const counts = await change.applied;
+  const saved = await change.saved;
+  if (saved.stored && counts.places > 0) await addDetails(backup.details ?? []);
+  if (saved.stored && backup.countryMarks && backup.countryMarks.length > 0) {
+    await replaceCountryMarks([...(await loadCountryMarks()), ...backup.countryMarks]);
+  }
+  return { ...counts, saved };
+}
+
+/**
+ * Replaces both lists by the file's, both or neither. The stored texts are
+ * first written under keys of their own, and the lists are replaced only once
+ * those copies have reached storage; if one cannot be written, nothing is replaced.
+ */
+export async function replaceFromBackup(backup: Backup): Promise<SaveOutcome> {
   const store = await openLoadedStore();
   for (const key of [COUNTRY_KEY, BUCKET_KEY, DETAILS_KEY, MARKS_KEY]) {
     const text = store.readText(key);
     if (text !== undefined) await store.writeText(key + REPLACED_COPY_SUFFIX, text);
   }
-  const lists = replacementFrom(backup);
-  GlobalVariables.countrylist = lists.countrylist;
-  GlobalVariables.bucketlist = lists.bucketlist;
-  saveCountrylist();
-  saveBucketlist();
-  await replaceDetails(backup.details);
-  // A file made before there were marks leaves the marks as they are.
-  if (backup.countryMarks) await replaceCountryMarks(backup.countryMarks);
-  logLine(`restore replaced the lists: ${lists.bucketlist.length} places`);
+  const change = changeLists(
+    (lists) => {
+      const replacement = replacementFrom(backup);
+      lists.replace(replacement);
+      logLine(`restore replaced the lists: ${replacement.bucketlist.length} places`);
+    },
+    { kind: 'restored', allOrNothing: true, tellsOutcome: true },
+  );
+  await change.applied;
+  const saved = await change.saved;
+  if (saved.stored) {
+    await replaceDetails(backup.details);
+    // A file made before there were marks leaves the marks as they are.
+    if (backup.countryMarks) await replaceCountryMarks(backup.countryMarks);
+  }
+  return saved;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GlobalVariables, initData, openLoadedStore } from '../globalvars';
 import { deletePlace, restorePlace } from '../placeActions';
+import { changeBoth } from '../../test/listChange';
 import { onSaveFailure, type SaveFailureReason } from '../saveFailures';
 import { bucketEntry } from '../../test/builders';
 import { refuseWrites } from '../../test/refusingStorage';
@@ -169,7 +170,7 @@ describe('details follow their place', () => {
     expect(storedText(DETAILS_KEY)).toBe(`[${PARIS_NOTE}]`);
 
     if (!removed) throw new Error('nothing was removed');
-    await restorePlace(removed);
+    await restorePlace(removed).applied;
     await writesSettled();
     expect(detailsOf(lyon)).toEqual({ note: 'food' });
     expect(storedText(DETAILS_KEY)).toBe(`[${PARIS_NOTE},${LYON_NOTE}]`);
@@ -191,7 +192,7 @@ describe('details follow their place', () => {
   it('do not come back with a new add of a deleted place', async () => {
     await start(`[${LYON_NOTE}]`);
     await deletePlace(listed('Lyon'));
-    GlobalVariables.bucketlist.push({ ...lyon });
+    changeBoth((lists) => lists.bucketlist.push({ ...lyon }));
     expect(detailsOf(lyon)).toEqual({});
   });
 });

@@ -1,5 +1,5 @@
 import { toggleVisited } from '../placeActions';
-import type { BucketEntry } from '../records';
+import { isVisited, type BucketEntry } from '../records';
 import { detailsOf, updateDetails } from './detailsStore';
 import { hasBegun, yearOf, type VisitDate } from './visitDate';
 
@@ -8,20 +8,20 @@ import { hasBegun, yearOf, type VisitDate } from './visitDate';
  * begun marks a place visited that was not; true when it did.
  */
 export async function setVisitDate(
-  entry: BucketEntry,
+  entry: Readonly<BucketEntry>,
   date: VisitDate | undefined,
   now = new Date(),
 ): Promise<boolean> {
   await updateDetails(entry, { visited: date });
-  if (date === undefined || entry.visited !== 0 || !hasBegun(date, now)) return false;
+  if (date === undefined || isVisited(entry.visited) || !hasBegun(date, now)) return false;
   return toggleVisited(entry);
 }
 
 /** The year of the earliest visit date among the visited places; undefined with none. */
-export function firstVisitYear(bucketlist: readonly BucketEntry[]): number | undefined {
+export function firstVisitYear(bucketlist: readonly Readonly<BucketEntry>[]): number | undefined {
   let first: number | undefined;
   for (const entry of bucketlist) {
-    if (entry.visited !== 1) continue;
+    if (!isVisited(entry.visited)) continue;
     const date = detailsOf(entry).visited;
     if (date === undefined) continue;
     const year = yearOf(date);

@@ -2,7 +2,7 @@ import { placeOnMap } from '../coordinates';
 import { localDay } from '../backup/backupFile';
 import type { PlaceDetails } from '../details/placeDetails';
 import type { VisitDate } from '../details/visitDate';
-import type { BucketEntry } from '../records';
+import { isVisited, type BucketEntry } from '../records';
 
 /** One place as a map app takes it; the coordinates keep their stored digits. */
 export interface MapPlace {
@@ -33,7 +33,7 @@ export function mapPlaces(
       continue;
     }
     const { name, country, lat, lon } = entry;
-    const place: MapPlace = { name, country, visited: entry.visited !== 0, lat, lon };
+    const place: MapPlace = { name, country, visited: isVisited(entry.visited), lat, lon };
     const { note, visited } = detailsOf(entry);
     if (note) place.note = note;
     if (visited !== undefined) place.visitDate = visited;

@@ -1,6 +1,6 @@
 import { logLine } from '../../platform/consoleLines';
 import { addDetails } from '../details/detailsStore';
-import { GlobalVariables, openLoadedStore, saveBucketlist, saveCountrylist } from '../globalvars';
+import { BUCKET_KEY, COUNTRY_KEY, changeLists, type SaveOutcome } from '../globalvars';
 import { refillMissingPhotos } from '../photoRefill';
 import type { BucketEntry, CountryEntry } from '../records';
 import { importedDetails } from './importedDetails';
@@ -8,53 +8,74 @@ import { planImport, type Candidate } from './planImport';
 
 export interface ImportDone {
   added: number;
-  /** Puts both lists back as they were before the import; false if nothing was added. */
-  undo: () => void;
+  /** Whether the import reached storage; when not, nothing was changed. */
+  saved: SaveOutcome;
+  /** Takes the imported places out again, and the countries they brought. */
+  undo: () => Promise<SaveOutcome>;
 }
 
 /**
  * Adds the planned places to the loaded lists in one step and saves each list
- * once. The plan is made again against the list as it is now, so that places
- * added since the preview are not added twice. Photos are asked for afterwards.
+ * once, all or nothing. The plan is made again against the list as it is now,
+ * so that places added since the preview are not added twice. Photos are
+ * asked for afterwards.
  */
 export async function commitImport(
   candidates: readonly Candidate[],
   refillPhotos: () => Promise<void> = refillMissingPhotos,
 ): Promise<ImportDone> {
-  await openLoadedStore();
-  const { places } = planImport(candidates, GlobalVariables.bucketlist);
-  if (places.length === 0) return { added: 0, undo: () => undefined };
-  const before = {
-    bucketlist: [...GlobalVariables.bucketlist],
-    countrylist: [...GlobalVariables.countrylist],
-  };
-  const listed = new Set(before.countrylist.map((c) => c.country));
-  const countries: CountryEntry[] = [];
-  const entries: BucketEntry[] = places.map((p) => p.entry);
-  for (const entry of entries) {
-    if (listed.has(entry.country)) continue;
-    listed.add(entry.country);
-    countries.push({ country: entry.country, imageUrl: '' });
-  }
-  GlobalVariables.countrylist = [...before.countrylist, ...countries];
-  GlobalVariables.bucketlist = [...before.bucketlist, ...entries];
-  if (countries.length > 0) saveCountrylist();
-  saveBucketlist();
-  logLine(`import added ${entries.length} places, ${countries.length} countries`);
-  await addDetails(importedDetails(places, new Date())).catch((error: unknown) =>
-    console.error('the notes and dates of imported places were not kept', error),
-  );
-  refillPhotos().catch((error: unknown) =>
-    console.error('asking for the photos of imported places failed', error),
-  );
-  return {
-    added: entries.length,
-    undo: () => {
-      GlobalVariables.bucketlist = before.bucketlist;
-      GlobalVariables.countrylist = before.countrylist;
-      saveCountrylist();
-      saveBucketlist();
-      logLine(`import undone: ${entries.length} places`);
+  const change = changeLists(
+    (lists) => {
+      const { places } = planImport(candidates, lists.bucketlist);
+      if (places.length === 0) return null;
+      const listed = new Set(lists.countrylist.map((c) => c.country));
+      const countries: CountryEntry[] = [];
+      const entries: BucketEntry[] = places.map((p) => p.entry);
+      for (const entry of entries) {
+        if (listed.has(entry.country)) continue;
+        listed.add(entry.country);
+        countries.push({ country: entry.country, imageUrl: '' });
+      }
+      for (const country of countries) lists.countrylist.push(country);
+      if (countries.length > 0) lists.touch(COUNTRY_KEY);
+      for (const entry of entries) lists.bucketlist.push(entry);
+      lists.touch(BUCKET_KEY);
+      logLine(`import added ${entries.length} places, ${countries.length} countries`);
+      return { entries, countries, places };
     },
+    { kind: 'imported', allOrNothing: true, tellsOutcome: true },
+  );
+  const done = await change.applied;
+  const saved = await change.saved;
+  if (!done) return { added: 0, saved, undo: () => Promise.resolve(saved) };
+  const added = done.entries.length;
+  if (saved.stored) {
+    await addDetails(importedDetails(done.places, new Date())).catch((error: unknown) =>
+      console.error('the notes and dates of imported places were not kept', error),
+    );
+    refillPhotos().catch((error: unknown) =>
+      console.error('asking for the photos of imported places failed', error),
+    );
+  }
+  return {
+    added: saved.stored ? added : 0,
+    saved,
+    undo: () =>
+      changeLists(
+        (lists) => {
+          // The imported places and the countries they brought go; what was
+          // listed before, and what was added since, stays.
+          const imported = new Set(done.entries);
+          const bucketlist = lists.bucketlist.filter((e) => !imported.has(e));
+          const withPlaces = new Set(bucketlist.map((e) => e.country));
+          const brought = new Set(done.countries);
+          const countrylist = lists.countrylist.filter(
+            (c) => !brought.has(c) || withPlaces.has(c.country),
+          );
+          lists.replace({ bucketlist, countrylist });
+          logLine(`import undone: ${added} places`);
+        },
+        { kind: 'restored', allOrNothing: true, tellsOutcome: true },
+      ).saved,
   };
 }

@@ -79,7 +79,7 @@ describe("Rovanta's own export comes back exactly", { timeout: 90_000 }, () => {
       await writesSettled();
 
       expect(done.added).toBe(10_000);
-      const sorted = (l: BucketEntry[]) =>
+      const sorted = (l: readonly BucketEntry[]) =>
         brief(l).sort((a, b) => String(a).localeCompare(String(b)));
       expect(sorted(GlobalVariables.bucketlist)).toEqual(sorted(list));
 

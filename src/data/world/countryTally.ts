@@ -1,4 +1,4 @@
-import type { BucketEntry } from '../records';
+import { isVisited, type BucketEntry } from '../records';
 import { countryCodeOf } from './countryCodes';
 import { CONTINENTS, UN_COUNTRIES, type Continent } from './unCountries';
 
@@ -49,7 +49,7 @@ export function tallyCountries(
     }
     const count = places.get(code) ?? { places: 0, visited: 0 };
     count.places++;
-    if (entry.visited !== 0) count.visited++;
+    if (isVisited(entry.visited)) count.visited++;
     places.set(code, count);
   }
   const states = new Map<string, CountryState>();

@@ -1,9 +1,8 @@
 import { useId } from 'react';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
-import { GlobalVariables } from '../../data/globalvars';
 import { Photo } from '../../platform/Photo';
 import { clampLines } from '../shared/clampLines';
-import { useListChangeCount } from '../shared/listChangeHooks';
+import { useLists } from '../shared/useLists';
 import { countryProgress } from './travelStats';
 import { rem } from '../../platform/rem';
 
@@ -18,8 +17,8 @@ interface CountryCardProps {
  * bottom how many of the country's places are visited, kept up to date.
  */
 export function CountryCard({ name, imageUrl, onOpen }: CountryCardProps) {
-  useListChangeCount();
-  const progress = countryProgress(GlobalVariables.bucketlist, name);
+  const { lists } = useLists('every-change');
+  const progress = countryProgress(lists.bucketlist, name);
   const progressId = useId();
   return (
     <Card

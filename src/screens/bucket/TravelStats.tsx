@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { ButtonBase, Typography } from '@mui/material';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { GlobalVariables } from '../../data/globalvars';
 import { useNavigation } from '../../platform/navigation';
 import { prepareCountriesMapWhenIdle, startLoadingCountries } from '../countries/prepareMap';
 import { firstVisitYear } from '../../data/details/visitActions';
-import { useDetailsChangeCount, useListChangeCount } from '../shared/listChangeHooks';
+import { useDetailsChangeCount } from '../shared/useDetails';
+import { useLists } from '../shared/useLists';
 import { statsLine } from './travelStats';
 import { rem } from '../../platform/rem';
 
@@ -15,7 +15,7 @@ import { rem } from '../../platform/rem';
  * for an empty list.
  */
 export function TravelStats() {
-  useListChangeCount();
+  const { lists } = useLists('every-change');
   useDetailsChangeCount();
   const navigation = useNavigation();
   useEffect(() => prepareCountriesMapWhenIdle(), []);
@@ -24,7 +24,7 @@ export function TravelStats() {
     const { CountriesPage } = await import('../CountriesPage');
     await navigation.push(<CountriesPage />);
   };
-  if (GlobalVariables.bucketlist.length === 0) return null;
+  if (lists.bucketlist.length === 0) return null;
   return (
     <ButtonBase
       onClick={() => void openCountries().catch((error: unknown) => console.error(error))}
@@ -44,7 +44,7 @@ export function TravelStats() {
         component="span"
         sx={{ textAlign: 'center', fontSize: rem(14), fontWeight: 500 }}
       >
-        {statsLine(GlobalVariables.bucketlist, firstVisitYear(GlobalVariables.bucketlist))}
+        {statsLine(lists.bucketlist, firstVisitYear(lists.bucketlist))}
       </Typography>
       <ChevronRight aria-hidden sx={{ fontSize: rem(20), ml: 0.25 }} />
     </ButtonBase>

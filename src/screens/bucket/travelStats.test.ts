@@ -20,8 +20,8 @@ describe('statsLine', () => {
     [['Peru'], '1 place · 1 country · 0 visited'],
     [['Peru:1', 'Peru'], '2 places · 1 country · 1 visited'],
     [['Peru:1', 'peru:1', 'Chile'], '3 places · 3 countries · 2 visited'],
-    // Only 1 reads as visited on the cards, so only 1 counts here.
-    [['Peru:2', 'Chile:1'], '2 places · 2 countries · 1 visited'],
+    // A mark an older writer left reads as visited, as on the cards.
+    [['Peru:2', 'Chile:1'], '2 places · 2 countries · 2 visited'],
     [
       ['A:1', 'A', 'A', 'B:1', 'B', 'C', 'C', 'C', 'D:1', 'D', 'E', 'E'],
       '12 places · 5 countries · 3 visited',
@@ -45,7 +45,7 @@ describe('statsLine', () => {
 describe('countryProgress', () => {
   const list = places('France:1', 'Japan', 'France', 'France:1', 'France:2');
   it.each([
-    ['France', '2 of 4 visited'],
+    ['France', '3 of 4 visited'],
     ['Japan', '0 of 1 visited'],
     ['france', null],
     ['Chile', null],

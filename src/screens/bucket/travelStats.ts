@@ -1,5 +1,6 @@
 import type { BucketEntry } from '../../data/globalvars';
 import { count, figure } from '../shared/wording';
+import { isVisited } from '../../data/records';
 
 /**
  * "12 places · 5 countries · 3 visited": every place, its distinct countries,
@@ -7,7 +8,7 @@ import { count, figure } from '../shared/wording';
  */
 export function statsLine(bucketlist: readonly BucketEntry[], firstVisitYear?: number): string {
   const countries = new Set(bucketlist.map((entry) => entry.country)).size;
-  const visited = bucketlist.filter((entry) => entry.visited === 1).length;
+  const visited = bucketlist.filter((entry) => isVisited(entry.visited)).length;
   return [
     count(bucketlist.length, 'place'),
     count(countries, 'country', 'countries'),
@@ -25,7 +26,7 @@ export function countryProgress(
   for (const entry of bucketlist) {
     if (entry.country !== country) continue;
     places++;
-    if (entry.visited === 1) visited++;
+    if (isVisited(entry.visited)) visited++;
   }
   return places === 0 ? null : `${figure(visited)} of ${figure(places)} visited`;
 }

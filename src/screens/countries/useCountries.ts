@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { GlobalVariables } from '../../data/globalvars';
 import { loadCountryMarks, setCountryMark } from '../../data/world/countryMarks';
 import { tallyCountries, type CountryTally } from '../../data/world/countryTally';
 import { loadOutlines, type CountryOutline } from '../../data/world/outlines';
-import { useListChangeCount } from '../shared/listChangeHooks';
+import { useLists } from '../shared/useLists';
 
 export interface Countries {
   /** Null until the outlines have loaded. */
@@ -18,7 +17,7 @@ const NO_MARKS: ReadonlySet<string> = new Set();
 
 /** The outlines, the user's marks and the tally of the lists, kept up to date. */
 export function useCountries(): Countries {
-  const changes = useListChangeCount();
+  const { lists, version } = useLists('every-change');
   const [outlines, setOutlines] = useState<readonly CountryOutline[] | null>(null);
   const [failed, setFailed] = useState(false);
   const [marks, setMarks] = useState(NO_MARKS);
@@ -41,8 +40,8 @@ export function useCountries(): Countries {
     };
   }, []);
 
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the lists change in place; `changes` counts it
-  const tally = useMemo(() => tallyCountries(GlobalVariables.bucketlist, marks), [changes, marks]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the lists change in place; `version` counts it
+  const tally = useMemo(() => tallyCountries(lists.bucketlist, marks), [lists, version, marks]);
   const mark = useCallback(async (code: string, marked: boolean) => {
     setMarks(await setCountryMark(code, marked));
   }, []);

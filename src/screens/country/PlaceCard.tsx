@@ -7,6 +7,7 @@ import { clampLines } from '../shared/clampLines';
 import { MapPinIcon } from '../shared/icons';
 import { ACCENT, NOT_VISITED_RED } from '../shared/colours';
 import { rem } from '../../platform/rem';
+import { isVisited } from '../../data/records';
 
 interface PlaceCardProps {
   entry: BucketEntry;
@@ -24,7 +25,7 @@ export const PlaceCard = memo(function PlaceCard({
   onMenu,
   onOpen,
 }: PlaceCardProps) {
-  const visited = visitedValue === 1;
+  const visited = isVisited(visitedValue);
   const statusColour = visited ? ACCENT : NOT_VISITED_RED;
   return (
     <Card

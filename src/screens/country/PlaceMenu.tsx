@@ -5,6 +5,7 @@ import Delete from '@mui/icons-material/Delete';
 import type { BucketEntry } from '../../data/globalvars';
 import { useBackLayer } from '../../platform/useBackLayer';
 import { ACCENT, MENU_GREY } from '../shared/colours';
+import { isVisited } from '../../data/records';
 
 /** The values the menu's items carry. */
 export const TOGGLE_VISITED = 1;
@@ -24,7 +25,7 @@ interface PlaceMenuProps {
 /** A place's pop-up menu: its visited state (choosing it changes it) and "Delete". */
 export function PlaceMenu({ opened, open, onChoose, onDismiss, container }: PlaceMenuProps) {
   useBackLayer(open, onDismiss);
-  const notVisited = opened?.entry.visited === 0;
+  const notVisited = opened ? !isVisited(opened.entry.visited) : false;
   const itemSx = { minHeight: 48 };
   return (
     <Menu

@@ -1,6 +1,7 @@
 import { placeOnMap } from '../../data/coordinates';
 import type { BucketEntry } from '../../data/globalvars';
 import { NOT_VISITED_RED, VISITED_PIN_GREEN } from '../shared/colours';
+import { isVisited } from '../../data/records';
 
 /** One pin on the map. */
 export interface Pin {
@@ -23,7 +24,7 @@ export function placePins(bucketlist: readonly BucketEntry[]): PlacedPins {
     const at = placeOnMap(entry);
     if (at === undefined) leftOut.push(entry);
     else {
-      const color = entry.visited === 0 ? NOT_VISITED_RED : VISITED_PIN_GREEN;
+      const color = isVisited(entry.visited) ? VISITED_PIN_GREEN : NOT_VISITED_RED;
       pins.push({ lat: at.lat, lng: at.lon, color });
     }
   }

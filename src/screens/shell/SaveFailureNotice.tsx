@@ -2,12 +2,22 @@ import { useEffect } from 'react';
 import { onSaveFailure, type SaveFailureReason } from '../../data/saveFailures';
 import { useMessageBar } from '../../platform/messageBar';
 
-export const SAVE_FAILURE_TEXT: Record<SaveFailureReason, string> = {
-  full: "Could not save: your phone's storage for Rovanta is full",
-  unavailable: "Could not save: your phone's storage for Rovanta can't be written",
+const PROBLEM: Record<SaveFailureReason, string> = {
+  full: "your phone's storage for Rovanta is full",
+  unavailable: "your phone's storage for Rovanta can't be written",
 };
 
-/** Shows on the message bar that a change could not be saved (once, until saves work again). */
+/** What is wrong with the storage, as the end of a sentence. */
+export function storageProblem(reason: SaveFailureReason): string {
+  return PROBLEM[reason];
+}
+
+export const SAVE_FAILURE_TEXT: Record<SaveFailureReason, string> = {
+  full: `Could not save: ${PROBLEM.full}`,
+  unavailable: `Could not save: ${PROBLEM.unavailable}`,
+};
+
+/** Shows on the message bar every change that could not be saved, one message each. */
 export function SaveFailureNotice() {
   const bar = useMessageBar();
   useEffect(

@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { GlobalVariables } from '../../../data/globalvars';
 import { subscribeToOpenedFiles, takeOpenedFile } from '../../../platform/openedFiles';
 import { ImportCorner } from '../import/ImportCorner';
 import { useImport } from '../import/useImport';
@@ -7,11 +6,13 @@ import { ListMenu } from './ListMenu';
 import { ReadingProgress } from './ReadingProgress';
 import { RestoreDialog } from './RestoreDialog';
 import { useListActions } from './useListActions';
+import { useLists } from '../../shared/useLists';
 
 /** The menu in the Bucket tab's top right corner, with the dialogs it opens. */
-export function BackupCorner({ onChanged }: { onChanged: () => void }) {
-  const actions = useListActions(onChanged);
-  const importFlow = useImport(onChanged);
+export function BackupCorner() {
+  const actions = useListActions();
+  const importFlow = useImport();
+  const { lists } = useLists('restore-or-import');
   const { start } = importFlow;
   useEffect(
     function importOpenedFiles() {
@@ -37,7 +38,7 @@ export function BackupCorner({ onChanged }: { onChanged: () => void }) {
       <RestoreDialog
         plan={actions.pending?.plan ?? null}
         madeAt={actions.pending?.backup.exportedAt ?? ''}
-        listed={GlobalVariables.bucketlist.length}
+        listed={lists.bucketlist.length}
         onAdd={() => void actions.add()}
         onReplace={() => void actions.replace()}
         onCancel={() => actions.cancel()}

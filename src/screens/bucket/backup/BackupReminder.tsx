@@ -1,27 +1,30 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Box, Button, IconButton } from '@mui/material';
 import Close from '@mui/icons-material/Close';
 import CloudUpload from '@mui/icons-material/CloudUpload';
-import { dismissReminder, reminderDue, reminderTimes } from '../../../data/backup/backupReminder';
-import { GlobalVariables } from '../../../data/globalvars';
+import {
+  backupCount,
+  dismissReminder,
+  reminderDue,
+  reminderTimes,
+  subscribeToBackups,
+} from '../../../data/backup/backupReminder';
 import { ACCENT } from '../../shared/colours';
+import { useLists } from '../../shared/useLists';
 import { useListActions } from './useListActions';
 import { rem } from '../../../platform/rem';
 
 export const REMINDER_TEXT = 'Back up your list';
 
-interface BackupReminderProps {
-  /** Changes whenever a backup or a restore may have changed what is due. */
-  version: number;
-  onChanged: () => void;
-}
-
 /**
  * A small request for a backup of a list worth keeping, beside the stats line
  * near the top, where every phone shows it; it opens the backup.
  */
-export function BackupReminder({ version, onChanged }: BackupReminderProps) {
-  const actions = useListActions(onChanged);
+export function BackupReminder() {
+  const actions = useListActions();
+  // What is due changes with the number of places and with every backup.
+  const { lists, version } = useLists('every-change');
+  const backups = useSyncExternalStore(subscribeToBackups, backupCount);
   const [due, setDue] = useState(false);
 
   useEffect(
@@ -30,7 +33,7 @@ export function BackupReminder({ version, onChanged }: BackupReminderProps) {
       reminderTimes().then(
         ({ lastBackup, dismissed }) => {
           if (!current) return;
-          setDue(reminderDue(GlobalVariables.bucketlist.length, lastBackup, dismissed, new Date()));
+          setDue(reminderDue(lists.bucketlist.length, lastBackup, dismissed, new Date()));
         },
         () => undefined,
       );
@@ -38,7 +41,7 @@ export function BackupReminder({ version, onChanged }: BackupReminderProps) {
         current = false;
       };
     },
-    [version],
+    [lists, version, backups],
   );
 
   if (!due) return null;

@@ -15,6 +15,12 @@ import { makeMapFile } from '../../../data/export/mapFile';
 import { useMessageBar } from '../../../platform/messageBar';
 import { count } from '../../shared/wording';
 import { handOver } from './handOver';
+import { storageProblem } from '../../shell/SaveFailureNotice';
+import type { SaveFailureReason } from '../../../data/saveFailures';
+
+function notRestored(reason: SaveFailureReason): string {
+  return `Could not restore: ${storageProblem(reason)}; nothing was changed`;
+}
 
 export interface ListActions {
   backup(): Promise<void>;
@@ -38,11 +44,8 @@ function progressDrawn(): Promise<void> {
   });
 }
 
-/**
- * The corner menu's actions; each ends with one message. `onListsChanged`
- * runs after a restore has changed the lists, so the tab shows them at once.
- */
-export function useListActions(onListsChanged: () => void): ListActions {
+/** The corner menu's actions; each ends with one message, once its outcome is known. */
+export function useListActions(): ListActions {
   const bar = useMessageBar();
   const [pending, setPending] = useState<ListActions['pending']>(null);
   const [reading, setReading] = useState<number | null>(null);
@@ -60,7 +63,6 @@ export function useListActions(onListsChanged: () => void): ListActions {
         async (outcome) => {
           await recordBackup(now);
           say(outcome === 'shared' ? 'Backup ready' : 'Backup saved');
-          onListsChanged();
         },
         failed,
       );
@@ -71,7 +73,7 @@ export function useListActions(onListsChanged: () => void): ListActions {
       console.error('the backup failed', error);
       say('Could not save the backup');
     }
-  }, [bar, say, onListsChanged]);
+  }, [bar, say]);
 
   const exportForMaps = useCallback(
     async (format: MapFormat) => {
@@ -132,15 +134,15 @@ export function useListActions(onListsChanged: () => void): ListActions {
         console.error('the restore failed', error);
         say('Could not restore: nothing was changed');
       }
-      onListsChanged();
     },
-    [pending, say, onListsChanged],
+    [pending, say],
   );
 
   const add = useCallback(
     () =>
       finish(async (file) => {
         const added = await addFromBackup(file);
+        if (!added.saved.stored) return notRestored(added.saved.reason);
         if (added.places > 0) return `${count(added.places, 'place')} added`;
         return file.bucketlist.length === 0
           ? 'Nothing added: the backup holds no places'
@@ -152,7 +154,8 @@ export function useListActions(onListsChanged: () => void): ListActions {
   const replace = useCallback(
     () =>
       finish(async (file) => {
-        await replaceFromBackup(file);
+        const saved = await replaceFromBackup(file);
+        if (!saved.stored) return notRestored(saved.reason);
         const countries = new Set(file.bucketlist.map((p) => p.country)).size;
         return `List replaced: ${count(file.bucketlist.length, 'place')} in ${count(countries, 'country', 'countries')}`;
       }),

@@ -9,6 +9,7 @@ import {
 import { GlobalVariables } from '../../../data/globalvars';
 import { useMessageBar } from '../../../platform/messageBar';
 import { importedLine } from './importWording';
+import { storageProblem } from '../../shell/SaveFailureNotice';
 
 /** The progress shows only when reading takes longer than this. */
 export const PROGRESS_AFTER_MS = 500;
@@ -35,7 +36,7 @@ const loadPreparing = () =>
   ]);
 
 /** Reading a file, its preview, and the import with its UNDO. */
-export function useImport(onListsChanged: () => void): ImportFlow {
+export function useImport(): ImportFlow {
   const bar = useMessageBar();
   const [reading, setReading] = useState<{ slow: boolean } | null>(null);
   const [candidates, setCandidates] = useState<Candidate[] | null>(null);
@@ -88,15 +89,26 @@ export function useImport(onListsChanged: () => void): ImportFlow {
     setCandidates(null);
     try {
       const done = await commitImport(candidates);
-      onListsChanged();
+      if (!done.saved.stored) {
+        bar.show({
+          text: `Could not import: ${storageProblem(done.saved.reason)}; nothing was changed`,
+        });
+        return;
+      }
       bar.show({
         text: importedLine(done.added, plan),
         ...(done.added > 0 && {
           action: {
             label: 'UNDO',
             onAction: () => {
-              done.undo();
-              onListsChanged();
+              done.undo().then(
+                (saved) => {
+                  if (!saved.stored) {
+                    bar.show({ text: `Could not undo: ${storageProblem(saved.reason)}` });
+                  }
+                },
+                (error: unknown) => console.error('undoing the import failed', error),
+              );
             },
           },
         }),
@@ -105,7 +117,7 @@ export function useImport(onListsChanged: () => void): ImportFlow {
       console.error('the import failed', error);
       bar.show({ text: 'Could not import: nothing was changed' });
     }
-  }, [candidates, plan, bar, onListsChanged]);
+  }, [candidates, plan, bar]);
 
   const cancel = useCallback(() => setCandidates(null), []);
 

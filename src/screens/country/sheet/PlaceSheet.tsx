@@ -20,7 +20,7 @@ import { localDay } from '../../../data/localDay';
 import { native } from '../../../platform/native';
 import { rem } from '../../../platform/rem';
 import { useBackLayer } from '../../../platform/useBackLayer';
-import { useDetailsChangeCount } from '../../shared/listChangeHooks';
+import { useDetailsChangeCount } from '../../shared/useDetails';
 import { entryKey } from '../entryKey';
 import { mapsLink } from './mapsLink';
 import { useNoteSaving } from './useNoteSaving';
@@ -35,8 +35,6 @@ interface PlaceSheetProps {
   onClose: () => void;
   onToggleVisited: (entry: BucketEntry) => void;
   onDelete: (entry: BucketEntry) => void;
-  /** A visit date marked the place visited: the page shows it. */
-  onMarkedVisited: () => void;
   container: () => HTMLElement | null;
 }
 
@@ -79,7 +77,6 @@ function SheetContent({
   onClose,
   onToggleVisited,
   onDelete,
-  onMarkedVisited,
 }: PlaceSheetProps & { entry: BucketEntry }) {
   const titleId = useId();
   useDetailsChangeCount();
@@ -96,7 +93,8 @@ function SheetContent({
   const link = mapsLink(entry, native.isAndroid());
   const setDate = (date: VisitDate | undefined) => {
     setOfferToday(false);
-    void setVisitDate(entry, date).then((marked) => marked && onMarkedVisited());
+    // A date that marks the place visited redraws the page through the lists' hook.
+    setVisitDate(entry, date).catch((error: unknown) => console.error(error));
   };
   const toggle = () => {
     setOfferToday(!visited && details.visited === undefined);
