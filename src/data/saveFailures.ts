@@ -15,6 +15,9 @@ export function onSaveFailure(listener: SaveFailureListener): () => void {
 
 /** The storage's error as a reason the user can act on. */
 export function reasonOf(error: unknown): SaveFailureReason {
+  if (error instanceof Error && error.cause !== undefined && reasonOf(error.cause) === 'full') {
+    return 'full';
+  }
   const name =
     typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : '';
   const message = error instanceof Error ? error.message : String(error);
