@@ -223,10 +223,12 @@ describe('the duplicate test', () => {
     tap(result({ name: 'Kyoto again' }));
     tap(osaka);
     tap(osaka);
-    // Before the load the list is not known: the first tap of each place says added.
-    expect(outcomes).toEqual(['added', 'present', 'added', 'present']);
+    // Before the load a second tap is refused at once; the first of each place
+    // is told once the load has shown whether it is listed (Kyoto is).
+    expect(outcomes).toEqual(['present', 'present']);
     await initData();
     await settled();
+    expect(outcomes).toEqual(['present', 'present', 'present', 'added']);
     expect(GlobalVariables.bucketlist.map((e) => e.name)).toEqual(['Kyoto', 'Osaka']);
     expect(JSON.parse(storedText('bucketlist') ?? '')).toEqual([
       ['Kyoto', 'Japan', 0, PHOTO, '35.021041', '135.7556075'],
