@@ -31,7 +31,10 @@ async function recordStoreWrites(page: Page): Promise<void> {
     // eslint-disable-next-line @typescript-eslint/unbound-method
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-      if (key.startsWith(prefix)) writes.push(key.slice(prefix.length));
+      // The lists' keys; a place's details go under a key of their own.
+      if (key.startsWith(prefix) && !key.endsWith('placedetails')) {
+        writes.push(key.slice(prefix.length));
+      }
       setItem.call(this, key, value);
     };
   }, PREFS_PREFIX);

@@ -62,7 +62,8 @@ function forgetStoreWrites(page: Page): Promise<void> {
 function storeWrites(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     (window as unknown as { storeWrites: string[] }).storeWrites
-      .filter((key) => key.startsWith('CapacitorStorage.'))
+      // The lists' keys; a place's details go under a key of their own.
+      .filter((key) => key.startsWith('CapacitorStorage.') && !key.endsWith('placedetails'))
       .map((key) => key.slice('CapacitorStorage.'.length)),
   );
 }
