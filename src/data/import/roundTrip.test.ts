@@ -156,7 +156,7 @@ describe('an import through the real store', () => {
       ['Japan', ''],
     ]);
 
-    done.undo();
+    expect(await done.undo()).toEqual({ stored: true });
     await writesSettled();
     expect(text('bucketlist')).toBe(storedBefore.bucketlist);
     expect(text('countrylist')).toBe(storedBefore.countrylist);
