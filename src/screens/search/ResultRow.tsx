@@ -8,7 +8,7 @@ import type { PlaceResult } from '../../services/placeResult';
 import { clampLines } from '../shared/clampLines';
 import { ACCENT } from '../shared/colours';
 import { MapPinIcon } from '../shared/icons';
-import { useListChangeCount } from '../shared/listChangeHooks';
+import { useLists } from '../shared/useLists';
 import { rem } from '../../platform/rem';
 
 interface ResultRowProps {
@@ -31,7 +31,8 @@ export const ResultRow = memo(function ResultRow({
   onDevice = false,
   actionLabel = 'Add',
 }: ResultRowProps) {
-  useListChangeCount();
+  // Redrawn after every change: the check follows an add or a delete.
+  useLists('every-change');
   const listed = isListed(result);
   return (
     <ListItem sx={{ py: 0.75, px: 2 }}>
