@@ -7,10 +7,12 @@ import { MapContainer } from 'react-leaflet';
 import type { BucketEntry } from '../data/globalvars';
 import { logLine } from '../platform/consoleLines';
 import { useStatusBarIcons } from '../platform/useStatusBarIcons';
+import { tileAttribution } from '../services/settings';
 import { tileSource } from '../services/tileSource';
 import { MAP_BACKGROUND } from './shared/colours';
 import { useLists } from './shared/useLists';
 import { Pins, StyleTiles } from './map/mapLayers';
+import { MapAttribution } from './map/MapAttribution';
 import { StyleSwitch } from './map/StyleSwitch';
 import { usePlacedPins } from './map/usePlacedPins';
 
@@ -78,6 +80,7 @@ export function Adventure() {
         <Pins pins={pins} />
       </MapContainer>
       <StyleSwitch onChanged={handleSwitchReport} />
+      <MapAttribution text={tileAttribution} />
     </Box>
   );
 }

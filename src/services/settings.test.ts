@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SETTING_VARIABLES, standInSettings } from '../common/embeddedDefaults';
-import { readSettings } from './settings';
+import { DEFAULT_TILE_ATTRIBUTION, readSettings, readTileAttribution } from './settings';
 
 const realEnv: Record<string, string> = {
   ...Object.fromEntries(Object.values(SETTING_VARIABLES).map((name) => [name, `real-${name}`])),
@@ -63,5 +63,28 @@ describe('standInSettings', () => {
     expect(s.accessToken).toHaveLength(93);
     expect(s.accessToken.split('.')).toHaveLength(3);
     expect(standInSettings(8750).tileOrigin).toBe('http://127.0.0.1:8753');
+  });
+});
+
+describe('readTileAttribution', () => {
+  const real = readSettings(realEnv, false);
+  it.each([
+    ['the stand-in tiles, whatever the text', {}, standInSettings(), ''],
+    ['the stand-in on other ports', { VITE_TILE_ATTRIBUTION: '© X' }, standInSettings(8800), ''],
+    ['real tiles without a text', {}, real, DEFAULT_TILE_ATTRIBUTION],
+    [
+      'real tiles with a blank text',
+      { VITE_TILE_ATTRIBUTION: '  ' },
+      real,
+      DEFAULT_TILE_ATTRIBUTION,
+    ],
+    [
+      "real tiles with the provider's own text",
+      { VITE_TILE_ATTRIBUTION: ' © Provider © OpenStreetMap contributors ' },
+      real,
+      '© Provider © OpenStreetMap contributors',
+    ],
+  ])('%s', (_case, env, tiles, text) => {
+    expect(readTileAttribution(env, tiles)).toBe(text);
   });
 });

@@ -1,6 +1,6 @@
 /**
- * The nine service settings, fixed when the app is built (Vite environment,
- * from .env.local). Nothing else reads the environment. Absent settings fall
+ * The nine service settings and the map's attribution, fixed when the app is
+ * built (Vite environment, from .env.local). Nothing else reads the environment. Absent settings fall
  * back to the local stand-ins; a release build refuses to start without them
  * or with a service origin that is not https (and `vite build --mode release`
  * already fails, see vite.config.ts).
@@ -31,3 +31,20 @@ export const settings: ServiceSettings = readSettings(
   import.meta.env,
   import.meta.env.MODE === 'release',
 );
+
+export const TILE_ATTRIBUTION_VARIABLE = 'VITE_TILE_ATTRIBUTION';
+/** What the terms of Mapbox's tiles, drawn from OpenStreetMap data, ask to be shown. */
+export const DEFAULT_TILE_ATTRIBUTION = '© Mapbox © OpenStreetMap contributors';
+
+/**
+ * The attribution the map shows. The stand-in's tiles (known by their
+ * placeholder token) are drawn from public-domain outlines and need none; real
+ * tiles always carry one, the build's own text or the default their licence asks for.
+ */
+export function readTileAttribution(env: Record<string, unknown>, tiles: ServiceSettings): string {
+  if (tiles.accessToken === standInSettings().accessToken) return '';
+  const text = env[TILE_ATTRIBUTION_VARIABLE];
+  return typeof text === 'string' && text.trim() !== '' ? text.trim() : DEFAULT_TILE_ATTRIBUTION;
+}
+
+export const tileAttribution: string = readTileAttribution(import.meta.env, settings);
