@@ -1,10 +1,17 @@
 import { logLine } from '../../platform/consoleLines';
 import { addDetails } from '../details/detailsStore';
-import { BUCKET_KEY, COUNTRY_KEY, changeLists, type SaveOutcome } from '../globalvars';
+import {
+  BUCKET_KEY,
+  COUNTRY_KEY,
+  GlobalVariables,
+  changeLists,
+  type SaveOutcome,
+} from '../globalvars';
+import { listChangeCount } from '../listChanges';
 import { refillMissingPhotos } from '../photoRefill';
 import type { BucketEntry, CountryEntry } from '../records';
 import { importedDetails } from './importedDetails';
-import { planImport, type Candidate } from './planImport';
+import { planImport, type Candidate, type ImportPlan } from './planImport';
 
 export interface ImportDone {
   added: number;
@@ -14,19 +21,41 @@ export interface ImportDone {
   undo: () => Promise<SaveOutcome>;
 }
 
+/** A plan with the state of the lists it was made against. */
+export interface PlanMade {
+  plan: ImportPlan;
+  listsAt: number;
+  listed: number;
+}
+
+/** The plan of the candidates against the list as it stands now. */
+export function planNow(candidates: readonly Candidate[]): PlanMade {
+  return {
+    plan: planImport(candidates, GlobalVariables.bucketlist),
+    listsAt: listChangeCount('every'),
+    listed: GlobalVariables.bucketlist.length,
+  };
+}
+
 /**
  * Adds the planned places to the loaded lists in one step and saves each list
- * once, all or nothing. The plan is made again against the list as it is now,
- * so that places added since the preview are not added twice. Photos are
- * asked for afterwards.
+ * once, all or nothing. When the lists have changed since the preview's plan
+ * was made (or there is none), the plan is made again against the list as it
+ * is now, so that places added since are not added twice. Photos are asked
+ * for afterwards.
  */
 export async function commitImport(
   candidates: readonly Candidate[],
   refillPhotos: () => Promise<void> = refillMissingPhotos,
+  made?: PlanMade,
 ): Promise<ImportDone> {
   const change = changeLists(
     (lists) => {
-      const { places } = planImport(candidates, lists.bucketlist);
+      const stillValid =
+        made !== undefined &&
+        made.listsAt === listChangeCount('every') &&
+        made.listed === lists.bucketlist.length;
+      const { places } = stillValid ? made.plan : planImport(candidates, lists.bucketlist);
       if (places.length === 0) return null;
       const listed = new Set(lists.countrylist.map((c) => c.country));
       const countries: CountryEntry[] = [];

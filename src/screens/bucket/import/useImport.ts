@@ -1,12 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { commitImport } from '../../../data/import/commitImport';
-import {
-  planImport,
-  type Candidate,
-  type ImportPlan,
-  type Spot,
-} from '../../../data/import/planImport';
-import { GlobalVariables } from '../../../data/globalvars';
+import { commitImport, planNow } from '../../../data/import/commitImport';
+import type { Candidate, ImportPlan, Spot } from '../../../data/import/planImport';
 import { useMessageBar } from '../../../platform/messageBar';
 import { importedLine } from './importWording';
 import { storageProblem } from '../../shell/SaveFailureNotice';
@@ -42,10 +36,8 @@ export function useImport(): ImportFlow {
   const [candidates, setCandidates] = useState<Candidate[] | null>(null);
   const busy = useRef(false);
   // Made against the list as the preview opens; the import checks it again.
-  const plan = useMemo(
-    () => candidates && planImport(candidates, GlobalVariables.bucketlist),
-    [candidates],
-  );
+  const made = useMemo(() => candidates && planNow(candidates), [candidates]);
+  const plan = made?.plan ?? null;
 
   const preload = useCallback(() => {
     loadPreparing()
@@ -85,10 +77,11 @@ export function useImport(): ImportFlow {
   }, []);
 
   const confirm = useCallback(async () => {
-    if (!candidates || !plan) return;
+    if (!candidates || !made) return;
+    const { plan } = made;
     setCandidates(null);
     try {
-      const done = await commitImport(candidates);
+      const done = await commitImport(candidates, undefined, made);
       if (!done.saved.stored) {
         bar.show({
           text: `Could not import: ${storageProblem(done.saved.reason)}; nothing was changed`,
@@ -117,7 +110,7 @@ export function useImport(): ImportFlow {
       console.error('the import failed', error);
       bar.show({ text: 'Could not import: nothing was changed' });
     }
-  }, [candidates, plan, bar]);
+  }, [candidates, made, bar]);
 
   const cancel = useCallback(() => setCandidates(null), []);
 
