@@ -37,6 +37,16 @@ export const searchOnline: TextSearch = async (text) => {
   return rows;
 };
 
+/** Asks for the whole name, then for what stands before its first comma ("Kyoto" of "Kyoto, Japan"). */
+async function lookUp(name: string, search: TextSearch): Promise<Spot | undefined> {
+  const before = name.split(',')[0] ?? '';
+  for (const text of before === name ? [name] : [name, before]) {
+    const spot = matching(name, await search(text).catch(() => []));
+    if (spot) return spot;
+  }
+  return undefined;
+}
+
 /**
  * Looks each name up in the gazetteer on the device, then, while online, the
  * names still unmatched in the place search. A name counts as found only when
@@ -51,7 +61,7 @@ export function nameMatcher(
     const found = new Map<string, Spot>();
     let rest: string[] = [];
     for (const name of names) {
-      const spot = matching(name, await onDevice(name).catch(() => []));
+      const spot = await lookUp(name, onDevice);
       if (spot) found.set(name, spot);
       else rest.push(name);
     }
@@ -59,7 +69,7 @@ export function nameMatcher(
     rest = rest.slice(0, ONLINE_LOOKUPS);
     const ask = async () => {
       for (let name = rest.shift(); name !== undefined; name = rest.shift()) {
-        const spot = matching(name, await online(name).catch(() => []));
+        const spot = await lookUp(name, online);
         if (spot) found.set(name, spot);
       }
     };
