@@ -1,3 +1,4 @@
+import { writeFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 import { captureConsole, openHome, seedStore, storedText } from './app';
@@ -44,11 +45,14 @@ const before = {
   countrylist: JSON.stringify([['France', 'https://photos.test/paris.jpg']]),
 };
 
-async function pickFile(page: Page, name: string, buffer: Buffer): Promise<void> {
+/** Picks the file in the import's picker; a file path for those too large to hand over in memory. */
+async function pickFile(page: Page, name: string, content: Buffer | string): Promise<void> {
   await page.getByRole('button', { name: 'Back up, restore and export' }).click();
   const choosing = page.waitForEvent('filechooser');
   await page.getByRole('menuitem', { name: 'Import places' }).click();
-  await (await choosing).setFiles({ name, mimeType: 'application/zip', buffer });
+  const chooser = await choosing;
+  if (typeof content === 'string') await chooser.setFiles(content);
+  else await chooser.setFiles({ name, mimeType: 'application/octet-stream', buffer: content });
 }
 
 test('a Takeout zip: preview, one place found through the search, import, UNDO', async ({
@@ -114,22 +118,72 @@ test('the same file twice adds nothing and says so', async ({ page }) => {
   expect(await storedText(page, 'bucketlist')).toBe(stored);
 });
 
-test('a hostile file is refused with its line and changes nothing', async ({ page }) => {
+test('hostile files are refused, each with its line, and the stored texts stay as they were', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
   await page.route('https://photos.test/**', (route) => route.fulfill({ status: 404 }));
   await seedStore(page, before);
   const lines = captureConsole(page);
   await openHome(page, lines);
   await page.getByRole('button', { name: 'Bucket' }).click();
-  await pickFile(
-    page,
-    'bomb.kml',
-    Buffer.from('<?xml version="1.0"?><!DOCTYPE kml [<!ENTITY a "aaaaaaaa">]><kml>&a;</kml>'),
-  );
-  await expect(page.getByRole('status')).toHaveText(
-    'Not imported: the file declares a DOCTYPE or entities, which Rovanta does not read',
-  );
-  expect(await storedText(page, 'bucketlist')).toBe(before.bucketlist);
-  expect(await storedText(page, 'countrylist')).toBe(before.countrylist);
+  const hostile: [string, Buffer, string][] = [
+    [
+      'big.csv',
+      Buffer.alloc(50 * 1024 * 1024 + 1, 0x41),
+      'Not imported: the file is larger than 50 MB',
+    ],
+    [
+      'bomb.zip',
+      Buffer.from(zipSync({ 'a.csv': new Uint8Array(201 * 1024 * 1024) }, { level: 1 })),
+      'Not imported: the zip file unpacks to more than 200 MB',
+    ],
+    [
+      'bomb.kml',
+      Buffer.from('<?xml version="1.0"?><!DOCTYPE kml [<!ENTITY a "aaaaaaaa">]><kml>&a;</kml>'),
+      'Not imported: the file declares a DOCTYPE or entities, which Rovanta does not read',
+    ],
+    [
+      'broken.csv',
+      Buffer.from('name,lat,lon\n"Oslo,59.9,10.7\n'),
+      'Not imported: the CSV file is malformed (row 2)',
+    ],
+    [
+      'photo.jpg',
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]),
+      'Not imported: this is not a file of places',
+    ],
+    [
+      'script.kml',
+      Buffer.from('<kml><Placemark><name>x</name><script>window.ran = 1</script></Placemark'),
+      'Not imported: the XML file is malformed',
+    ],
+  ];
+  for (const [name, buffer, line] of hostile) {
+    const path = testInfo.outputPath(name);
+    await writeFile(path, buffer);
+    await pickFile(page, name, path);
+    await expect(page.getByRole('status').filter({ hasText: line })).toBeVisible();
+    expect(await storedText(page, 'bucketlist')).toBe(before.bucketlist);
+    expect(await storedText(page, 'countrylist')).toBe(before.countrylist);
+  }
+  await expect(page.getByRole('dialog', { name: 'Import places' })).toHaveCount(0);
+});
+
+test('a name with markup stays text', async ({ page }) => {
+  const lines = captureConsole(page);
+  await openHome(page, lines);
+  await page.getByRole('button', { name: 'Bucket' }).click();
+  const kml =
+    '<kml xmlns="http://www.opengis.net/kml/2.2"><Placemark><name>&lt;img src=x onerror="window.ran=1"&gt; 東京 "quoted"</name>' +
+    '<Point><coordinates>139.69,35.69</coordinates></Point></Placemark></kml>';
+  await pickFile(page, 'places.kml', Buffer.from(kml));
+  const dialog = page.getByRole('dialog', { name: 'Import places' });
+  await dialog.getByRole('button', { name: 'Import', exact: true }).click();
+  await expect(page.getByRole('status').filter({ hasText: '1 place imported' })).toBeVisible();
+  const stored = JSON.parse((await storedText(page, 'bucketlist')) ?? '[]') as string[][];
+  expect(stored[0]?.[0]).toBe('<img src=x onerror="window.ran=1"> 東京 "quoted"');
+  expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
 });
 
 test.describe('on a small phone with large text', () => {
