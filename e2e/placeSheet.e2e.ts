@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { captureConsole, openHome, seedStore, storedText } from './app';
+import { ANDROID_UA, captureConsole, openHome, seedStore, storedText } from './app';
 
 const PHOTO = 'assets/images/paris.jpg';
 const LYON = ['Lyon', 'France', 0, PHOTO, '45.76', '4.83'];
@@ -167,6 +167,21 @@ test('Open in maps points at the place: a map in a browser', async ({ page }) =>
     'href',
     'https://www.openstreetmap.org/?mlat=45.76&mlon=4.83#map=15/45.76/4.83',
   );
+});
+
+test.describe('on Android', () => {
+  test.use({ userAgent: ANDROID_UA });
+
+  test('Open in maps is a geo: address with the place’s name', async ({ page }) => {
+    const lines = captureConsole(page);
+    await seedStore(page, SEEDED);
+    await openFrance(page, lines);
+    const sheet = await openSheet(page, 'Lyon');
+    await expect(sheet.getByRole('link', { name: 'Open in maps' })).toHaveAttribute(
+      'href',
+      'geo:45.76,4.83?q=45.76,4.83(Lyon)',
+    );
+  });
 });
 
 for (const look of [
