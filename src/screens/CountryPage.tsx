@@ -10,7 +10,7 @@ import { BAR_HEIGHT, CollapsingHeader, PINNED_BAR_HEIGHT } from './country/Colla
 import { BackButton } from './country/BackButton';
 import { HeaderPhotoCredit } from './country/HeaderPhotoCredit';
 import { PlaceList } from './country/PlaceList';
-import { PlaceSheet } from './country/sheet/PlaceSheet';
+import { PlaceSheet, sheetContent } from './country/sheet/PlaceSheet';
 import { DELETE_PLACE, PlaceMenu, TOGGLE_VISITED, type PlaceMenuValue } from './country/PlaceMenu';
 import {
   deletePlace,
@@ -48,6 +48,11 @@ export function CountryPage({ countryname }: { countryname: string }) {
   const scroller = useRef<HTMLDivElement>(null);
   const pageRoot = useRef<HTMLElement>(null);
   const shown = useRef(true);
+
+  useEffect(function loadTheSheetWhileIdle() {
+    const timer = setTimeout(() => void sheetContent.preload().catch(() => undefined), 500);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(function whiteNavigationBarWhileShown() {
     shown.current = true;

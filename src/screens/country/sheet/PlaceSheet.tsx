@@ -1,51 +1,28 @@
-import { lazy, Suspense, useId, useState } from 'react';
-import {
-  Box,
-  Button,
-  Drawer,
-  FormControlLabel,
-  Skeleton,
-  Switch,
-  TextField,
-  Typography,
-} from '@mui/material';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import MapOutlined from '@mui/icons-material/MapOutlined';
-import { detailsOf } from '../../../data/details/detailsStore';
-import { MAX_NOTE_CHARS } from '../../../data/details/placeDetails';
-import { setVisitDate } from '../../../data/details/visitActions';
-import type { VisitDate } from '../../../data/details/visitDate';
+import { Suspense, type JSX } from 'react';
+import { Box, Drawer } from '@mui/material';
 import type { BucketEntry } from '../../../data/globalvars';
-import { localDay } from '../../../data/localDay';
-import { native } from '../../../platform/native';
-import { rem } from '../../../platform/rem';
-import { useBackLayer } from '../../../platform/useBackLayer';
-import { useDetailsChangeCount } from '../../shared/useDetails';
+import { preloadable } from '../../../platform/preloadable';
 import { entryKey } from '../entryKey';
-import { mapsLink } from './mapsLink';
-import { useNoteSaving } from './useNoteSaving';
+import type { SheetContentProps } from './SheetContent';
 
-// The picker's code comes with the first sheet, not with the app.
-const VisitDateField = lazy(() => import('./VisitDateField'));
+/** The sheet's code comes apart from the app's, loaded while the country page is idle. */
+export const sheetContent = preloadable<SheetContentProps & JSX.IntrinsicAttributes>(() =>
+  import('./SheetContent').then((module) => module.SheetContent),
+);
 
-interface PlaceSheetProps {
+interface PlaceSheetProps extends Omit<SheetContentProps, 'entry'> {
   /** The place shown; kept while the sheet slides away. */
   entry: BucketEntry | null;
-  open: boolean;
-  onClose: () => void;
-  onToggleVisited: (entry: BucketEntry) => void;
-  onDelete: (entry: BucketEntry) => void;
   container: () => HTMLElement | null;
 }
 
 /** A place's bottom sheet: everything about it, and its note and visit date to edit. */
-export function PlaceSheet(props: PlaceSheetProps) {
-  const { entry, open, onClose, container } = props;
+export function PlaceSheet({ entry, container, ...props }: PlaceSheetProps) {
   return (
     <Drawer
       anchor="bottom"
-      open={open && entry !== null}
-      onClose={onClose}
+      open={props.open && entry !== null}
+      onClose={props.onClose}
       container={container}
       disableScrollLock
       slotProps={{
@@ -58,137 +35,11 @@ export function PlaceSheet(props: PlaceSheetProps) {
         },
       }}
     >
-      {entry && <SheetContent key={entryKey(entry)} {...props} entry={entry} />}
+      {entry && (
+        <Suspense fallback={<Box sx={{ height: 320 }} />}>
+          <sheetContent.Component key={entryKey(entry)} {...props} entry={entry} />
+        </Suspense>
+      )}
     </Drawer>
-  );
-}
-
-function formatAdded(added: string): string {
-  return new Date(added).toLocaleDateString(undefined, {
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-  });
-}
-
-function SheetContent({
-  entry,
-  open,
-  onClose,
-  onToggleVisited,
-  onDelete,
-}: PlaceSheetProps & { entry: BucketEntry }) {
-  const titleId = useId();
-  useDetailsChangeCount();
-  const details = detailsOf(entry);
-  const { note, change, flush } = useNoteSaving(entry);
-  const [offerToday, setOfferToday] = useState(false);
-  const close = () => {
-    flush();
-    onClose();
-  };
-  useBackLayer(open, close);
-
-  const visited = entry.visited === 1;
-  const link = mapsLink(entry, native.isAndroid());
-  const setDate = (date: VisitDate | undefined) => {
-    setOfferToday(false);
-    // A date that marks the place visited redraws the page through the lists' hook.
-    setVisitDate(entry, date).catch((error: unknown) => console.error(error));
-  };
-  const toggle = () => {
-    setOfferToday(!visited && details.visited === undefined);
-    onToggleVisited(entry);
-  };
-
-  return (
-    <Box role="dialog" aria-labelledby={titleId} sx={{ px: 2.5, pt: 1, pb: 3, overflowY: 'auto' }}>
-      <Box
-        aria-hidden
-        sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'grey.400', mx: 'auto', mb: 2 }}
-      />
-      <Typography
-        id={titleId}
-        component="h2"
-        dir="auto"
-        sx={{ fontSize: rem(22), fontWeight: 700, lineHeight: 1.25, overflowWrap: 'anywhere' }}
-      >
-        {entry.name}
-      </Typography>
-      <Typography dir="auto" sx={{ fontSize: rem(15), fontStyle: 'italic', color: 'grey.600' }}>
-        {entry.country}
-      </Typography>
-      <Typography sx={{ fontSize: rem(13), color: 'grey.600', mt: 0.5 }}>
-        <span dir="ltr">
-          {entry.lat}, {entry.lon}
-        </span>
-      </Typography>
-
-      <FormControlLabel
-        control={<Switch checked={visited} onChange={toggle} color="secondary" />}
-        label="Visited"
-        sx={{ mt: 1, minHeight: 48 }}
-      />
-      {offerToday && visited && details.visited === undefined && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-          <Typography sx={{ fontSize: rem(14), flex: 1 }}>Visited today?</Typography>
-          <Button onClick={() => setDate(localDay(new Date()))} sx={{ minHeight: 48 }}>
-            Set today’s date
-          </Button>
-        </Box>
-      )}
-
-      <TextField
-        label="Note"
-        value={note}
-        onChange={(event) => change(event.target.value)}
-        onBlur={flush}
-        multiline
-        minRows={3}
-        maxRows={10}
-        fullWidth
-        margin="normal"
-        helperText={
-          note.length > MAX_NOTE_CHARS - 200 ? `${[...note].length} of ${MAX_NOTE_CHARS}` : ' '
-        }
-        slotProps={{ htmlInput: { dir: 'auto' } }}
-      />
-
-      <Suspense fallback={<Skeleton variant="rounded" height={104} />}>
-        <VisitDateField value={details.visited} onChange={setDate} />
-      </Suspense>
-
-      {details.added !== undefined && (
-        <Typography sx={{ fontSize: rem(13), color: 'grey.600', mt: 1.5 }}>
-          Added {formatAdded(details.added)}
-        </Typography>
-      )}
-
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 2 }}>
-        {link && (
-          <Button
-            variant="outlined"
-            href={link}
-            target="_blank"
-            rel="noopener noreferrer"
-            startIcon={<MapOutlined />}
-            sx={{ minHeight: 48, flex: '1 1 8rem' }}
-          >
-            Open in maps
-          </Button>
-        )}
-        <Button
-          color="error"
-          startIcon={<DeleteOutlined />}
-          onClick={() => {
-            flush();
-            onDelete(entry);
-          }}
-          sx={{ minHeight: 48, flex: '1 1 8rem' }}
-        >
-          Delete
-        </Button>
-      </Box>
-    </Box>
   );
 }

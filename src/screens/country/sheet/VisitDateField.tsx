@@ -35,7 +35,7 @@ interface VisitDateFieldProps {
  * choose how much of it there is, the picker sets it. A coarser choice cuts
  * the date down at once; a finer one opens the picker for the missing part.
  */
-export default function VisitDateField({ value, onChange }: VisitDateFieldProps) {
+export function VisitDateField({ value, onChange }: VisitDateFieldProps) {
   const [precision, setPrecision] = useState<DatePrecision>(() =>
     value === undefined ? 'month' : precisionOf(value),
   );
