@@ -169,6 +169,33 @@ test('Open in maps points at the place: a map in a browser', async ({ page }) =>
   );
 });
 
+test('a coarser precision cuts the date down; a finer one asks for the missing part', async ({
+  page,
+}) => {
+  const lines = captureConsole(page);
+  await seedStore(page, {
+    ...SEEDED,
+    placedetails: JSON.stringify([['Nice', '43.7', '7.27', { visited: '2019-05-14' }]]),
+  });
+  await openFrance(page, lines);
+  const sheet = await openSheet(page, 'Nice');
+  const field = sheet.getByRole('group', { name: 'Visit date', exact: true });
+  await expect(field).toContainText('14 May 2019');
+  await sheet.getByRole('button', { name: 'Year' }).click();
+  await expect(field).toContainText('2019');
+  await expect
+    .poll(() => storedText(page, 'placedetails'))
+    .toBe(JSON.stringify([['Nice', '43.7', '7.27', { visited: '2019' }]]));
+  await sheet.getByRole('button', { name: 'Month' }).click();
+  const picker = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'OK' }) });
+  await picker.getByRole('radio', { name: 'August' }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(field).toContainText('August 2019');
+  await expect
+    .poll(() => storedText(page, 'placedetails'))
+    .toBe(JSON.stringify([['Nice', '43.7', '7.27', { visited: '2019-08' }]]));
+});
+
 test.describe('on Android', () => {
   test.use({ userAgent: ANDROID_UA });
 
