@@ -2,7 +2,10 @@ import type { VisitDate } from '../details/visitDate';
 import type { MapPlace } from './mapExport';
 import { xmlText } from './xmlText';
 
-/** Rovanta's own GPX extension: the visit date as the user gave it. */
+/**
+ * Rovanta's own GPX extension: the visit date as the user gave it, and the
+ * country (readers take a comment, like the description, for a note).
+ */
 export const GPX_ROVANTA_NS = 'urn:x-rovanta:gpx:1';
 
 /**
@@ -23,19 +26,18 @@ function gpxLongitude(lon: string): string {
 function waypoint(p: MapPlace): string {
   const parts = [`  <wpt lat="${xmlText(p.lat)}" lon="${xmlText(gpxLongitude(p.lon))}">`];
   if (p.visitDate !== undefined) parts.push(`<time>${gpxTime(p.visitDate)}</time>`);
-  parts.push(`<name>${xmlText(p.name)}</name>`, `<cmt>${xmlText(p.country)}</cmt>`);
+  parts.push(`<name>${xmlText(p.name)}</name>`);
   if (p.note) parts.push(`<desc>${xmlText(p.note)}</desc>`);
-  parts.push(`<type>${p.visited ? 'Visited' : 'Not visited'}</type>`);
-  if (p.visitDate !== undefined) {
-    parts.push(`<extensions><rovanta:visitDate>${p.visitDate}</rovanta:visitDate></extensions>`);
-  }
-  parts.push('</wpt>');
+  parts.push(`<type>${p.visited ? 'Visited' : 'Not visited'}</type><extensions>`);
+  if (p.visitDate !== undefined)
+    parts.push(`<rovanta:visitDate>${p.visitDate}</rovanta:visitDate>`);
+  parts.push(`<rovanta:country>${xmlText(p.country)}</rovanta:country></extensions></wpt>`);
   return parts.join('');
 }
 
 /**
  * The places as GPX 1.1 waypoints, children in the schema's order: the visit
- * date as time, name, country as comment, note as description, visited as type.
+ * date as time, name, note as description, visited as type, then the extension.
  */
 export function gpxText(places: readonly MapPlace[], at: Date): string {
   const lines = [

@@ -32,7 +32,7 @@ function readBack(collection: ReturnType<typeof gpx> | ReturnType<typeof kml>): 
     return {
       name: p.name as unknown,
       coordinates: f.geometry?.type === 'Point' ? f.geometry.coordinates : null,
-      country: (p.cmt ?? p.country) as unknown,
+      country: (p.rovanta_country ?? p.country) as unknown,
       note: (p.desc ?? p.description) as unknown,
       visitDate: (p.rovanta_visitDate ?? p.timestamp) as unknown,
     };
