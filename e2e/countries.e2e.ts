@@ -121,6 +121,12 @@ test('a country without places can be marked and unmarked, and the mark is kept'
   await page.goBack();
   await expect(peru).toBeHidden();
   await expect(page.getByRole('heading', { name: 'Your countries' })).toBeVisible();
+  // Its page opens from there, and back returns to the map.
+  await page.mouse.click(...(await pointOf(page, -75, -9.5)));
+  await peru.getByRole('button', { name: 'Open' }).click();
+  await expect(page.getByRole('heading', { name: 'PERU' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Your countries' })).toBeVisible();
 
   await page.reload();
   await page.getByRole('button', { name: 'Get Started' }).click();

@@ -4,11 +4,14 @@ import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/mate
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import IosShare from '@mui/icons-material/IosShare';
 import { localDay } from '../data/backup/backupFile';
+import { GlobalVariables } from '../data/globalvars';
+import { countryCodeOf } from '../data/world/countryCodes';
 import { useMessageBar } from '../platform/messageBar';
 import { native } from '../platform/native';
 import { useNavigation } from '../platform/navigation';
 import { useStatusBarIcons } from '../platform/useStatusBarIcons';
 import { CountryDialog, type ChosenCountry } from './countries/CountryDialog';
+import { CountryPage } from './CountryPage';
 import { CountryFigures } from './countries/CountryFigures';
 import { MapLegend } from './countries/MapLegend';
 import { drawCountriesPicture } from './countries/sharePicture';
@@ -31,10 +34,24 @@ export function CountriesPage() {
   const choose = useCallback(
     (code: string) => {
       const name = outlines?.find((c) => c.properties.code === code)?.properties.name ?? code;
-      setChosen({ code, name, places: tally.places.get(code), marked: marks.has(code) });
+      const listName = GlobalVariables.countrylist.find(
+        (entry) => countryCodeOf(entry.country) === code,
+      )?.country;
+      setChosen({ code, name, places: tally.places.get(code), marked: marks.has(code), listName });
     },
     [outlines, tally, marks],
   );
+
+  const openCountry = (listName: string) => {
+    // Closing the dialog steps its history entry back; the page's entry must
+    // come after that step, or back would find the page under the dialog's.
+    window.addEventListener(
+      'popstate',
+      () => void navigation.push(<CountryPage countryname={listName} />),
+      { once: true },
+    );
+    setChosen(null);
+  };
 
   const markChosen = (code: string, marked: boolean) => {
     setChosen(null);
@@ -110,7 +127,12 @@ export function CountriesPage() {
           Share
         </Button>
       </Box>
-      <CountryDialog country={chosen} onMark={markChosen} onClose={() => setChosen(null)} />
+      <CountryDialog
+        country={chosen}
+        onMark={markChosen}
+        onOpen={openCountry}
+        onClose={() => setChosen(null)}
+      />
     </Box>
   );
 }

@@ -18,16 +18,19 @@ export interface ChosenCountry {
   name: string;
   places: PlaceCount | undefined;
   marked: boolean;
+  /** The name the country list gives it, when it has a page of its own. */
+  listName: string | undefined;
 }
 
 interface CountryDialogProps {
   country: ChosenCountry | null;
   onMark: (code: string, marked: boolean) => void;
+  onOpen: (listName: string) => void;
   onClose: () => void;
 }
 
 /** A tapped country: its places, or the offer to mark it as visited without one. */
-export function CountryDialog({ country, onMark, onClose }: CountryDialogProps) {
+export function CountryDialog({ country, onMark, onOpen, onClose }: CountryDialogProps) {
   useBackLayer(country !== null, onClose);
   const places = country?.places;
   const canMark = country !== null && (places === undefined || country.marked);
@@ -47,6 +50,15 @@ export function CountryDialog({ country, onMark, onClose }: CountryDialogProps) 
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>Close</Button>
+        {country?.listName !== undefined && (
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={() => onOpen(country.listName ?? '')}
+          >
+            Open
+          </Button>
+        )}
         {canMark && (
           <Button
             variant="contained"
