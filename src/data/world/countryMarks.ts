@@ -1,7 +1,8 @@
 import { openLoadedStore } from '../globalvars';
 import { parseStoredList } from '../records';
 import { reportSaveFailure } from '../saveFailures';
-import type { PreferencesStore, TextWrite } from '../../platform/preferencesStore';
+import { storedKey } from '../storedKey';
+import type { PreferencesStore } from '../../platform/preferencesStore';
 
 /** The countries the user has been to without a saved place there: a JSON array of ISO codes. */
 export const MARKS_KEY = 'countryMarks';
@@ -25,68 +26,51 @@ export function readMarks(text: string | undefined): ReadMarks {
   return damaged ? { codes: entries, unreadable: text } : { codes: entries };
 }
 
-interface MarksState {
-  marks: Set<string>;
-  unreadable: string | undefined;
-}
+const stored = storedKey(MARKS_KEY);
 
-// One state per opened store, so a store opened anew (a new process) reads anew.
-const states = new WeakMap<PreferencesStore, MarksState>();
+// The marks of each opened store, read once: a store opened anew (a new process) reads anew.
+const marksOf = new WeakMap<PreferencesStore, Set<string>>();
 
-function stateOf(store: PreferencesStore): MarksState {
-  let state = states.get(store);
-  if (!state) {
+function marksIn(store: PreferencesStore): Set<string> {
+  let marks = marksOf.get(store);
+  if (!marks) {
     const read = readMarks(store.readText(MARKS_KEY));
-    state = { marks: new Set(read.codes), unreadable: read.unreadable };
-    states.set(store, state);
+    if (read.unreadable !== undefined) stored.keepUnreadable(read.unreadable);
+    marks = new Set(read.codes);
+    marksOf.set(store, marks);
   }
-  return state;
+  return marks;
 }
 
 /** The marked countries, once the stored lists are loaded. */
 export async function loadCountryMarks(): Promise<ReadonlySet<string>> {
-  return new Set(stateOf(await openLoadedStore()).marks);
+  return new Set(marksIn(await openLoadedStore()));
 }
 
 /**
- * Marks a country as visited, or takes the mark away, and saves all marks.
- * An unreadable stored text is first kept under "countryMarks.backup"; a
- * failed save is told like the lists' and tried again with the next change.
+ * Marks a country as visited, or takes the mark away, and saves all marks by
+ * the lists' rules: an unreadable stored text is first kept under a backup
+ * key; a failed save is told and saved again with the next change.
  */
 export async function setCountryMark(code: string, marked: boolean): Promise<ReadonlySet<string>> {
   if (!CODE.test(code)) throw new Error(`not a country code: ${code}`);
   const store = await openLoadedStore();
-  const state = stateOf(store);
-  if (marked) state.marks.add(code);
-  else state.marks.delete(code);
-  await writeMarks(store, state);
-  return new Set(state.marks);
+  const marks = marksIn(store);
+  if (marked) marks.add(code);
+  else marks.delete(code);
+  await writeMarks(store, marks);
+  return new Set(marks);
 }
 
 /** Replaces all marks (a restore), saved as `setCountryMark` saves them. */
 export async function replaceCountryMarks(codes: Iterable<string>): Promise<void> {
   const store = await openLoadedStore();
-  const state = stateOf(store);
-  state.marks = new Set([...codes].filter((code) => CODE.test(code)));
-  await writeMarks(store, state);
+  const marks = new Set([...codes].filter((code) => CODE.test(code)));
+  marksOf.set(store, marks);
+  await writeMarks(store, marks);
 }
 
-function freeBackupKey(store: PreferencesStore): string {
-  let key = `${MARKS_KEY}.backup`;
-  for (let n = 2; store.readText(key) !== undefined; n++) key = `${MARKS_KEY}.backup.${n}`;
-  return key;
-}
-
-async function writeMarks(store: PreferencesStore, state: MarksState): Promise<void> {
-  const writes: TextWrite[] = [];
-  const unreadable = state.unreadable;
-  if (unreadable !== undefined) writes.push([freeBackupKey(store), unreadable]);
-  writes.push([MARKS_KEY, JSON.stringify([...state.marks].sort())]);
-  try {
-    await store.writeInOrder(writes);
-    if (state.unreadable === unreadable) state.unreadable = undefined;
-  } catch (error) {
-    console.error(`writing "${MARKS_KEY}" failed; the marks are kept for this run`, error);
-    reportSaveFailure(error);
-  }
+async function writeMarks(store: PreferencesStore, marks: ReadonlySet<string>): Promise<void> {
+  // The marks stay in memory for the run; the failure is told like the lists'.
+  await stored.write(store, JSON.stringify([...marks].sort())).catch(reportSaveFailure);
 }
