@@ -87,7 +87,11 @@ export function CountriesPage() {
           pt: 'calc(env(safe-area-inset-top, 0px) + 4px)',
         }}
       >
-        <IconButton aria-label="Back" onClick={() => navigation.pop()}>
+        <IconButton
+          aria-label="Back"
+          onClick={() => navigation.pop()}
+          sx={{ width: 48, height: 48 }}
+        >
           <ArrowBack />
         </IconButton>
         <Typography

@@ -13,6 +13,9 @@ import { count } from '../shared/wording';
 export const BEEN_HERE = 'I have been here';
 export const NOT_BEEN_HERE = 'Remove my mark';
 
+// Taps on at least 48 by 48.
+const BUTTON = { minHeight: 48, minWidth: 64 };
+
 export interface ChosenCountry {
   code: string;
   name: string;
@@ -49,11 +52,14 @@ export function CountryDialog({ country, onMark, onOpen, onClose }: CountryDialo
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Close</Button>
+        <Button onClick={onClose} sx={BUTTON}>
+          Close
+        </Button>
         {country?.listName !== undefined && (
           <Button
             variant="contained"
             disableElevation
+            sx={BUTTON}
             onClick={() => onOpen(country.listName ?? '')}
           >
             Open
@@ -63,6 +69,7 @@ export function CountryDialog({ country, onMark, onOpen, onClose }: CountryDialo
           <Button
             variant="contained"
             disableElevation
+            sx={BUTTON}
             onClick={() => country && onMark(country.code, !country.marked)}
           >
             {country.marked ? NOT_BEEN_HERE : BEEN_HERE}
