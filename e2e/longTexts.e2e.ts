@@ -56,9 +56,9 @@ for (const [kind, name] of LONG_NAMES) {
     const row = page.getByRole('list', { name: 'Places found' }).getByRole('listitem').first();
     await expect(page.getByRole('button', { name: 'Add Kyoto' })).toBeVisible();
 
-    const title = await drawing(row.locator('.MuiListItemText-primary'));
+    const title = await drawing(row.locator('.place-row-name'));
     expect(title).toMatchObject({ lines: 2, cut: true, textLength: name.length });
-    const country = await drawing(row.locator('.MuiListItemText-secondary'));
+    const country = await drawing(row.locator('.place-row-country'));
     expect(country).toMatchObject({ lines: 1, cut: true, textLength: name.length });
     expect((await row.boundingBox())?.height).toBeLessThan(100);
     expect(title.right).toBeLessThanOrEqual(VIEWPORT_WIDTH);

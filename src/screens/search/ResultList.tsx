@@ -1,11 +1,12 @@
 import { flushSync } from 'react-dom';
 import { memo, useLayoutEffect, useState } from 'react';
-import { Box, LinearProgress, List, Typography } from '@mui/material';
+import { Box, List, Typography } from '@mui/material';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import type { PlaceResult } from '../../services/placeResult';
 import type { ResultSource } from '../../services/placeSearch';
 import { rem } from '../../platform/rem';
 import { ResultRow } from './ResultRow';
+import './searchingBar.css';
 
 export const OFFLINE_LINE = 'No connection – showing places saved on this phone';
 
@@ -55,13 +56,7 @@ export const ResultList = memo(function ResultList({
     <Box
       sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
-      {busy && (
-        <LinearProgress
-          aria-label="Searching"
-          color="secondary"
-          sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 2, zIndex: 1 }}
-        />
-      )}
+      {busy && <div role="progressbar" aria-label="Searching" className="searching-bar" />}
       {rows.source === 'device' && (
         <Typography role="note" sx={{ ...NOTE, fontSize: rem(14) }}>
           <CloudOffOutlined aria-hidden fontSize="small" />

@@ -1,15 +1,25 @@
 import { memo } from 'react';
-import { Box, IconButton, ListItem, ListItemIcon, ListItemText } from '@mui/material';
+import { IconButton } from '@mui/material';
 import Add from '@mui/icons-material/Add';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import { isListed } from '../../data/addSearchResult';
 import type { PlaceResult } from '../../services/placeResult';
-import { clampLines } from '../shared/clampLines';
 import { ACCENT } from '../shared/colours';
 import { MapPinIcon } from '../shared/icons';
 import { useLists } from '../shared/useLists';
-import { rem } from '../../platform/rem';
+
+import './resultRow.css';
+
+// Built once: the same object on every redraw costs the toolkit no new style work.
+const ADD_BUTTON = {
+  width: 32,
+  height: 32,
+  borderRadius: 1,
+  bgcolor: 'secondary.main',
+  color: '#fff',
+  '&:hover, &:active': { bgcolor: 'secondary.dark' },
+} as const;
 
 interface ResultRowProps {
   result: PlaceResult;
@@ -35,55 +45,41 @@ export const ResultRow = memo(function ResultRow({
   useLists('every-change');
   const listed = isListed(result);
   return (
-    <ListItem sx={{ py: 0.75, px: 2 }}>
-      <ListItemIcon sx={{ minWidth: 40, color: '#5F6368' }}>
+    <li className="place-row">
+      <span className="place-row-pin">
         <MapPinIcon />
-      </ListItemIcon>
-      <ListItemText
-        primary={
-          <>
-            {result.name}
-            {listed && (
-              <CheckCircle
-                titleAccess="In your list"
-                sx={{ fontSize: rem(16), ml: 0.5, verticalAlign: '-0.15em', color: ACCENT }}
-              />
-            )}
-          </>
-        }
-        secondary={result.country}
-        slotProps={{
-          // "start" rather than the list item's "left", so a right-to-left name aligns right.
-          primary: {
-            dir: 'auto',
-            sx: { fontSize: rem(16), fontWeight: 500, textAlign: 'start', ...clampLines(2) },
-          },
-          secondary: { dir: 'auto', sx: { textAlign: 'start', ...clampLines(1) } },
-        }}
-      />
+      </span>
+      <div className="place-row-text">
+        <p className="place-row-name" dir="auto">
+          {result.name}
+          {listed && (
+            <CheckCircle
+              titleAccess="In your list"
+              className="place-row-listed"
+              style={{ color: ACCENT }}
+            />
+          )}
+        </p>
+        <p className="place-row-country" dir="auto">
+          {result.country}
+        </p>
+      </div>
       {onDevice && (
         <CloudOffOutlined
           titleAccess="Offline result"
           fontSize="small"
-          sx={{ ml: 1, color: '#5F6368' }}
+          className="place-row-offline"
         />
       )}
-      <Box sx={{ pl: 1 }}>
+      <div className="place-row-action">
         <IconButton
           aria-label={`${actionLabel} ${result.name}`}
           onClick={() => onAdd(result)}
-          sx={{
-            width: 32,
-            height: 32,
-            borderRadius: 1,
-            bgcolor: 'secondary.main',
-            color: '#fff',
-            '&:hover, &:active': { bgcolor: 'secondary.dark' },
-          }}
+          sx={ADD_BUTTON}
         >
           <Add fontSize="small" />
         </IconButton>
-      </Box>
-    </ListItem>
+      </div>
+    </li>
   );
 });
