@@ -212,3 +212,44 @@ test.describe('on a small phone with large text', () => {
     await expect(dialog.getByRole('button', { name: 'Import', exact: true })).toBeInViewport();
   });
 });
+
+test('the installed app takes files: file handlers and share target in its manifest, a shared file imported', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const manifestUrl = await page
+    .locator('link[rel="manifest"]')
+    .evaluate((l: HTMLLinkElement) => l.href);
+  const manifest = (await (await page.request.get(manifestUrl)).json()) as {
+    file_handlers?: { action: string; accept: Record<string, string[]> }[];
+    share_target?: { action: string; method: string; params: { files: { name: string }[] } };
+  };
+  expect(manifest.file_handlers?.[0]?.accept['application/vnd.google-earth.kml+xml']).toEqual([
+    '.kml',
+  ]);
+  expect(manifest.share_target).toMatchObject({ action: '/share-target', method: 'POST' });
+
+  // A share reaches the worker as a POST of a form; it keeps the file and opens the app.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  const status = await page.evaluate(async () => {
+    const form = new FormData();
+    const gpx =
+      '<gpx version="1.1" xmlns="http://www.topografix.com/GPX/1/1"><wpt lat="35.0116" lon="135.7681"><name>Kyoto</name></wpt></gpx>';
+    form.append('file', new File([gpx], 'shared.gpx', { type: 'application/gpx+xml' }));
+    const response = await fetch('/share-target', {
+      method: 'POST',
+      body: form,
+      redirect: 'manual',
+    });
+    return response.type === 'opaqueredirect' ? 'redirect' : String(response.status);
+  });
+  expect(status).toBe('redirect');
+  await page.goto('/?shared-file');
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Import places' });
+  await expect(dialog).toContainText('1 place in 1 country');
+  expect(new URL(page.url()).search).toBe('');
+});
