@@ -1,6 +1,7 @@
 import { writeFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
+import { savedPlacesOlderSchema } from '../src/test/takeoutFixtures';
 import { captureConsole, openHome, seedStore, storedText } from './app';
 import { field, rows } from './searchScreen';
 import { scaleTextLikeWebView } from './textZoom';
@@ -16,24 +17,10 @@ const wantToGo = [
   '',
 ].join('\n');
 
-const savedPlaces = JSON.stringify({
-  type: 'FeatureCollection',
-  features: [
-    {
-      type: 'Feature',
-      geometry: { type: 'Point', coordinates: [12.4922309, 41.8902102] },
-      properties: {
-        Title: 'Colosseo',
-        Location: { 'Business Name': 'Colosseum', 'Country Code': 'IT' },
-      },
-    },
-  ],
-});
-
 const takeout = Buffer.from(
   zipSync({
     'Takeout/Saved/Want to go.csv': strToU8(wantToGo),
-    'Takeout/Maps (your places)/Saved Places.json': strToU8(savedPlaces),
+    'Takeout/Maps (your places)/Saved Places.json': strToU8(savedPlacesOlderSchema),
   }),
 );
 

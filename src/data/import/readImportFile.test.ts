@@ -1,5 +1,6 @@
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
+import { savedPlacesOlderSchema } from '../../test/takeoutFixtures';
 import type { ImportedPlace } from './importedPlace';
 import { readImportBytes } from './readImportFile';
 import { REFUSED } from './refusal';
@@ -44,26 +45,7 @@ const geojsonCurrent = JSON.stringify({
     },
   ],
 });
-const geojsonOlder = JSON.stringify({
-  type: 'FeatureCollection',
-  features: [
-    {
-      type: 'Feature',
-      geometry: { type: 'Point', coordinates: [12.4922309, 41.8902102] },
-      properties: {
-        Title: 'Colosseo',
-        'Google Maps URL': 'http://maps.google.com/?cid=1',
-        Location: {
-          Address: 'Piazza del Colosseo, Roma',
-          'Business Name': 'Colosseum',
-          'Country Code': 'IT',
-          'Geo Coordinates': { Latitude: '41.8902102', Longitude: '12.4922309' },
-        },
-        Published: '2019-03-02T08:00:00Z',
-      },
-    },
-  ],
-});
+const geojsonOlder = savedPlacesOlderSchema;
 
 const kmz = zipSync({
   'doc.kml': strToU8(
