@@ -1,6 +1,14 @@
-import { isHttpsAddress } from '../providers/photoAddress';
-import type { PhotoCredit } from '../providers/provider';
+import { isHttpsAddress } from '../httpsAddress';
 import { plainText } from './plainText';
+
+/** Who made a photo and under which licence, as the app shows it. */
+export interface PhotoCredit {
+  author: string;
+  /** A licence's short name, such as "CC BY-SA 4.0". */
+  licence: string;
+  /** The https page that describes the photo and its licence. */
+  source: string;
+}
 
 const MAX_AUTHOR = 120;
 const MAX_LICENCE = 40;

@@ -1,11 +1,6 @@
-/** Who made a photo and under which licence, as the app shows it. */
-export interface PhotoCredit {
-  author: string;
-  /** A licence's short name, such as "CC BY-SA 4.0". */
-  licence: string;
-  /** The https page that describes the photo and its licence. */
-  source: string;
-}
+import type { PhotoCredit } from '../credits/photoCredit';
+
+export type { PhotoCredit } from '../credits/photoCredit';
 
 export interface FoundPhoto {
   /** An absolute photo address. */

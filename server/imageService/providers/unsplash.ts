@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { fetchJson } from './fetchJson';
-import { isHttpsAddress } from './photoAddress';
+import { isHttpsAddress } from '../httpsAddress';
 import { photoCredit } from '../credits/photoCredit';
 import { escapeHtml } from '../credits/plainText';
 import { UpstreamError, type PhotoCredit, type PhotoProvider } from './provider';

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { photoCredit } from '../credits/photoCredit';
 import { commonsFileOf } from './commonsFile';
 import { fetchJson } from './fetchJson';
-import { isHttpsAddress } from './photoAddress';
+import { isHttpsAddress } from '../httpsAddress';
 import { UpstreamError, type FoundPhoto, type PhotoProvider } from './provider';
 
 export interface WikipediaOptions {
