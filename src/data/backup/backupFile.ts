@@ -6,6 +6,7 @@ import {
   type CountryEntry,
 } from '../records';
 import type { StoredDetails } from '../details/placeDetails';
+import { exportedAtText } from '../instantText';
 import { localDay } from '../localDay';
 
 export const BACKUP_FORMAT = 'rovanta-backup';
@@ -19,11 +20,6 @@ export function backupFileName(at: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   const time = `${pad(at.getHours())}${pad(at.getMinutes())}${pad(at.getSeconds())}`;
   return `rovanta-backup-${localDay(at)}-${time}.json`;
-}
-
-/** An instant in UTC to the second, as the backup's `exportedAt` carries it. */
-export function exportedAtText(at: Date): string {
-  return at.toISOString().replace(/\.\d{3}Z$/, 'Z');
 }
 
 /** A list of records, one record a line, for a person who opens the file. */

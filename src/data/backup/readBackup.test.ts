@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StoredDetails } from '../details/placeDetails';
-import { backupFileName, backupText, exportedAtText } from './backupFile';
+import { exportedAtText } from '../instantText';
+import { backupFileName, backupText } from './backupFile';
 import {
   MAX_BACKUP_BYTES,
   MAX_BACKUP_CHARS,

@@ -18,7 +18,7 @@
  */
 import { logLine } from '../../platform/consoleLines';
 import type { PreferencesStore, TextWrite } from '../../platform/preferencesStore';
-import { exportedAtText } from '../backup/backupFile';
+import { exportedAtText } from '../instantText';
 import { GlobalVariables, loadedStore, openLoadedStore } from '../globalvars';
 import { subscribeToListChanges } from '../listChanges';
 import { parseStoredList, type BucketEntry } from '../records';

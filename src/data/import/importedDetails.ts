@@ -1,4 +1,4 @@
-import { exportedAtText } from '../backup/backupFile';
+import { exportedAtText } from '../instantText';
 import {
   clampNote,
   storedDetails,

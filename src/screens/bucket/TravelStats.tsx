@@ -3,7 +3,7 @@ import { ButtonBase, Typography } from '@mui/material';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { useNavigation } from '../../platform/navigation';
 import { prepareCountriesMapWhenIdle, startLoadingCountries } from '../countries/prepareMap';
-import { firstVisitYear } from '../../data/details/visitActions';
+import { firstVisitYear } from '../../data/visitActions';
 import { useDetailsChangeCount } from '../shared/useDetails';
 import { useLists } from '../shared/useLists';
 import { statsLine } from './travelStats';

@@ -4,7 +4,7 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import { detailsOf } from '../../../data/details/detailsStore';
 import { MAX_NOTE_CHARS } from '../../../data/details/placeDetails';
-import { setVisitDate } from '../../../data/details/visitActions';
+import { setVisitDate } from '../../../data/visitActions';
 import type { VisitDate } from '../../../data/details/visitDate';
 import type { BucketEntry } from '../../../data/globalvars';
 import { localDay } from '../../../data/localDay';

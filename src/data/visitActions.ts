@@ -1,7 +1,7 @@
-import { toggleVisited } from '../placeActions';
-import { isVisited, type BucketEntry } from '../records';
-import { detailsOf, updateDetails } from './detailsStore';
-import { hasBegun, yearOf, type VisitDate } from './visitDate';
+import { toggleVisited } from './placeActions';
+import { isVisited, type BucketEntry } from './records';
+import { detailsOf, updateDetails } from './details/detailsStore';
+import { hasBegun, yearOf, type VisitDate } from './details/visitDate';
 
 /**
  * Sets the place's visit date, or clears it with undefined. A date that has

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { GlobalVariables, initData } from '../globalvars';
-import { freshProcessEachTest, storeText, storedText, writesSettled } from '../../test/testStore';
-import { DETAILS_KEY, detailsOf } from './detailsStore';
+import { GlobalVariables, initData } from './globalvars';
+import { freshProcessEachTest, storeText, storedText, writesSettled } from '../test/testStore';
+import { DETAILS_KEY, detailsOf } from './details/detailsStore';
 import { firstVisitYear, setVisitDate } from './visitActions';
 
 freshProcessEachTest();
