@@ -3,7 +3,7 @@ import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { Photo } from '../../platform/Photo';
 import { clampLines } from '../shared/clampLines';
 import { useLists } from '../shared/useLists';
-import { countryProgress } from './travelStats';
+import { countryProgress, countryTallies } from './travelStats';
 import { rem } from '../../platform/rem';
 
 interface CountryCardProps {
@@ -17,8 +17,8 @@ interface CountryCardProps {
  * bottom how many of the country's places are visited, kept up to date.
  */
 export function CountryCard({ name, imageUrl, onOpen }: CountryCardProps) {
-  const { lists } = useLists('every-change');
-  const progress = countryProgress(lists.bucketlist, name);
+  const { lists, version } = useLists('every-change');
+  const progress = countryProgress(countryTallies(lists.bucketlist, version), name);
   const progressId = useId();
   return (
     <Card

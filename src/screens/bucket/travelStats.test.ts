@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BucketEntry } from '../../data/globalvars';
-import { countryProgress, statsLine } from './travelStats';
+import { countryProgress, countryTallies, statsLine } from './travelStats';
 
 function place(country: string, visited: number): BucketEntry {
   return { name: `${country} place`, country, visited, imageUrl: '', lat: '1', lon: '2' };
@@ -50,6 +50,15 @@ describe('countryProgress', () => {
     ['france', null],
     ['Chile', null],
   ])('%s: %s', (country, progress) => {
-    expect(countryProgress(list, country)).toBe(progress);
+    expect(countryProgress(countryTallies(list, 1), country)).toBe(progress);
+  });
+
+  it('counts again when the lists change in place under a new version', () => {
+    const changing = places('Peru', 'Peru');
+    expect(countryProgress(countryTallies(changing, 7), 'Peru')).toBe('0 of 2 visited');
+    changing[0] = { ...changing[0]!, visited: 1 };
+    expect(countryProgress(countryTallies(changing, 8), 'Peru')).toBe('1 of 2 visited');
+    changing.pop();
+    expect(countryProgress(countryTallies(changing, 9), 'Peru')).toBe('1 of 1 visited');
   });
 });

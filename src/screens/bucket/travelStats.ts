@@ -16,17 +16,40 @@ export function statsLine(bucketlist: readonly BucketEntry[], firstVisitYear?: n
   ].join(' · ');
 }
 
+interface Tally {
+  places: number;
+  visited: number;
+}
+
+let counted: { list: readonly BucketEntry[]; version: number; tallies: Map<string, Tally> } | null =
+  null;
+
+/**
+ * Places and visited places of every country, counted in one pass and kept
+ * while the lists' version stays: each card then reads its own figure, rather
+ * than every card going through every place (250 cards × 10,000 places).
+ */
+export function countryTallies(
+  bucketlist: readonly BucketEntry[],
+  version: number,
+): ReadonlyMap<string, Tally> {
+  if (counted?.list === bucketlist && counted.version === version) return counted.tallies;
+  const tallies = new Map<string, Tally>();
+  for (const entry of bucketlist) {
+    let tally = tallies.get(entry.country);
+    if (!tally) tallies.set(entry.country, (tally = { places: 0, visited: 0 }));
+    tally.places++;
+    if (isVisited(entry.visited)) tally.visited++;
+  }
+  counted = { list: bucketlist, version, tallies };
+  return tallies;
+}
+
 /** "2 of 5 visited" for the country's places; null when it has none. */
 export function countryProgress(
-  bucketlist: readonly BucketEntry[],
+  tallies: ReadonlyMap<string, Tally>,
   country: string,
 ): string | null {
-  let places = 0;
-  let visited = 0;
-  for (const entry of bucketlist) {
-    if (entry.country !== country) continue;
-    places++;
-    if (isVisited(entry.visited)) visited++;
-  }
-  return places === 0 ? null : `${figure(visited)} of ${figure(places)} visited`;
+  const tally = tallies.get(country);
+  return tally ? `${figure(tally.visited)} of ${figure(tally.places)} visited` : null;
 }
