@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openHome, seedStore } from './app';
+import { openBucketTabWith } from './app';
 
 type StoredPlace = [string, string, number, string, string, string];
 
@@ -22,14 +22,7 @@ async function openBucketTab(page: Page, seeded: StoredPlace[]): Promise<void> {
   await page.route('**/default/getImageUrl', (route) =>
     route.fulfill({ status: 500, body: '{"message": "Internal server error"}' }),
   );
-  const countries = [...new Set(seeded.map((p) => p[1]))].map((c) => [c, FAILING_PHOTO]);
-  await seedStore(page, {
-    bucketlist: JSON.stringify(seeded),
-    countrylist: JSON.stringify(countries),
-  });
-  await openHome(page);
-  await page.getByRole('button', { name: 'Bucket' }).click();
-  await expect(page.getByRole('heading', { name: 'BUCKET LIST' })).toBeVisible();
+  await openBucketTabWith(page, seeded, FAILING_PHOTO);
 }
 
 async function box(locator: Locator) {
