@@ -37,6 +37,15 @@ describe('planRestore', () => {
       alreadyListed: 2,
     });
   });
+
+  it('counts a place the file lists twice once, also with other digits', () => {
+    const twice = [kyoto, { ...kyoto, lat: '35.0210410' }, { ...nara, lon: '135.80500' }, nara];
+    expect(planRestore([nara], backup(twice, countries('Japan')))).toEqual({
+      places: 2,
+      countries: 1,
+      alreadyListed: 1,
+    });
+  });
 });
 
 describe('additionsFrom', () => {
@@ -58,19 +67,33 @@ describe('additionsFrom', () => {
       added: countries('Peru'),
     },
     {
-      case: 'a trailing zero is another place, as for a search add',
+      case: 'coordinates are compared as numbers: a trailing zero is the same place',
       listed: [nara],
       listedCountries: countries('Japan'),
       file: backup([{ ...nara, lat: '34.6850' }], countries('Japan')),
-      places: [{ ...nara, lat: '34.6850' }],
+      places: [],
       added: [],
     },
     {
-      case: 'duplicates within the file are kept; a country without places is not added',
+      case: 'a place 5 m away is the same place, one 50 m away another',
+      listed: [lima],
+      listedCountries: countries('Peru'),
+      file: backup(
+        [
+          { ...lima, lat: '-12.04004' },
+          { ...lima, lat: '-12.0405' },
+        ],
+        countries('Peru'),
+      ),
+      places: [{ ...lima, lat: '-12.0405' }],
+      added: [],
+    },
+    {
+      case: 'a place the file lists twice is added once; a country without places is not added',
       listed: [],
       listedCountries: [],
-      file: backup([lima, lima], countries('Chile', 'Peru')),
-      places: [lima, lima],
+      file: backup([lima, { ...lima, lat: '-12.040' }], countries('Chile', 'Peru')),
+      places: [lima],
       added: countries('Peru'),
     },
     {

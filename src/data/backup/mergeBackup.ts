@@ -1,25 +1,38 @@
 import type { BucketEntry, CountryEntry } from '../records';
+import { placeIndex } from '../samePlace';
 import type { Backup } from './readBackup';
 
-/** Places are the same place when both coordinate texts are equal, as for a search add. */
-function coordinatesKey(place: BucketEntry): string {
-  return JSON.stringify([place.lat, place.lon]);
-}
-
 export interface RestorePlan {
+  /** The file's places, each counted once however often the file lists it. */
   places: number;
   countries: number;
-  /** Places of the file whose coordinates are already in the list. */
+  /** Places of the file that are already in the list. */
   alreadyListed: number;
+}
+
+/**
+ * The file's places, a place listed twice (coordinates within about 10 m, as
+ * files of other apps round them differently) taken once, in file order.
+ */
+function distinctPlaces(backup: Backup): BucketEntry[] {
+  const seen = placeIndex();
+  const places: BucketEntry[] = [];
+  for (const place of backup.bucketlist) {
+    if (seen.has(place)) continue;
+    seen.add(place);
+    places.push(place);
+  }
+  return places;
 }
 
 /** What the file holds, measured against the current list. */
 export function planRestore(bucketlist: readonly BucketEntry[], backup: Backup): RestorePlan {
-  const listed = new Set(bucketlist.map(coordinatesKey));
+  const listed = placeIndex(bucketlist);
+  const places = distinctPlaces(backup);
   return {
-    places: backup.bucketlist.length,
-    countries: new Set(backup.bucketlist.map((p) => p.country)).size,
-    alreadyListed: backup.bucketlist.filter((p) => listed.has(coordinatesKey(p))).length,
+    places: places.length,
+    countries: new Set(places.map((p) => p.country)).size,
+    alreadyListed: places.filter((p) => listed.has(p)).length,
   };
 }
 
@@ -55,19 +68,19 @@ function countriesFor(
 }
 
 /**
- * "Add to my list": the file's places whose coordinates are not in the list
- * (with their visited mark, duplicates within the file kept as they are) and
- * the countries they bring that are not listed yet. The current lists are not
- * changed; the caller appends the additions.
+ * "Add to my list": the file's places that are not in the list (with their
+ * visited mark, a place the file lists twice taken once) and the countries
+ * they bring that are not listed yet. The current lists are not changed; the
+ * caller appends the additions.
  */
 export function additionsFrom(
   bucketlist: readonly BucketEntry[],
   countrylist: readonly CountryEntry[],
   backup: Backup,
 ): Additions {
-  const listed = new Set(bucketlist.map(coordinatesKey));
-  const places = backup.bucketlist
-    .filter((p) => !listed.has(coordinatesKey(p)))
+  const listed = placeIndex(bucketlist);
+  const places = distinctPlaces(backup)
+    .filter((p) => !listed.has(p))
     .map((p) => ({ ...p }));
   const listedCountries = new Set(countrylist.map((c) => c.country));
   return { places, countries: countriesFor(places, backup.countrylist, listedCountries) };
