@@ -8,7 +8,9 @@ type StoredPlace = [string, string, number, string, string, string];
 function places(count: number): StoredPlace[] {
   return Array.from({ length: count }, (_, i): StoredPlace => {
     const country = `Land ${i % 50}`;
-    return [`Ort ${i}`, country, i % 2, '', `${(i % 170) - 85}.${i}`, `${(i % 350) - 175}.5`];
+    // Each at its own spot: places closer than about 10 m count as one place.
+    const lat = `${(i % 170) - 85}.${String(Math.floor(i / 170)).padStart(3, '0')}`;
+    return [`Ort ${i}`, country, i % 2, '', lat, `${(i % 350) - 175}.5`];
   });
 }
 
