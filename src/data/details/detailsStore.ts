@@ -17,12 +17,13 @@
  * dropped at the next save after a load.
  */
 import { logLine } from '../../platform/consoleLines';
-import type { PreferencesStore, TextWrite } from '../../platform/preferencesStore';
+import type { PreferencesStore } from '../../platform/preferencesStore';
 import { exportedAtText } from '../instantText';
 import { GlobalVariables, loadedStore, openLoadedStore } from '../globalvars';
 import { subscribeToListChanges } from '../listChanges';
 import { parseStoredList, type BucketEntry } from '../records';
 import { reportSaveFailure } from '../saveFailures';
+import { storedKey } from '../storedKey';
 import {
   detailsRecords,
   identityKey,
@@ -35,14 +36,12 @@ import {
 
 export const DETAILS_KEY = 'placedetails';
 
+/** The lists' save rules: backup of an unreadable text, failed saves tried again. */
+const rules = storedKey(DETAILS_KEY);
+
 interface DetailsState {
   store: PreferencesStore;
   byPlace: Map<string, PlaceDetails>;
-  /** The unreadable stored text, kept under a backup key before the key is next saved. */
-  unreadable: string | undefined;
-  backupKey: string | undefined;
-  unsaved: boolean;
-  saveCount: number;
 }
 
 let state: DetailsState | null = null;
@@ -68,19 +67,13 @@ function load(store: PreferencesStore, alsoListed: readonly PlaceIdentity[]): De
     const key = identityKey({ name, lat, lon });
     if (listed.has(key) && !byPlace.has(key)) byPlace.set(key, details);
   }
-  if (parsed.damaged) {
+  if (parsed.damaged && text !== undefined) {
+    rules.keepUnreadable(text);
     logLine(
       `stored ${DETAILS_KEY} could not be read in full: its text will be kept under a backup key`,
     );
   }
-  return {
-    store,
-    byPlace,
-    unreadable: parsed.damaged ? text : undefined,
-    backupKey: undefined,
-    unsaved: false,
-    saveCount: 0,
-  };
+  return { store, byPlace };
 }
 
 /**
@@ -104,43 +97,9 @@ function pastGate(alsoListed: readonly PlaceIdentity[] = []): DetailsState {
   return current(store, alsoListed);
 }
 
-function freeBackupKey(store: PreferencesStore): string {
-  let key = `${DETAILS_KEY}.backup`;
-  for (let n = 2; store.readText(key) !== undefined; n++) key = `${DETAILS_KEY}.backup.${n}`;
-  return key;
-}
-
-function settle(s: DetailsState, id: number, error: unknown): void {
-  if (state !== s || s.saveCount !== id) return; // a later save decides
-  s.unsaved = error !== undefined;
-  if (error === undefined) return;
-  console.error(
-    `writing "${DETAILS_KEY}" failed; the change is kept for this run and saved again with the next`,
-    error,
-  );
-  reportSaveFailure(error);
-}
-
 function save(s: DetailsState): void {
-  const writes: TextWrite[] = [];
-  const unreadable = s.unreadable;
-  if (unreadable !== undefined) {
-    s.backupKey ??= freeBackupKey(s.store);
-    writes.push([s.backupKey, unreadable]);
-  }
-  const records = detailsRecords(GlobalVariables.bucketlist, (key) => s.byPlace.get(key));
-  writes.push([DETAILS_KEY, JSON.stringify(records)]);
-  const id = ++s.saveCount;
-  s.store.writeInOrder(writes).then(
-    () => {
-      if (unreadable !== undefined && s.unreadable === unreadable) {
-        s.unreadable = undefined;
-        logLine(`the unreadable stored ${DETAILS_KEY} is kept under ${s.backupKey}`);
-      }
-      settle(s, id, undefined);
-    },
-    (error: unknown) => settle(s, id, error ?? new Error('the write failed')),
-  );
+  const records = detailsRecords(GlobalVariables.bucketlist, (place) => s.byPlace.get(place));
+  rules.write(s.store, JSON.stringify(records)).catch(reportSaveFailure);
 }
 
 function changed(s: DetailsState): void {
@@ -154,7 +113,7 @@ subscribeToListChanges(function loadWithTheListsAndRetry() {
   if (!store) return;
   const s = current(store);
   // A details save that failed is tried again with the next change of the lists too.
-  if (s.unsaved) save(s);
+  if (rules.unsaved) save(s);
 });
 
 /** The place's details; empty until the lists are loaded. */
