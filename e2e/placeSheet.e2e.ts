@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ANDROID_UA, captureConsole, openHome, seedStore, storedText } from './app';
+import {
+  ANDROID_UA,
+  captureConsole,
+  openHome,
+  seedStore,
+  storedText,
+  transitionsDone,
+} from './app';
 
 const PHOTO = 'assets/images/paris.jpg';
 const LYON = ['Lyon', 'France', 0, PHOTO, '45.76', '4.83'];
@@ -8,6 +15,7 @@ const SEEDED = {
   bucketlist: JSON.stringify([LYON, NICE]),
   countrylist: JSON.stringify([['France', PHOTO]]),
 };
+const MONT = 'Mont-Saint-Michel et sa baie, abbaye et village fortifié sur un îlot';
 const NOTE = 'مع أمي وأختي\nفي الربيع 🌸';
 
 test.use({ serviceWorkers: 'block' });
@@ -17,6 +25,14 @@ async function openFrance(page: Page, lines: string[]): Promise<void> {
   await page.getByRole('button', { name: 'Bucket' }).click();
   await page.getByRole('button', { name: 'France', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'FRANCE' })).toBeVisible();
+}
+
+/** Seeds the store, starts the app and opens the France page; the console lines from the start. */
+async function startAtFrance(page: Page, seeded: Record<string, string> = SEEDED) {
+  const lines = captureConsole(page);
+  await seedStore(page, seeded);
+  await openFrance(page, lines);
+  return lines;
 }
 
 async function openSheet(page: Page, name: string) {
@@ -36,9 +52,7 @@ async function setMonth(page: Page, year: string, month: string): Promise<void> 
 }
 
 test('a note and a visit date written in the sheet are there after a reload', async ({ page }) => {
-  const lines = captureConsole(page);
-  await seedStore(page, SEEDED);
-  await openFrance(page, lines);
+  const lines = await startAtFrance(page);
 
   let sheet = await openSheet(page, 'Lyon');
   await expect(sheet.getByRole('heading', { name: 'Lyon' })).toBeVisible();
@@ -77,9 +91,7 @@ test('a note and a visit date written in the sheet are there after a reload', as
 });
 
 test('the note is saved when the sheet closes, even right after typing', async ({ page }) => {
-  const lines = captureConsole(page);
-  await seedStore(page, SEEDED);
-  await openFrance(page, lines);
+  await startAtFrance(page);
   const sheet = await openSheet(page, 'Nice');
   await sheet.getByRole('textbox', { name: 'Note' }).pressSequentially('Promenade');
   await page.goBack();
@@ -92,9 +104,7 @@ test('the note is saved when the sheet closes, even right after typing', async (
 });
 
 test('marking a place visited in the sheet offers today’s date', async ({ page }) => {
-  const lines = captureConsole(page);
-  await seedStore(page, SEEDED);
-  await openFrance(page, lines);
+  const lines = await startAtFrance(page);
   const sheet = await openSheet(page, 'Lyon');
   await sheet.getByRole('switch', { name: 'Visited' }).click();
   await sheet.getByRole('button', { name: 'Set today’s date' }).click();
@@ -114,9 +124,7 @@ test('marking a place visited in the sheet offers today’s date', async ({ page
 test('the card’s menu and toggle behave and log as before, without opening the sheet', async ({
   page,
 }) => {
-  const lines = captureConsole(page);
-  await seedStore(page, SEEDED);
-  await openFrance(page, lines);
+  const lines = await startAtFrance(page);
   await page.getByRole('button', { name: 'Options for Lyon' }).click();
   await expect(page.getByRole('menuitem')).toHaveText(['Not Visited', 'Delete']);
   await page.getByRole('menuitem', { name: 'Not Visited' }).click();
@@ -140,9 +148,7 @@ test('the card’s menu and toggle behave and log as before, without opening the
 test('delete in the sheet deletes as the menu does; UNDO brings the note back', async ({
   page,
 }) => {
-  const lines = captureConsole(page);
-  await seedStore(page, SEEDED);
-  await openFrance(page, lines);
+  const lines = await startAtFrance(page);
   const sheet = await openSheet(page, 'Nice');
   await sheet.getByRole('textbox', { name: 'Note' }).fill('Promenade');
   await sheet.getByRole('button', { name: 'Delete' }).click();
@@ -158,26 +164,13 @@ test('delete in the sheet deletes as the menu does; UNDO brings the note back', 
   await expect(reopened.getByRole('textbox', { name: 'Note' })).toHaveValue('Promenade');
 });
 
-test('Open in maps points at the place: a map in a browser', async ({ page }) => {
-  const lines = captureConsole(page);
-  await seedStore(page, SEEDED);
-  await openFrance(page, lines);
-  const sheet = await openSheet(page, 'Lyon');
-  await expect(sheet.getByRole('link', { name: 'Open in maps' })).toHaveAttribute(
-    'href',
-    'https://www.openstreetmap.org/?mlat=45.76&mlon=4.83#map=15/45.76/4.83',
-  );
-});
-
 test('a coarser precision cuts the date down; a finer one asks for the missing part', async ({
   page,
 }) => {
-  const lines = captureConsole(page);
-  await seedStore(page, {
+  await startAtFrance(page, {
     ...SEEDED,
     placedetails: JSON.stringify([['Nice', '43.7', '7.27', { visited: '2019-05-14' }]]),
   });
-  await openFrance(page, lines);
   const sheet = await openSheet(page, 'Nice');
   const field = sheet.getByRole('group', { name: 'Visit date', exact: true });
   await expect(field).toContainText('14 May 2019');
@@ -196,20 +189,31 @@ test('a coarser precision cuts the date down; a finer one asks for the missing p
     .toBe(JSON.stringify([['Nice', '43.7', '7.27', { visited: '2019-08' }]]));
 });
 
-test.describe('on Android', () => {
-  test.use({ userAgent: ANDROID_UA });
+for (const where of [
+  {
+    name: 'a map in a browser',
+    userAgent: undefined,
+    href: 'https://www.openstreetmap.org/?mlat=45.76&mlon=4.83#map=15/45.76/4.83',
+  },
+  {
+    name: 'a geo: address with the place’s name on Android',
+    userAgent: ANDROID_UA,
+    href: 'geo:45.76,4.83?q=45.76,4.83(Lyon)',
+  },
+]) {
+  test.describe(where.name, () => {
+    if (where.userAgent) test.use({ userAgent: where.userAgent });
 
-  test('Open in maps is a geo: address with the place’s name', async ({ page }) => {
-    const lines = captureConsole(page);
-    await seedStore(page, SEEDED);
-    await openFrance(page, lines);
-    const sheet = await openSheet(page, 'Lyon');
-    await expect(sheet.getByRole('link', { name: 'Open in maps' })).toHaveAttribute(
-      'href',
-      'geo:45.76,4.83?q=45.76,4.83(Lyon)',
-    );
+    test(`Open in maps is ${where.name}`, async ({ page }) => {
+      await startAtFrance(page);
+      const sheet = await openSheet(page, 'Lyon');
+      await expect(sheet.getByRole('link', { name: 'Open in maps' })).toHaveAttribute(
+        'href',
+        where.href,
+      );
+    });
   });
-});
+}
 
 for (const look of [
   { name: '412x915', width: 412, height: 915, text: '100%' },
@@ -218,23 +222,12 @@ for (const look of [
 ]) {
   test(`the sheet at ${look.name}`, async ({ page }, testInfo) => {
     await page.setViewportSize({ width: look.width, height: look.height });
-    const lines = captureConsole(page);
-    await seedStore(page, {
+    await startAtFrance(page, {
       ...SEEDED,
-      bucketlist: JSON.stringify([
-        [
-          'Mont-Saint-Michel et sa baie, abbaye et village fortifié sur un îlot',
-          'France',
-          0,
-          PHOTO,
-          '48.6361',
-          '-1.5115',
-        ],
-        NICE,
-      ]),
+      bucketlist: JSON.stringify([[MONT, 'France', 0, PHOTO, '48.6361', '-1.5115'], NICE]),
       placedetails: JSON.stringify([
         [
-          'Mont-Saint-Michel et sa baie, abbaye et village fortifié sur un îlot',
+          MONT,
           '48.6361',
           '-1.5115',
           {
@@ -245,16 +238,12 @@ for (const look of [
         ],
       ]),
     });
-    await openFrance(page, lines);
     await page.evaluate((size) => (document.documentElement.style.fontSize = size), look.text);
-    const sheet = await openSheet(
-      page,
-      'Mont-Saint-Michel et sa baie, abbaye et village fortifié sur un îlot',
-    );
+    const sheet = await openSheet(page, MONT);
     await expect(sheet.getByRole('group', { name: 'Visit date', exact: true })).toContainText(
       'May 2019',
     );
-    await page.waitForTimeout(400);
+    await transitionsDone(sheet);
     await page.screenshot({ path: testInfo.outputPath(`sheet-${look.name}.png`) });
     // The sheet scrolls to its last buttons, whatever the text size.
     const remove = sheet.getByRole('button', { name: 'Delete' });

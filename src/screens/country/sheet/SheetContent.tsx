@@ -132,7 +132,7 @@ export function SheetContent({
             target="_blank"
             rel="noopener noreferrer"
             startIcon={<MapOutlined />}
-            sx={{ minHeight: 48, flex: '1 1 8rem' }}
+            sx={{ minHeight: 48, flex: '1 1 8rem', whiteSpace: 'nowrap' }}
           >
             Open in maps
           </Button>
@@ -144,7 +144,7 @@ export function SheetContent({
             flush();
             onDelete(entry);
           }}
-          sx={{ minHeight: 48, flex: '1 1 8rem' }}
+          sx={{ minHeight: 48, flex: '1 1 8rem', whiteSpace: 'nowrap' }}
         >
           Delete
         </Button>
