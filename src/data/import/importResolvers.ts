@@ -7,10 +7,11 @@ const breathe = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The app's own resolvers: the country outlines, the gazetteer and the place search. */
 export async function importResolvers(): Promise<Resolvers> {
-  const { countryAt, countryNamed } = await loadCountryAt();
+  const { countryAt, countryNamed, isCountryName } = await loadCountryAt();
   return {
     countryAt,
     countryNamed,
+    isCountryName,
     matchNames: nameMatcher(searchOnDevice, searchOnline),
     breathe,
   };

@@ -5,6 +5,8 @@ export interface ImportedPlace {
   lat?: string | undefined;
   lon?: string | undefined;
   visited: boolean;
+  /** The country the file names (Rovanta's own export does), taken when the outlines know it. */
+  country?: string | undefined;
   /** ISO 3166-1 alpha-2 code the file names, used when the coordinates find no country. */
   countryCode?: string | undefined;
   /** The file's note or description of the place, for the notes store. */

@@ -9,6 +9,8 @@ export interface Resolvers {
   countryAt: CountryAt;
   /** The country name for an ISO code, for a place whose coordinates find no country. */
   countryNamed: (code: string) => string | undefined;
+  /** Whether the outlines know a country by this name. */
+  isCountryName: (name: string) => boolean;
   matchNames: NameMatcher;
   /** Lets the screen draw between the steps of a large file. */
   breathe?: () => Promise<void>;
@@ -18,7 +20,11 @@ const BATCH = 2000;
 
 function spotOf(place: ImportedPlace, r: Resolvers): Spot | undefined {
   if (place.lat === undefined || place.lon === undefined) return undefined;
+  // A country the file names keeps a place of Rovanta's own export on its card,
+  // where simplified outlines near a border might not.
+  const named = place.country !== undefined && r.isCountryName(place.country);
   const country =
+    (named ? place.country : undefined) ??
     r.countryAt(Number(place.lat), Number(place.lon))?.name ??
     (place.countryCode ? r.countryNamed(place.countryCode.toUpperCase()) : undefined);
   return country === undefined ? undefined : { lat: place.lat, lon: place.lon, country };

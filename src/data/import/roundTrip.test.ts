@@ -7,6 +7,7 @@ import { gpxText } from '../export/gpx';
 import { kmlText } from '../export/kml';
 import { mapPlaces } from '../export/mapExport';
 import { detailsOf } from '../details/detailsStore';
+import type { PlaceDetails } from '../details/placeDetails';
 import { GlobalVariables, initData } from '../globalvars';
 import type { BucketEntry } from '../records';
 import { countryFinder } from '../world/countryAt';
@@ -27,6 +28,7 @@ const outlines = readOutlines(
 const resolvers: Resolvers = {
   countryAt: countryFinder(outlines),
   countryNamed: () => undefined,
+  isCountryName: (name) => outlines.some((o) => o.properties.name === name),
   matchNames: () => Promise.resolve(new Map()),
 };
 
@@ -38,8 +40,8 @@ function listOf(size: number): BucketEntry[] {
     ),
   );
   const candidates = gazetteer.flatMap((p, i) => {
-    const country = resolvers.countryAt(Number(p.lat), Number(p.lon))?.name;
-    if (country === undefined) return [];
+    // Countries as the place search names them, as a searched place has.
+    const country = p.country;
     const name = i % 10 === 3 ? `${p.name} «${i}» "quoted" <b>&</b> 😀 שלום` : p.name;
     return [
       {
@@ -54,20 +56,33 @@ function listOf(size: number): BucketEntry[] {
 }
 
 const brief = (list: readonly BucketEntry[]) =>
-  list.map((e) => [e.name, Number(e.lat), Number(e.lon), e.visited]);
+  list.map((e) => [e.name, e.country, Number(e.lat), Number(e.lon), e.visited]);
+
+/** Notes and visit dates of every precision for some of the places. */
+function detailsFor(entry: BucketEntry, i: number): PlaceDetails {
+  if (i % 3 !== 0) return {};
+  const visited = entry.visited
+    ? ['2019', '2019-05', '2019-05-14'][i % 3 === 0 ? (i / 3) % 3 : 0]
+    : undefined;
+  return { note: `note ${i}\nline «two» & <three>`, ...(visited && { visited }) };
+}
 
 // jsdom reads 10,000 XML elements far slower than a browser does.
 describe("Rovanta's own export comes back exactly", { timeout: 90_000 }, () => {
   const list = listOf(10_000);
 
+  const details = new Map(list.map((e, i) => [e, detailsFor(e, i)]));
+
   it.each([
     ['GPX', (places: ReturnType<typeof mapPlaces>['places']) => gpxText(places, new Date())],
     ['KML', kmlText],
   ])(
-    '%s of 10,000 places, cleared, imported: the same places, names and visited marks',
+    '%s of 10,000 places, cleared, imported: the same places, names, countries, visited marks, notes and dates',
     async (_f, write) => {
       expect(list).toHaveLength(10_000);
-      const file = new TextEncoder().encode(write(mapPlaces(list).places));
+      const file = new TextEncoder().encode(
+        write(mapPlaces(list, (e) => details.get(e) ?? {}).places),
+      );
 
       localStorage.clear();
       newProcess();
@@ -82,6 +97,13 @@ describe("Rovanta's own export comes back exactly", { timeout: 90_000 }, () => {
       const sorted = (l: readonly BucketEntry[]) =>
         brief(l).sort((a, b) => String(a).localeCompare(String(b)));
       expect(sorted(GlobalVariables.bucketlist)).toEqual(sorted(list));
+      // KML's reader gives coordinates as numbers: "35.0210700" comes back as "35.02107".
+      const key = (e: BucketEntry) => JSON.stringify([e.name, Number(e.lat), Number(e.lon)]);
+      const back = new Map(GlobalVariables.bucketlist.map((e) => [key(e), detailsOf(e)]));
+      for (const [entry, given] of details) {
+        const { note, visited } = back.get(key(entry)) ?? {};
+        expect({ note, visited }).toEqual({ note: given.note, visited: given.visited });
+      }
 
       // And a second import of the same file adds nothing.
       expect(

@@ -1,4 +1,5 @@
 import { kmlWithFolders, type F, type Folder } from '@tmcw/togeojson';
+import { GPX_ROVANTA_NS } from '../export/gpx';
 import { coordinatePair } from './coordinatePair';
 import type { FileReading, ImportedPlace } from './importedPlace';
 
@@ -26,6 +27,7 @@ function pointPlace(feature: F, visited: boolean): ImportedPlace | undefined {
     visited,
     note: orUndefined(text(props.description)),
     date: orUndefined(text(timestamp)),
+    country: orUndefined(text(props.country)),
   };
 }
 
@@ -55,6 +57,11 @@ function childText(element: Element, name: string): string {
   return '';
 }
 
+/** A field of Rovanta's own GPX extension. */
+function ownText(wpt: Element, name: string): string {
+  return text(wpt.getElementsByTagNameNS(GPX_ROVANTA_NS, name)[0]?.textContent);
+}
+
 /**
  * GPX 1.1 waypoints; route and track points are not places: counted and left
  * out. Read from the document directly: a waypoint is a handful of fields, and
@@ -72,7 +79,9 @@ export function readGpx(doc: Document): FileReading {
       lon: where?.lon,
       visited: childText(wpt, 'type') === VISITED_TYPE,
       note: orUndefined(childText(wpt, 'desc') || childText(wpt, 'cmt')),
-      date: orUndefined(childText(wpt, 'time')),
+      // The extension keeps a visit date's precision (a year, a month); the time cannot.
+      date: orUndefined(ownText(wpt, 'visitDate') || childText(wpt, 'time')),
+      country: orUndefined(ownText(wpt, 'country')),
     });
   }
   const skippedPoints =

@@ -5,6 +5,7 @@ export interface CountryLookup {
   countryAt: CountryAt;
   /** The country's name for its ISO 3166-1 alpha-2 code. */
   countryNamed: (code: string) => string | undefined;
+  isCountryName: (name: string) => boolean;
 }
 
 let loading: Promise<CountryLookup> | undefined;
@@ -14,7 +15,12 @@ export function loadCountryAt(): Promise<CountryLookup> {
   loading ??= loadOutlines().then(
     (outlines) => {
       const names = new Map(outlines.map((o) => [o.properties.code, o.properties.name]));
-      return { countryAt: countryFinder(outlines), countryNamed: (code) => names.get(code) };
+      const known = new Set(names.values());
+      return {
+        countryAt: countryFinder(outlines),
+        countryNamed: (code) => names.get(code),
+        isCountryName: (name) => known.has(name),
+      };
     },
     (error: unknown) => {
       loading = undefined;
