@@ -107,11 +107,13 @@ test('a new version waits, keeps the open page working, and runs after the offer
   expect(await page.evaluate(() => (window as { __samePage?: boolean }).__samePage)).toBe(true);
   await page.getByRole('button', { name: 'RELOAD' }).click();
 
-  // The new version, on the Home tab rather than the intro.
+  // The new version, on the tab the user was on rather than the intro.
   await page.waitForFunction(() => !(window as { __samePage?: boolean }).__samePage, null, {
     timeout: 30_000,
   });
-  await expect(page.getByRole('button', { name: 'Home' })).toHaveClass(/Mui-selected/);
+  // The offer came while the map was shown.
+  await expect(page.getByRole('button', { name: 'Map' })).toHaveClass(/Mui-selected/);
+  await expect(page.getByRole('switch', { name: 'Map style' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Get Started' })).toHaveCount(0);
   await mapTiles(page);
   expect(await mapBuild(page)).toBe('changed');

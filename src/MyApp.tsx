@@ -11,10 +11,17 @@ import { HomeFirst } from './screens/intro/HomeFirst';
 export function MyApp({
   prerendered = false,
   startAtHome = false,
+  startTab = 0,
 }: {
   prerendered?: boolean;
   startAtHome?: boolean;
+  /** The shell's tab to open at, after a reload into a new version. */
+  startTab?: number;
 }) {
-  const first = startAtHome ? <HomeFirst /> : <IntroPage prerendered={prerendered} />;
+  const first = startAtHome ? (
+    <HomeFirst tab={startTab} />
+  ) : (
+    <IntroPage prerendered={prerendered} />
+  );
   return <NavigationStack initialPage={first} />;
 }

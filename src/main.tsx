@@ -17,11 +17,11 @@ export function main(): void {
   // The page carries the intro as drawn at build time: the app takes it over
   // rather than drawing it again, so its first paint is never replaced. After a
   // reload into a new version the user was past the intro: it goes.
-  const startAtHome = takeReloadedForUpdate();
-  if (root.firstElementChild && !startAtHome) hydrateRoot(root, <MyApp />);
+  const returnTo = takeReloadedForUpdate();
+  if (root.firstElementChild && returnTo === null) hydrateRoot(root, <MyApp />);
   else {
     root.replaceChildren();
-    createRoot(root).render(<MyApp startAtHome={startAtHome} />);
+    createRoot(root).render(<MyApp startAtHome startTab={Number(returnTo) || 0} />);
   }
   registerServiceWorker();
   listenForOpenedFiles();

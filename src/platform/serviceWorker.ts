@@ -16,9 +16,11 @@ import { native } from './native';
 /** How often an open app asks for a new version, beside the browser's own checks. */
 export const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
 
-// Set just before the reload into a new version, so that the app opens on the
-// Home tab rather than on the intro screen (index.html reads it too).
+// Set just before the reload into a new version to where the user was, so that
+// the app opens there rather than on the intro screen; index.html reads it too,
+// to paint the first frame as that screen rather than white.
 const RELOADED_FOR_UPDATE = 'rovanta.reloadedForUpdate';
+const RELOAD_FRAME_CLASSES = /\s*\breloaded-[\w-]+/g;
 
 let workbox: Workbox | null = null;
 let updateWaiting = false;
@@ -43,20 +45,27 @@ export function onUpdateWaiting(listener: () => void): () => void {
 
 /**
  * Lets the waiting version take over and reloads this page into it, opening
- * on the Home tab. Other open windows of the app are not reloaded.
+ * at `returnTo` (a place the app names, such as its tab). Other open windows
+ * of the app are not reloaded.
  */
-export function reloadIntoUpdate(): void {
+export function reloadIntoUpdate(returnTo = '0'): void {
   if (!workbox) return;
   reloadAsked = true;
-  sessionStorage.setItem(RELOADED_FOR_UPDATE, '1');
+  sessionStorage.setItem(RELOADED_FOR_UPDATE, returnTo === '' ? '0' : returnTo);
   workbox.messageSkipWaiting();
 }
 
-/** True once, right after a reload into a new version. */
-export function takeReloadedForUpdate(): boolean {
-  const reloaded = sessionStorage.getItem(RELOADED_FOR_UPDATE) !== null;
+/** Once, right after a reload into a new version, where the app is to open; else null. */
+export function takeReloadedForUpdate(): string | null {
+  const returnTo = sessionStorage.getItem(RELOADED_FOR_UPDATE);
   sessionStorage.removeItem(RELOADED_FOR_UPDATE);
-  return reloaded;
+  return returnTo;
+}
+
+/** The app draws itself again after a reload: the page's stand-in first frame goes. */
+export function endReloadFrame(): void {
+  const root = document.documentElement;
+  root.className = root.className.replace(RELOAD_FRAME_CLASSES, '').trim();
 }
 
 /** The page's service worker container, where the browser has one. */

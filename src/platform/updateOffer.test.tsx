@@ -66,6 +66,6 @@ describe('the offer of a new version', { timeout: 20_000 }, () => {
     fireEvent.click(screen.getByRole('button', { name: 'RELOAD' }));
     await advance(1_000);
     expect(screen.queryByText(offer.UPDATE_READY)).toBeNull();
-    expect(worker.takeReloadedForUpdate()).toBe(false);
+    expect(worker.takeReloadedForUpdate()).toBeNull();
   });
 });

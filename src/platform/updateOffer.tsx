@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useMessageBar } from './messageBar';
 import { onUpdateWaiting, reloadIntoUpdate } from './serviceWorker';
 
@@ -14,11 +14,16 @@ let offered = false;
 
 /**
  * Offers a waiting new version once, in the message bar of the surface it is
- * in, when the app has been open a while; the reload happens only on the tap.
+ * in, when the app has been open a while; the reload happens only on the tap,
+ * and opens where `returnTo` says the user is.
  * In the Android app no version ever waits, so it never shows anything.
  */
-export function UpdateOffer() {
+export function UpdateOffer({ returnTo }: { returnTo?: () => string }) {
   const bar = useMessageBar();
+  const latestReturnTo = useRef(returnTo);
+  useEffect(() => {
+    latestReturnTo.current = returnTo;
+  });
   useEffect(
     function offerWaitingVersionOnce() {
       let timer: ReturnType<typeof setTimeout> | undefined;
@@ -28,7 +33,10 @@ export function UpdateOffer() {
         bar.show({
           text: UPDATE_READY,
           durationMs: OFFER_DURATION_MS,
-          action: { label: RELOAD, onAction: reloadIntoUpdate },
+          action: {
+            label: RELOAD,
+            onAction: () => reloadIntoUpdate(latestReturnTo.current?.() ?? ''),
+          },
         });
       };
       const unsubscribe = onUpdateWaiting(() => {

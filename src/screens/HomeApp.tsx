@@ -7,6 +7,7 @@ import { hasOpenedFile, subscribeToOpenedFiles } from '../platform/openedFiles';
 import { useMessagesAbove } from '../platform/messageBar';
 import { usePageCovered } from '../platform/navigation';
 import { preloadable, whenIdle } from '../platform/preloadable';
+import { endReloadFrame } from '../platform/serviceWorker';
 import { UpdateOffer } from '../platform/updateOffer';
 import { BucketListPage } from './BucketListPage';
 import { TempHome } from './TempHome';
@@ -39,8 +40,13 @@ export function callpage(tabIndex: number): ReactNode {
 }
 
 /** The home shell: the selected tab above the bottom bar, behind the back guard. */
-export function HomeApp() {
-  const [tabIndex, setTabIndex] = useState(0);
+export function HomeApp({ initialTab = 0 }: { initialTab?: number }) {
+  const [tabIndex, setTabIndex] = useState(initialTab);
+  const shownTab = useRef(tabIndex);
+  useEffect(() => {
+    shownTab.current = tabIndex;
+  }, [tabIndex]);
+  useEffect(endReloadFrame, []);
   const bottomBar = useRef<HTMLDivElement>(null);
   // Messages stand above the bottom bar while it is in view; a page pushed over
   // the shell covers the bar, and they go to the bottom of the screen again.
@@ -58,7 +64,7 @@ export function HomeApp() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <SaveFailureNotice />
-      <UpdateOffer />
+      <UpdateOffer returnTo={() => String(shownTab.current)} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <BackGuard>
           {/* A new key per tab: switching tabs creates the selected screen anew. */}

@@ -5,19 +5,19 @@ import { shell, showShell, startLoadShortlyAfterFirstShown } from './shellLoadin
 /**
  * The first screen after a reload into a new version of the web app: the user
  * was past the intro already, so the shell takes its place as soon as its code
- * is there, as after "Get Started"; the lists load as from the intro.
+ * is there, on the tab the user was on; the lists load as from the intro.
  */
-export function HomeFirst() {
+export function HomeFirst({ tab }: { tab: number }) {
   const navigation = useNavigation();
   useEffect(startLoadShortlyAfterFirstShown, []);
   useEffect(
     function openShell() {
       void shell.preload().then(
-        () => showShell(navigation),
+        () => showShell(navigation, tab),
         (error: unknown) => console.error(error),
       );
     },
-    [navigation],
+    [navigation, tab],
   );
   return null;
 }

@@ -1,4 +1,4 @@
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, type JSX, type ReactNode } from 'react';
 import type { Navigation, StackFrame } from '../../platform/navigation';
 import { preloadable } from '../../platform/preloadable';
 
@@ -6,7 +6,7 @@ import { preloadable } from '../../platform/preloadable';
 // the shell's code loads while the intro shows, so that "Get Started" draws
 // the shell in the next frame.
 let shellFrame: StackFrame | undefined;
-export const shell = preloadable(() =>
+export const shell = preloadable<{ initialTab?: number } & JSX.IntrinsicAttributes>(() =>
   import('../shellFrame').then(({ HomeApp, frameStack }) => {
     shellFrame = frameStack;
     return HomeApp;
@@ -29,10 +29,10 @@ export function startLoadShortlyAfterFirstShown(): void {
 
 let shellPage: ReactNode = null;
 
-function theShellPage(): ReactNode {
+function theShellPage(initialTab = 0): ReactNode {
   shellPage ??= (
     <Suspense fallback={null}>
-      <shell.Component />
+      <shell.Component initialTab={initialTab} />
     </Suspense>
   );
   return shellPage;
@@ -48,6 +48,6 @@ export function prepareShell(navigation: Navigation): void {
 }
 
 /** Replaces the first screen with the home shell, framed by the toolkit's theme. */
-export function showShell(navigation: Navigation): void {
-  navigation.replace(theShellPage(), shellFrame);
+export function showShell(navigation: Navigation, initialTab = 0): void {
+  navigation.replace(theShellPage(initialTab), shellFrame);
 }
