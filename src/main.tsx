@@ -21,7 +21,9 @@ export function main(): void {
   if (root.firstElementChild && returnTo === null) hydrateRoot(root, <MyApp />);
   else {
     root.replaceChildren();
-    createRoot(root).render(<MyApp startAtHome startTab={Number(returnTo) || 0} />);
+    createRoot(root).render(
+      <MyApp startAtHome={returnTo !== null} startTab={Number(returnTo) || 0} />,
+    );
   }
   registerServiceWorker();
   listenForOpenedFiles();
