@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { privacyPage, shippedLicences } from './scripts/aboutFiles.ts';
 import { prerenderIntro } from './scripts/prerenderIntro.ts';
 import { releaseSettingFaults } from './src/common/releaseSettings.ts';
 
@@ -33,6 +34,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       prerenderIntro(),
+      privacyPage(),
+      ...shippedLicences(),
       VitePWA({
         // A new version waits until the app next starts or the user takes up
         // the offer to reload (src/platform/serviceWorker.ts): an open page is
@@ -95,7 +98,11 @@ export default defineConfig(({ mode }) => {
           // The first visit's tiles and photos go through the worker as well.
           clientsClaim: true,
           // The gazetteer too: the search falls back on it when there is no network.
-          globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2,webmanifest}', 'data/gazetteer.json'],
+          globPatterns: [
+            '**/*.{js,css,html,svg,png,jpg,woff2,webmanifest}',
+            'data/gazetteer.json',
+            'licences.json',
+          ],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           navigateFallback: 'index.html',
           runtimeCaching: [

@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
+import { useNavigation } from '../../../platform/navigation';
 import { subscribeToOpenedFiles, takeOpenedFile } from '../../../platform/openedFiles';
+import { AboutPage } from '../../AboutPage';
 import { ImportCorner } from '../import/ImportCorner';
 import { useImport } from '../import/useImport';
 import { ListMenu } from './ListMenu';
@@ -10,6 +12,7 @@ import { useLists } from '../../shared/useLists';
 
 /** The menu in the Bucket tab's top right corner, with the dialogs it opens. */
 export function BackupCorner() {
+  const navigation = useNavigation();
   const actions = useListActions();
   const importFlow = useImport();
   const { lists } = useLists('restore-or-import');
@@ -33,6 +36,7 @@ export function BackupCorner() {
         onExport={(format) => void actions.exportForMaps(format)}
         onImportFile={(file) => void importFlow.start(file)}
         onImportChosen={importFlow.preload}
+        onAbout={() => void navigation.push(<AboutPage />)}
       />
       <ReadingProgress fraction={actions.reading} />
       <RestoreDialog

@@ -5,6 +5,7 @@ import Backup from '@mui/icons-material/Backup';
 import Restore from '@mui/icons-material/Restore';
 import Map from '@mui/icons-material/Map';
 import FileOpen from '@mui/icons-material/FileOpen';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { GlobalVariables } from '../../../data/globalvars';
 import { pickerAccept } from '../../../platform/filePicker';
 import { useBackLayer } from '../../../platform/useBackLayer';
@@ -22,6 +23,7 @@ interface ListMenuProps {
   onImportFile: (file: File) => void;
   /** "Import places" was chosen; the picker is open. */
   onImportChosen?: () => void;
+  onAbout?: () => void;
 }
 
 // What the import reads; it tells the formats apart by their content.
@@ -36,6 +38,7 @@ export function ListMenu({
   onExport,
   onImportFile,
   onImportChosen,
+  onAbout,
 }: ListMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
@@ -100,6 +103,18 @@ export function ListMenu({
           icon={<FileOpen />}
           onChoose={() => then(openPlacesPicker)}
         />
+        {onAbout && (
+          <MenuEntry
+            label="About"
+            icon={<InfoOutlined />}
+            onChoose={() => {
+              // The page opens once the menu's history entry is gone: opened
+              // sooner, the menu's step back would take the page's entry.
+              window.addEventListener('popstate', onAbout, { once: true });
+              close();
+            }}
+          />
+        )}
       </Menu>
       <FileInput
         ref={fileInput}

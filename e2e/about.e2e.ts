@@ -1,0 +1,72 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { openHome } from './app';
+
+const lock = JSON.parse(readFileSync('package-lock.json', 'utf8')) as {
+  packages: Record<string, { version: string }>;
+};
+const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+
+async function openAbout(page: Page): Promise<void> {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Bucket' }).click();
+  await page.getByRole('button', { name: 'Back up, restore and export' }).click();
+  await page.getByRole('menuitem', { name: 'About' }).click();
+  await expect(page.getByRole('heading', { name: 'About Rovanta' })).toBeVisible();
+}
+
+test('About shows the version and the credits, and back returns to the Bucket tab', async ({
+  page,
+}) => {
+  await openAbout(page);
+  await expect(page.getByText(`Version ${version}`)).toBeVisible();
+  await expect(page.getByText(/Maps © Mapbox/)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('about.png') });
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'BUCKET LIST' })).toBeVisible();
+});
+
+test('the privacy policy in the app is the one published at /privacy.html', async ({ page }) => {
+  await openAbout(page);
+  await page.getByRole('button', { name: /Privacy policy/ }).click();
+  const inApp = page.getByRole('main').last();
+  await expect(inApp.getByRole('heading', { name: 'What leaves your phone' })).toBeVisible();
+  const shown = await inApp.locator('h2, p').allInnerTexts();
+
+  const published = await page.request.get('/privacy.html');
+  expect(published.headers()['content-type']).toMatch(/^text\/html/);
+  await page.goto('/privacy.html');
+  const onTheWeb = await page.locator('main').locator('h2, p').allInnerTexts();
+  expect(onTheWeb).toEqual(shown);
+  for (const service of ['LocationIQ', 'image lookup service', 'Mapbox', 'no analytics']) {
+    expect(onTheWeb.join('\n')).toContain(service);
+  }
+});
+
+test("the licences are the shipped packages' own, at the lock file's versions", async ({
+  page,
+}) => {
+  await openAbout(page);
+  await page.getByRole('button', { name: /Open-source licences/ }).click();
+  const packages = page.getByRole('list', { name: 'Packages' }).getByRole('listitem');
+  await expect(packages.first()).toBeVisible();
+  const listed = (await packages.locator('summary').allInnerTexts()).map((line) => {
+    const [name = '', listedVersion = '', licence = ''] = line.split(/\s+/);
+    return { name, version: listedVersion, licence };
+  });
+  const names = listed.map((p) => p.name);
+  for (const shipped of ['react', 'react-dom', '@mui/material', 'leaflet', '@fontsource/roboto']) {
+    expect(names).toContain(shipped);
+  }
+  for (const p of listed) {
+    const locked = Object.entries(lock.packages)
+      .filter(([path]) => path.endsWith(`node_modules/${p.name}`))
+      .map(([, entry]) => entry.version);
+    expect(locked, p.name).toContain(p.version);
+    expect(p.licence, p.name).not.toBe('');
+  }
+  // Build tools are not shipped.
+  expect(names).not.toContain('vite');
+  await packages.filter({ hasText: 'leaflet 1.9.4' }).locator('summary').click();
+  await expect(packages.filter({ hasText: 'leaflet 1.9.4' })).toContainText('BSD 2-Clause');
+});

@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { Box, Typography } from '@mui/material';
+import { rem } from '../../platform/rem';
+import { loadShippedPackages, type ShippedPackage } from '../../services/shippedPackages';
+import { PageFrame } from './PageFrame';
+
+type Listing =
+  { state: 'loading' } | { state: 'failed' } | { state: 'ready'; list: ShippedPackage[] };
+
+/** The open-source packages the app ships, each with its licence, as the build listed them. */
+export function LicencesPage() {
+  const [listing, setListing] = useState<Listing>({ state: 'loading' });
+  useEffect(function loadListOnce() {
+    let live = true;
+    loadShippedPackages().then(
+      (list) => live && setListing({ state: 'ready', list }),
+      (error: unknown) => {
+        console.error(error);
+        if (live) setListing({ state: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <PageFrame title="Open-source licences">
+      <Typography sx={{ fontSize: rem(15), mb: 2 }}>
+        Rovanta is built with these open-source packages. Tap one for its licence.
+      </Typography>
+      {listing.state === 'loading' && <Typography role="status">Loading the list…</Typography>}
+      {listing.state === 'failed' && (
+        <Typography role="alert">The list of licences could not be read.</Typography>
+      )}
+      {listing.state === 'ready' && (
+        <Box component="ul" aria-label="Packages" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+          {listing.list.map((p) => (
+            <Box
+              component="li"
+              key={`${p.name}@${p.version}`}
+              sx={{ borderTop: 1, borderColor: 'grey.200' }}
+            >
+              <details>
+                <Box
+                  component="summary"
+                  sx={{ py: 1.5, minHeight: 48, cursor: 'pointer', overflowWrap: 'anywhere' }}
+                >
+                  <Typography component="span" sx={{ fontSize: rem(15), fontWeight: 500 }}>
+                    {p.name} {p.version}
+                  </Typography>{' '}
+                  <Typography component="span" sx={{ fontSize: rem(14), color: 'grey.700' }}>
+                    {p.licence}
+                  </Typography>
+                </Box>
+                <Box
+                  component="pre"
+                  sx={{
+                    whiteSpace: 'pre-wrap',
+                    overflowWrap: 'anywhere',
+                    fontSize: rem(12),
+                    m: 0,
+                    pb: 2,
+                  }}
+                >
+                  {p.text || `${p.name} ships no licence text; its licence is ${p.licence}.`}
+                </Box>
+              </details>
+            </Box>
+          ))}
+        </Box>
+      )}
+    </PageFrame>
+  );
+}
