@@ -1,7 +1,6 @@
 import { rem } from '../platform/rem';
 import { useCallback, useMemo, useState } from 'react';
-import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import IosShare from '@mui/icons-material/IosShare';
 import { localDay } from '../data/backup/backupFile';
 import { GlobalVariables } from '../data/globalvars';
@@ -16,6 +15,7 @@ import { CountryFigures } from './countries/CountryFigures';
 import { MapLegend } from './countries/MapLegend';
 import { drawCountriesPicture } from './countries/sharePicture';
 import { useCountries } from './countries/useCountries';
+import { TitleBar } from './shared/TitleBar';
 import { WorldMap } from './countries/WorldMap';
 import { MAP_HEIGHT, MAP_WIDTH, cachedWorldShapes } from './countries/worldShapes';
 import { ACCENT } from './shared/colours';
@@ -78,29 +78,10 @@ export function CountriesPage() {
 
   return (
     <Box component="main" sx={{ height: '100%', overflowY: 'auto', bgcolor: '#fff' }}>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 0.5,
-          pt: 'calc(env(safe-area-inset-top, 0px) + 4px)',
-        }}
-      >
-        <IconButton
-          aria-label="Back"
-          onClick={() => navigation.pop()}
-          sx={{ width: 48, height: 48 }}
-        >
-          <ArrowBack />
-        </IconButton>
-        <Typography
-          component="h1"
-          sx={{ fontFamily: HEADING_FONT, fontWeight: 700, fontSize: rem(24), color: ACCENT }}
-        >
-          Your countries
-        </Typography>
-      </Box>
+      <TitleBar
+        title="Your countries"
+        titleSx={{ fontFamily: HEADING_FONT, fontWeight: 700, fontSize: rem(24), color: ACCENT }}
+      />
       <Box sx={{ px: 1, mt: 1, aspectRatio: `${MAP_WIDTH} / ${MAP_HEIGHT}`, position: 'relative' }}>
         {shapes ? (
           <WorldMap shapes={shapes} states={tally.states} onChoose={choose} />
