@@ -89,6 +89,7 @@ describe('the body', () => {
     ['empty', '', 'The body is not valid JSON'],
     ['a JSON array', '["Kyoto"]', 'The body must be a JSON object {"query": text}'],
     ['a JSON text', '"Kyoto"', 'The body must be a JSON object {"query": text}'],
+    ['JSON null', 'null', 'The body must be a JSON object {"query": text}'],
     ['without a query', '{}', '"query" must be a string'],
     ['a number query', '{"query": 5}', '"query" must be a string'],
     ['a null query', '{"query": null}', '"query" must be a string'],

@@ -45,6 +45,9 @@ export function createImageServiceApp(options: ImageServiceAppOptions): Hono {
       return refuse(c, 400, `The body must be at most ${MAX_BODY_BYTES} bytes`);
     const body = parseQueryBody(text);
     if (!body.ok) return refuse(c, 400, body.message);
+    // A hit answers without another promise hop: it is the path under load.
+    const remembered = options.lookup.remembered(body.query);
+    if (remembered !== undefined) return answer(c, 200, remembered, TEXT_TYPE);
     try {
       const address = await options.lookup.find(body.query);
       if (address !== undefined) return answer(c, 200, address, TEXT_TYPE);

@@ -4,6 +4,8 @@ import type { FoundPhoto, PhotoCredit, PhotoProvider } from './providers/provide
 export interface PhotoLookup {
   /** The photo address for a query, from the caches or from the provider. */
   find(query: string): Promise<string | undefined>;
+  /** The photo address for a query when the memory cache holds it, without waiting. */
+  remembered(query: string): string | undefined;
   /** The credit of an address this service hands out; rejects when its source fails. */
   credit(address: string): Promise<PhotoCredit | undefined>;
 }
@@ -75,6 +77,7 @@ export function cachedLookup(
         ? Promise.resolve(hit.address)
         : cache.fetch(query).then((photo) => photo?.address);
     },
+    remembered: (query) => cache.get(query)?.address,
     credit: (address) => credits.fetch(address),
   };
 }
