@@ -3,6 +3,7 @@ import { logLine, textForm } from '../platform/consoleLines';
 import { openStore, type PreferencesStore } from '../platform/preferencesStore';
 import { announceListChange, type ListChange } from './listChanges';
 import { readStoredLists, type Lists } from './loadLists';
+import { followOtherTabs } from './otherTabs';
 import {
   bucketEntryArray,
   countryEntryArray,
@@ -63,6 +64,15 @@ async function loadLists(): Promise<void> {
   const store = await openStore();
   held = readStoredLists(store, keys);
   gate.store = store;
+  followOtherTabs(
+    () => held,
+    (lists) => {
+      if (gate.store !== store) return;
+      held = lists;
+      announceListChange('elsewhere');
+    },
+    (key) => store.readText(key),
+  );
   logLine('initializing all data');
   logLine(textForm(held.countrylist.map(countryEntryArray)));
   logLine(textForm(held.bucketlist.map(bucketEntryArray)));

@@ -3,11 +3,12 @@
  * - "changed": a place was added, marked or deleted;
  * - "loaded": the stored lists were loaded;
  * - "restored": lists came back as a whole or in part (an undo, a restore);
- * - "imported": places were added in bulk from a file.
+ * - "imported": places were added in bulk from a file;
+ * - "elsewhere": another tab of the web app changed them.
  * Screens that otherwise keep what they showed until they are opened again
  * (the Bucket tab's cards, the map's pins) take in all but "changed".
  */
-export type ListChange = 'changed' | 'loaded' | 'restored' | 'imported';
+export type ListChange = 'changed' | 'loaded' | 'restored' | 'imported' | 'elsewhere';
 
 type Listener = (change: ListChange) => void;
 

@@ -1,5 +1,41 @@
 import { native } from './native';
 
+/**
+ * Another tab of the web app wrote `key`: `base` is the text this tab last
+ * knew was stored, `mine` what it is about to write (or holds, when it writes
+ * nothing), `theirs` what is stored now. Returns the text that keeps both
+ * sides' changes, or undefined to keep `theirs` (for a key without a merge).
+ */
+export type MergeText = (
+  key: string,
+  base: string | undefined,
+  mine: string | undefined,
+  theirs: string | undefined,
+) => string | undefined;
+
+const mergers = new Map<string, MergeText>();
+const elsewhere = new Set<(key: string) => void>();
+
+/** How a key's text is merged with another tab's write, before this tab writes over it. */
+export function mergeWritesOf(key: string, merge: MergeText): void {
+  mergers.set(key, merge);
+}
+
+/** Tells the listener after another tab's write was taken in; returns the unsubscribe. */
+export function onWrittenElsewhere(listener: (key: string) => void): () => void {
+  elsewhere.add(listener);
+  return () => elsewhere.delete(listener);
+}
+
+// Capacitor's web Preferences keep their entries in localStorage under this prefix.
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/** Tabs of the web app write one at a time, each reading what is stored first. */
+function oneTabAtATime(task: () => Promise<void>): Promise<void> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  return locks ? locks.request('rovanta-store', task) : task();
+}
+
 /** One text to write under one key. */
 export type TextWrite = readonly [key: string, text: string];
 
@@ -53,20 +89,66 @@ async function loadStore(): Promise<PreferencesStore> {
     for (const [key, text] of writes) {
       entries.set(key, text);
       latestWrite.set(key, id);
+      pending.set(key, (pending.get(key) ?? 0) + 1);
     }
-    const written = persisting.then(async () => {
-      for (const [position, [key, text]] of writes.entries()) {
-        try {
-          await native.prefsSet(key, text);
-        } catch (error) {
-          forget(writes.slice(position), id);
-          throw error;
+    const written = persisting.then(() =>
+      oneTabAtATime(async () => {
+        for (const [position, [key, planned]] of writes.entries()) {
+          let text = planned;
+          try {
+            text = await mergedWithElsewhere(key, text, id);
+            await native.prefsSet(key, text);
+          } catch (error) {
+            forget(writes.slice(position), id);
+            throw error;
+          }
+          stored.set(key, text);
         }
-        stored.set(key, text);
-      }
-    });
+      }),
+    );
     persisting = written.catch(() => undefined);
+    void persisting.then(() => {
+      for (const [key] of writes) pending.set(key, (pending.get(key) ?? 1) - 1);
+    });
     return written;
+  }
+
+  // Never write over another tab's change unseen: what is stored is read first.
+  async function mergedWithElsewhere(key: string, text: string, id: number): Promise<string> {
+    const merge = mergers.get(key);
+    if (!merge) return text;
+    const now = (await native.prefsGet(key)) ?? undefined;
+    const known = stored.get(key);
+    if (now === known) return text;
+    const merged = merge(key, known, text, now) ?? now ?? text;
+    if (latestWrite.get(key) === id) {
+      entries.set(key, merged);
+      for (const listener of [...elsewhere]) listener(key);
+    }
+    return merged;
+  }
+
+  const pending = new Map<string, number>();
+
+  if (typeof window !== 'undefined') {
+    window.addEventListener('storage', (event) => {
+      if (event.storageArea !== localStorage || !event.key?.startsWith(WEB_PREFIX)) return;
+      const key = event.key.slice(WEB_PREFIX.length);
+      const merge = mergers.get(key);
+      if (!merge) return;
+      const theirs = event.newValue ?? undefined;
+      const known = stored.get(key);
+      if (theirs === known) return;
+      // A write of this tab still on its way merges when it runs; otherwise take it in now.
+      if ((pending.get(key) ?? 0) > 0) return;
+      const mine = entries.get(key);
+      const merged = merge(key, known, mine, theirs) ?? theirs;
+      if (theirs === undefined) stored.delete(key);
+      else stored.set(key, theirs);
+      if (merged === undefined) entries.delete(key);
+      else entries.set(key, merged);
+      for (const listener of [...elsewhere]) listener(key);
+    });
   }
 
   return {

@@ -1,0 +1,46 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openHome, storedText } from './app';
+
+test.use({ serviceWorkers: 'block' });
+
+async function addDestination(page: Page, city: string): Promise<void> {
+  await page.getByRole('button', { name: city, exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: city });
+  await dialog.getByRole('button', { name: 'Add to Bucket List' }).click();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+}
+
+const storedNames = async (page: Page) =>
+  (JSON.parse((await storedText(page, 'bucketlist')) ?? '[]') as string[][]).map((p) => p[0]);
+
+test('two tabs adding in turn lose nothing, and each shows the other’s changes', async ({
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const a = await context.newPage();
+  const b = await context.newPage();
+  await openHome(a);
+  await openHome(b);
+  const order = ['Paris', 'Kyoto', 'Tyrol', 'Lauterbrunnen', 'Neuschwanstein'];
+  for (let i = 0; i < 20; i++) {
+    const page = i % 2 === 0 ? a : b;
+    await addDestination(page, order[i % order.length] ?? 'Paris');
+    await expect.poll(async () => (await storedNames(page)).length).toBe(i + 1);
+  }
+  expect((await storedNames(a)).sort()).toEqual(
+    Array.from({ length: 20 }, (_, i) => order[i % order.length]).sort(),
+  );
+  // Each tab shows every country, the other tab's included, without a reload.
+  for (const page of [a, b]) {
+    await page.getByRole('button', { name: 'Bucket' }).click();
+    await expect(page.getByTestId('travel-stats')).toContainText('20 places');
+    for (const country of ['France', 'Japan', 'Austria', 'Switzerland', 'Germany']) {
+      await expect(page.getByRole('button', { name: country, exact: true })).toBeVisible();
+    }
+  }
+  // A change in one tab reaches the other while it shows the Bucket tab.
+  await a.getByRole('button', { name: 'Home' }).click();
+  await addDestination(a, 'Paris');
+  await expect(b.getByTestId('travel-stats')).toContainText('21 places');
+});
