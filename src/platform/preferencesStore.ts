@@ -30,12 +30,6 @@ export function onWrittenElsewhere(listener: (key: string) => void): () => void 
 // Capacitor's web Preferences keep their entries in localStorage under this prefix.
 const WEB_PREFIX = 'CapacitorStorage.';
 
-/** Tabs of the web app write one at a time, each reading what is stored first. */
-function oneTabAtATime(task: () => Promise<void>): Promise<void> {
-  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-  return locks ? locks.request('rovanta-store', task) : task();
-}
-
 /** One text to write under one key. */
 export type TextWrite = readonly [key: string, text: string];
 
@@ -91,8 +85,11 @@ async function loadStore(): Promise<PreferencesStore> {
       latestWrite.set(key, id);
       pending.set(key, (pending.get(key) ?? 0) + 1);
     }
+    // No Web Lock around this: waiting for one would let a page that is being
+    // closed go before its last write. The read and the write follow within
+    // the same task, which leaves another tab no time to write in between.
     const written = persisting.then(() =>
-      oneTabAtATime(async () => {
+      (async () => {
         for (const [position, [key, planned]] of writes.entries()) {
           let text = planned;
           try {
@@ -104,7 +101,7 @@ async function loadStore(): Promise<PreferencesStore> {
           }
           stored.set(key, text);
         }
-      }),
+      })(),
     );
     persisting = written.catch(() => undefined);
     void persisting.then(() => {
