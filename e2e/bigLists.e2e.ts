@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openHome, seedStore, storedText } from './app';
+import { backupUpload, fillStorage, restoreFrom } from './fullStorage';
 
 // The service worker's caches count against the same quota; keep them out.
 test.use({ serviceWorkers: 'block' });
@@ -19,27 +20,8 @@ const places = (count: number, tag: string): Place[] =>
   ]);
 const countriesOf = (list: Place[]) => [...new Set(list.map((p) => p[1]))].map((c) => [c, PHOTO]);
 
-function backupFile(list: Place[]) {
-  return {
-    name: 'rovanta-backup.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from(
-      JSON.stringify({
-        format: 'rovanta-backup',
-        version: 1,
-        exportedAt: '2026-12-01T10:00:00.000Z',
-        bucketlist: list,
-        countrylist: countriesOf(list),
-      }),
-    ),
-  };
-}
-
-async function pickBackup(page: Page, list: Place[]): Promise<void> {
-  const choosing = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Back up, restore and export' }).click();
-  await page.getByRole('menuitem', { name: 'Restore' }).click();
-  await (await choosing).setFiles(backupFile(list));
+function pickBackup(page: Page, list: Place[]): Promise<void> {
+  return restoreFrom(page, backupUpload(list, countriesOf(list)));
 }
 
 function pageErrors(page: Page): string[] {
@@ -66,22 +48,9 @@ test('a Replace of 45,000 into 20,000 that does not fit leaves both lists and sa
   };
   // Room for the copies of the replaced lists (with a margin as large again),
   // not for the new list, which is 2.25 times as long.
-  await page.evaluate(
-    (room) => {
-      let low = 0;
-      let high = 12_000_000;
-      while (high - low > 1) {
-        const size = Math.floor((low + high) / 2);
-        try {
-          localStorage.setItem('filler', 'x'.repeat(size));
-          low = size;
-        } catch {
-          high = size;
-        }
-      }
-      localStorage.setItem('filler', 'x'.repeat(Math.max(0, low - room)));
-    },
-    (before.bucketlist?.length ?? 0) + (before.countrylist?.length ?? 0) + 2_000,
+  await fillStorage(
+    page,
+    2 * ((before.bucketlist?.length ?? 0) + (before.countrylist?.length ?? 0)),
   );
 
   await pickBackup(page, places(45_000, 'New '));

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { messages, openHome, recordMessages, seedStore, storedText } from './app';
+import { backupUpload, fillStorage, restoreFrom } from './fullStorage';
 import { field, openSearch, rows } from './searchScreen';
 
 const FULL = "Could not save: your phone's storage for Rovanta is full";
@@ -17,26 +18,6 @@ const place = (i: number, country = 'Peru'): Place => [
   `${-12 - i / 100}`,
   `${-77 - i / 100}`,
 ];
-
-/** Fills the origin's localStorage to within a few characters of its quota. */
-function fillStorage(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const key = `filler.${localStorage.length}`;
-    let low = 0;
-    let high = 12_000_000;
-    while (high - low > 1) {
-      const size = Math.floor((low + high) / 2);
-      try {
-        localStorage.setItem(key, 'x'.repeat(size));
-        low = size;
-      } catch {
-        high = size;
-      }
-    }
-    if (low > 0) localStorage.setItem(key, 'x'.repeat(low));
-    else localStorage.removeItem(key);
-  });
-}
 
 async function seenTexts(page: Page): Promise<string[]> {
   return (await messages(page)).seen.map((m) => m.text);
@@ -68,24 +49,7 @@ test('a restore Add that does not fit says nothing changed, and nothing did', as
   await fillStorage(page);
 
   const file = Array.from({ length: 50 }, (_, i) => place(i + 10, 'Chile'));
-  const choosing = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Back up, restore and export' }).click();
-  await page.getByRole('menuitem', { name: 'Restore' }).click();
-  await (
-    await choosing
-  ).setFiles({
-    name: 'rovanta-backup.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from(
-      JSON.stringify({
-        format: 'rovanta-backup',
-        version: 1,
-        exportedAt: '2026-12-01T10:00:00.000Z',
-        bucketlist: file,
-        countrylist: [['Chile', PHOTO]],
-      }),
-    ),
-  });
+  await restoreFrom(page, backupUpload(file, [['Chile', PHOTO]]));
   await page.getByRole('button', { name: 'Add to my list' }).click();
   await expect(page.getByRole('status')).toContainText('nothing was changed');
   await page.waitForTimeout(300);
