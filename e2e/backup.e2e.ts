@@ -41,7 +41,7 @@ async function openBucketTab(page: Page, seeded?: StoredPlace[]): Promise<string
 
 async function chooseFromMenu(page: Page, item: string): Promise<void> {
   await page.getByRole('button', { name: 'Back up, restore and export' }).click();
-  await page.getByRole('menuitem', { name: item }).click();
+  await page.getByRole('menuitem', { name: item, exact: true }).click();
 }
 
 async function downloadFrom(page: Page, item: string) {
@@ -144,7 +144,7 @@ test.describe('backup and restore', () => {
     const dialog = page.getByRole('dialog', { name: 'Restore from backup' });
     await expect(dialog).toContainText('12 places in 3 countries, none already in your list');
     await dialog.getByRole('button', { name: 'Replace my list' }).click();
-    await expect(message(page)).toHaveText('List replaced: 12 places in 3 countries');
+    await expect(message(page)).toContainText('List replaced: 12 places in 3 countries');
     await expect(dialog).toHaveCount(0);
     expect(await cards(page)).toEqual(['Japan', 'Say "hi"', 'Österreich']);
     await expect.poll(() => storedLists(page)).toEqual(original);
@@ -245,6 +245,53 @@ test.describe('backup and restore', () => {
       expect(keys).toEqual([PREFS_PREFIX + 'bucketlist', PREFS_PREFIX + 'countrylist']);
     });
   }
+});
+
+test.describe('the list from before a restore', () => {
+  test('Undo restore and the menu bring back the lists as they were, text for text', async ({
+    page,
+  }) => {
+    const seeded = places(6);
+    await openBucketTab(page, seeded);
+    const original = await storedLists(page);
+    const other = places(2).map((p): StoredPlace => [
+      `New ${p[0]}`,
+      'Peru',
+      0,
+      p[3],
+      '-12.04',
+      `-77.0${p[4].length}`,
+    ]);
+    const file = JSON.stringify({
+      format: 'rovanta-backup',
+      version: 2,
+      exportedAt: '2026-12-01T10:00:00Z',
+      bucketlist: other,
+      countrylist: [['Peru', 'https://photos.test/peru.jpg']],
+      details: [],
+    });
+    const dialog = page.getByRole('dialog', { name: 'Restore from backup' });
+    const replace = async () => {
+      await restoreFile(page, { name: 'other.json', text: file });
+      await dialog.getByRole('button', { name: 'Replace my list' }).click();
+      await expect(message(page)).toContainText('List replaced: 2 places in 1 country');
+    };
+
+    await replace();
+    await expect(page.getByRole('button', { name: 'Undo restore' })).toBeVisible();
+    await page.getByRole('button', { name: 'Undo restore' }).click();
+    await expect(message(page)).toHaveText('Your list from before the restore is back');
+    await expect.poll(() => storedLists(page)).toEqual(original);
+    expect(await cards(page)).toEqual(['Japan', 'Say "hi"', 'Österreich']);
+
+    // The same copy stays reachable from the corner menu after the message has gone.
+    await replace();
+    await page.reload();
+    await openBucketTab(page);
+    await chooseFromMenu(page, 'Bring back the list from before the restore');
+    await expect(message(page)).toHaveText('Your list from before the restore is back');
+    await expect.poll(() => storedLists(page)).toEqual(original);
+  });
 });
 
 test.describe('export for maps and the reminder', () => {

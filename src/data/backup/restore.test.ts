@@ -10,6 +10,7 @@ import {
 import { readBackup, type Backup } from './readBackup';
 import { REPLACED_COPY_SUFFIX, addFromBackup, makeBackup, replaceFromBackup } from './restore';
 import { setCountryMark } from '../world/countryMarks';
+import { bringBackReplacedCopy, replacedCopyDate } from './replacedCopy';
 
 freshProcessEachTest();
 
@@ -221,5 +222,31 @@ describe('backup and restore through the real store', () => {
     expect(storedText('bucketlist')).toBe(
       '[["Nara","Japan",1,"n","34.685","135.805"],["Kyoto","Japan",0,"k","35.02","135.75"]]',
     );
+  });
+
+  it('brings back the lists from before a Replace byte for byte, offered for 30 days', async () => {
+    const other = storedLists(3);
+    const file = await backupOf(other);
+    const before = storedLists(8);
+    localStorage.clear();
+    newProcess();
+    for (const [key, text] of Object.entries(before)) storeText(key, text);
+    storeText('countryMarks', '["IS"]');
+    await initData();
+    expect(await replacedCopyDate(AT)).toBeNull();
+
+    await replaceFromBackup(read(file), AT);
+    await writesSettled();
+    expect(storedText('bucketlist')).toBe(other.bucketlist);
+    const day = 24 * 60 * 60 * 1000;
+    expect(await replacedCopyDate(new Date(AT.getTime() + 29 * day))).toEqual(AT);
+    expect(await replacedCopyDate(new Date(AT.getTime() + 31 * day))).toBeNull();
+
+    expect(await bringBackReplacedCopy()).toEqual({ stored: true });
+    await writesSettled();
+    expect(storedText('bucketlist')).toBe(before.bucketlist);
+    expect(storedText('countrylist')).toBe(before.countrylist);
+    expect(storedText('placedetails')).toBe(before.placedetails);
+    expect(storedText('countryMarks')).toBe('["IS"]');
   });
 });

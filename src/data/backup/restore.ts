@@ -6,15 +6,15 @@ import {
   openLoadedStore,
   type SaveOutcome,
 } from '../globalvars';
-import { addDetails, DETAILS_KEY, listedDetails, replaceDetails } from '../details/detailsStore';
-import { MARKS_KEY, loadCountryMarks, replaceCountryMarks } from '../world/countryMarks';
+import { addDetails, listedDetails, replaceDetails } from '../details/detailsStore';
+import { loadCountryMarks, replaceCountryMarks } from '../world/countryMarks';
 import { logLine } from '../../platform/consoleLines';
 import { backupFileName, backupText } from './backupFile';
 import { additionsFrom, planRestore, replacementFrom, type RestorePlan } from './mergeBackup';
 import type { Backup } from './readBackup';
+import { COPIED_KEYS, COPY_MADE_KEY, REPLACED_COPY_SUFFIX, copyMadeText } from './replacedCopy';
 
-/** Where "Replace my list" keeps the texts it replaces, one copy of each. */
-export const REPLACED_COPY_SUFFIX = '.before-restore';
+export { REPLACED_COPY_SUFFIX } from './replacedCopy';
 
 /** Whether the loaded list holds a place: an empty list is not backed up. */
 export async function hasPlaces(): Promise<boolean> {
@@ -83,12 +83,19 @@ export async function addFromBackup(backup: Backup): Promise<Added> {
  * first written under keys of their own, and the lists are replaced only once
  * those copies have reached storage; if one cannot be written, nothing is replaced.
  */
-export async function replaceFromBackup(backup: Backup): Promise<SaveOutcome> {
+export async function replaceFromBackup(
+  backup: Backup,
+  at: Date = new Date(),
+): Promise<SaveOutcome> {
   const store = await openLoadedStore();
-  for (const key of [COUNTRY_KEY, BUCKET_KEY, DETAILS_KEY, MARKS_KEY]) {
+  const copied: string[] = [];
+  for (const key of COPIED_KEYS) {
     const text = store.readText(key);
-    if (text !== undefined) await store.writeText(key + REPLACED_COPY_SUFFIX, text);
+    if (text === undefined) continue;
+    await store.writeText(key + REPLACED_COPY_SUFFIX, text);
+    copied.push(key);
   }
+  await store.writeText(COPY_MADE_KEY, copyMadeText(at, copied));
   const change = changeLists(
     (lists) => {
       const replacement = replacementFrom(backup);

@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { replacedCopyDate } from '../../../data/backup/replacedCopy';
 import { useNavigation } from '../../../platform/navigation';
 import { subscribeToOpenedFiles, takeOpenedFile } from '../../../platform/openedFiles';
 import { AboutPage } from '../../AboutPage';
@@ -15,8 +16,22 @@ export function BackupCorner() {
   const navigation = useNavigation();
   const actions = useListActions();
   const importFlow = useImport();
-  const { lists } = useLists('restore-or-import');
+  const { lists, version } = useLists('restore-or-import');
   const { start } = importFlow;
+  const [copyDate, setCopyDate] = useState<Date | null>(null);
+  useEffect(
+    function offerTheCopyFromBeforeARestore() {
+      let current = true;
+      replacedCopyDate().then(
+        (date) => current && setCopyDate(date),
+        (error: unknown) => console.error(error),
+      );
+      return () => {
+        current = false;
+      };
+    },
+    [version],
+  );
   useEffect(
     function importOpenedFiles() {
       const importNext = () => {
@@ -37,6 +52,8 @@ export function BackupCorner() {
         onImportFile={(file) => void importFlow.start(file)}
         onImportChosen={importFlow.preload}
         onAbout={() => void navigation.push(<AboutPage />)}
+        copyBeforeRestore={copyDate}
+        onBringBack={() => void actions.bringBack()}
       />
       <ReadingProgress fraction={actions.reading} />
       <RestoreDialog

@@ -6,6 +6,7 @@ import Restore from '@mui/icons-material/Restore';
 import Map from '@mui/icons-material/Map';
 import FileOpen from '@mui/icons-material/FileOpen';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import History from '@mui/icons-material/History';
 import { GlobalVariables } from '../../../data/globalvars';
 import { pickerAccept } from '../../../platform/filePicker';
 import { useBackLayer } from '../../../platform/useBackLayer';
@@ -24,6 +25,9 @@ interface ListMenuProps {
   /** "Import places" was chosen; the picker is open. */
   onImportChosen?: () => void;
   onAbout?: () => void;
+  /** When the copy from before the latest Replace was made, while it is offered back. */
+  copyBeforeRestore?: Date | null;
+  onBringBack?: () => void;
 }
 
 // What the import reads; it tells the formats apart by their content.
@@ -39,6 +43,8 @@ export function ListMenu({
   onImportFile,
   onImportChosen,
   onAbout,
+  copyBeforeRestore = null,
+  onBringBack,
 }: ListMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
@@ -103,6 +109,13 @@ export function ListMenu({
           icon={<FileOpen />}
           onChoose={() => then(openPlacesPicker)}
         />
+        {copyBeforeRestore && onBringBack && (
+          <MenuEntry
+            label="Bring back the list from before the restore"
+            icon={<History />}
+            onChoose={() => then(onBringBack)}
+          />
+        )}
         {onAbout && (
           <MenuEntry
             label="About"

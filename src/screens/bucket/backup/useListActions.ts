@@ -15,6 +15,8 @@ import { makeMapFile } from '../../../data/export/mapFile';
 import { useMessageBar } from '../../../platform/messageBar';
 import { count } from '../../shared/wording';
 import { handOver } from './handOver';
+import { bringBackReplacedCopy } from '../../../data/backup/replacedCopy';
+import type { Message } from '../../../platform/messageBar';
 import { storageProblem } from '../../shell/SaveFailureNotice';
 import type { SaveFailureReason } from '../../../data/saveFailures';
 
@@ -33,6 +35,8 @@ export interface ListActions {
   pending: { backup: Backup; plan: RestorePlan } | null;
   add(): Promise<void>;
   replace(): Promise<void>;
+  /** Puts back the lists as they were before the latest Replace. */
+  bringBack(): Promise<void>;
   cancel(): void;
 }
 
@@ -125,17 +129,19 @@ export function useListActions(): ListActions {
   );
 
   const finish = useCallback(
-    async (step: (backup: Backup) => Promise<string>) => {
+    async (step: (backup: Backup) => Promise<string | Message>) => {
       if (!pending) return;
       setPending(null);
       try {
-        say(await step(pending.backup));
+        const told = await step(pending.backup);
+        if (typeof told === 'string') say(told);
+        else bar.show(told);
       } catch (error) {
         console.error('the restore failed', error);
         say('Could not restore: nothing was changed');
       }
     },
-    [pending, say],
+    [bar, pending, say],
   );
 
   const add = useCallback(
@@ -151,18 +157,41 @@ export function useListActions(): ListActions {
     [finish],
   );
 
+  const bringBack = useCallback(async () => {
+    try {
+      const saved = await bringBackReplacedCopy();
+      say(saved.stored ? 'Your list from before the restore is back' : notRestored(saved.reason));
+    } catch (error) {
+      console.error('bringing back the list failed', error);
+      say('Could not restore: nothing was changed');
+    }
+  }, [say]);
+
   const replace = useCallback(
     () =>
       finish(async (file) => {
         const saved = await replaceFromBackup(file);
         if (!saved.stored) return notRestored(saved.reason);
         const countries = new Set(file.bucketlist.map((p) => p.country)).size;
-        return `List replaced: ${count(file.bucketlist.length, 'place')} in ${count(countries, 'country', 'countries')}`;
+        return {
+          text: `List replaced: ${count(file.bucketlist.length, 'place')} in ${count(countries, 'country', 'countries')}`,
+          action: { label: 'Undo restore', onAction: () => void bringBack() },
+        };
       }),
-    [finish],
+    [finish, bringBack],
   );
 
   const cancel = useCallback(() => setPending(null), []);
 
-  return { backup, exportForMaps, pickRestoreFile, reading, pending, add, replace, cancel };
+  return {
+    backup,
+    exportForMaps,
+    pickRestoreFile,
+    reading,
+    pending,
+    add,
+    replace,
+    bringBack,
+    cancel,
+  };
 }
