@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHome, storedText } from './app';
+import { openHome, seedStore, storedText } from './app';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -43,4 +43,38 @@ test('two tabs adding in turn lose nothing, and each shows the other’s changes
   await a.getByRole('button', { name: 'Home' }).click();
   await addDestination(a, 'Paris');
   await expect(b.getByTestId('travel-stats')).toContainText('21 places');
+});
+
+test('two tabs toggling in turn on one country page lose no toggle, and each shows the other’s', async ({
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const names = Array.from({ length: 12 }, (_, i) => `Place ${i}`);
+  const seeded = names.map((name, i) => [name, 'France', 0, '', `4${i}.5`, '2.5']);
+  const a = await context.newPage();
+  await seedStore(a, {
+    bucketlist: JSON.stringify(seeded),
+    countrylist: JSON.stringify([['France', '']]),
+  });
+  const b = await context.newPage();
+  for (const page of [a, b]) {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Bucket' }).click();
+    await page.getByRole('button', { name: 'France', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Options for Place 0' })).toBeVisible();
+  }
+  const visitedMarks = async (page: Page) =>
+    (JSON.parse((await storedText(page, 'bucketlist')) ?? '[]') as unknown[][]).map((p) => p[2]);
+  for (const [i, name] of names.entries()) {
+    const page = i % 2 === 0 ? a : b;
+    await page.getByRole('button', { name: `Options for ${name}`, exact: true }).click();
+    await page.getByRole('menuitem').first().click();
+    await expect.poll(async () => (await visitedMarks(page))[i]).toBe(1);
+  }
+  expect(await visitedMarks(a)).toEqual(names.map(() => 1));
+  // Both pages show every place visited, the other tab's toggles included, without a reload.
+  for (const page of [a, b]) {
+    await expect(page.getByText('Not Visited', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('Visited', { exact: true })).toHaveCount(12);
+  }
 });
