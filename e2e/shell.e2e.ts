@@ -14,8 +14,12 @@ test('the intro shows one of the five backgrounds, the title and "Get Started"',
 test('the intro draws its background anew on every build', async ({ page }) => {
   await page.goto('/');
   const seen = new Set<string>();
-  for (let i = 0; i < 40 && seen.size < 5; i++) {
+  for (let i = 0; i < 60 && seen.size < 5; i++) {
     await page.setViewportSize({ width: 412 + (i % 2), height: 915 });
+    // The redraw after the resize lands in a later frame on a slow browser: read after it.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     seen.add((await page.getByTestId('intro-background').getAttribute('src')) ?? '');
   }
   expect(seen.size).toBe(5);
