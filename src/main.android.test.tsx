@@ -34,4 +34,9 @@ it('leaves the app on back from the intro, the first screen of a cold start', as
   android.fire('App', 'backButton', { canGoBack: false });
   await settle();
   expect(android.pluginCalls().filter((c) => c.methodName === 'exitApp')).toHaveLength(1);
+  // The start goes on after the tap: the lists load 200 ms after the intro shows and the
+  // shell is drawn out of sight when idle. Both end inside the test, not after its teardown.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 700));
+  });
 });
