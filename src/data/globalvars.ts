@@ -5,6 +5,8 @@ import { announceListChange, type ListChange } from './listChanges';
 import { readStoredLists, type Lists } from './loadLists';
 import { followOtherTabs } from './otherTabs';
 import {
+  BUCKET_KEY,
+  COUNTRY_KEY,
   bucketEntryArray,
   countryEntryArray,
   type BucketEntry,
@@ -16,8 +18,7 @@ import { resetStoredKeysForTests, storedKey } from './storedKey';
 export type { BucketEntry, CountryEntry } from './records';
 export type { Lists } from './loadLists';
 
-export const BUCKET_KEY = 'bucketlist';
-export const COUNTRY_KEY = 'countrylist';
+export { BUCKET_KEY, COUNTRY_KEY } from './records';
 export type ListName = typeof BUCKET_KEY | typeof COUNTRY_KEY;
 
 const keys = { bucketlist: storedKey(BUCKET_KEY), countrylist: storedKey(COUNTRY_KEY) };

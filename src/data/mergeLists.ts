@@ -42,10 +42,11 @@ function mergeList<T>(
   return result;
 }
 
-const placeId = (e: BucketEntry) => JSON.stringify([e.name, e.country, e.lat, e.lon]);
+/** A place's identity: its name, country and stored coordinates. */
+export const placeId = (e: BucketEntry) => JSON.stringify([e.name, e.country, e.lat, e.lon]);
 const samePlace = (a: BucketEntry, b: BucketEntry) =>
   a.visited === b.visited && a.imageUrl === b.imageUrl;
-const countryId = (c: CountryEntry) => c.country;
+export const countryId = (c: CountryEntry) => c.country;
 const sameCountry = (a: CountryEntry, b: CountryEntry) => a.imageUrl === b.imageUrl;
 
 /**

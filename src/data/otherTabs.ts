@@ -1,18 +1,15 @@
 import { mergeWritesOf, onWrittenElsewhere } from '../platform/preferencesStore';
 import type { Lists } from './loadLists';
-import { mergeLists } from './mergeLists';
+import { countryId, mergeLists, placeId } from './mergeLists';
 import {
+  BUCKET_KEY,
+  COUNTRY_KEY,
   bucketEntryArray,
   countryEntryArray,
   parseBucketEntry,
   parseCountryEntry,
   parseStoredList,
-  type BucketEntry,
-  type CountryEntry,
 } from './records';
-
-const BUCKET_KEY = 'bucketlist';
-const COUNTRY_KEY = 'countrylist';
 
 function listsOf(key: string, text: string | undefined): Lists {
   if (text === undefined) return { bucketlist: [], countrylist: [] };
@@ -44,9 +41,6 @@ function reuse<T extends object>(
     return old ? Object.assign(old, entry) : entry;
   });
 }
-
-const placeId = (e: BucketEntry) => JSON.stringify([e.name, e.country, e.lat, e.lon]);
-const countryId = (c: CountryEntry) => c.country;
 
 /**
  * Two tabs of the web app share the stored lists: a write never goes over

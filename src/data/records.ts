@@ -1,3 +1,7 @@
+/** The stored keys of the two lists. */
+export const BUCKET_KEY = 'bucketlist';
+export const COUNTRY_KEY = 'countrylist';
+
 /** One place of the bucket list; stored as a six-element JSON array in this field order. */
 export interface BucketEntry {
   name: string;
