@@ -13,16 +13,23 @@ const KYOTO = found('Kyoto', 'Japan', '35.021041', '135.7556075');
 const OSAKA = found('Osaka', 'Japan', '34.6937569', '135.5014539');
 const CAIRO_AR = found('القاهرة', 'مصر', '30.0443879', '31.2357257');
 
-/** Answers every search with `answer`, each one only when `release` is called. */
+/**
+ * Holds every search until `release` is called, then answers it and every later
+ * one with `answer`. The search goes out a little after the typing, so a release
+ * that comes first still answers it.
+ */
 async function holdSearches(page: Page, answer: unknown): Promise<() => void> {
   const waiting: Route[] = [];
+  let released = false;
+  const fulfil = (route: Route) =>
+    void route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) });
   await page.route(`**${SEARCH_PATH}**`, (route) => {
-    waiting.push(route);
+    if (released) fulfil(route);
+    else waiting.push(route);
   });
   return () => {
-    for (const route of waiting.splice(0)) {
-      void route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) });
-    }
+    released = true;
+    for (const route of waiting.splice(0)) fulfil(route);
   };
 }
 
