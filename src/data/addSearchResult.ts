@@ -5,12 +5,12 @@ import type { PlaceResult } from '../services/placeResult';
 import {
   BUCKET_KEY,
   COUNTRY_KEY,
-  GlobalVariables,
   changeLists,
   type ListsDraft,
   type SaveOutcome,
 } from './globalvars';
 import { recordAdded } from './details/detailsStore';
+import { inBucketList } from './listedPlaces';
 import { photoAddressOf } from './photoAddress';
 import { bucketEntryArray, type BucketEntry, type CountryEntry } from './records';
 
@@ -34,10 +34,7 @@ function sameCoordinates(a: Coordinates, b: Coordinates): boolean {
 
 /** Whether an add of this place would find it present: listed, or on its way into the list. */
 export function isListed(place: Coordinates): boolean {
-  return (
-    GlobalVariables.bucketlist.some((entry) => sameCoordinates(entry, place)) ||
-    [...adding].some((pending) => sameCoordinates(pending, place))
-  );
+  return inBucketList(place) || [...adding].some((pending) => sameCoordinates(pending, place));
 }
 
 function logStoredList(store: PreferencesStore, key: string): void {

@@ -4,9 +4,11 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { addSearchResult, type AddOutcome } from '../data/addSearchResult';
+import { prepareListedCheck } from '../data/listedPlaces';
 import { logLine } from '../platform/consoleLines';
 import { useMessageBar, type Message } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
+import { whenIdle } from '../platform/preloadable';
 import { useStatusBarIcons } from '../platform/useStatusBarIcons';
 import { createPlaceSearch, type PlaceResult, type PlaceSearch } from '../services/placeSearch';
 import { ResultList, type RowsView } from './search/ResultList';
@@ -61,6 +63,9 @@ export function SearchPage({ pickFor, onPick }: SearchPageProps = {}) {
       searchRef.current = null;
     };
   }, []);
+
+  // The rows' check reads the whole list once: before the first answer, not within it.
+  useEffect(() => whenIdle(prepareListedCheck), []);
 
   useFieldValue(inputRef, (value, edited) => {
     searchRef.current?.textListener();

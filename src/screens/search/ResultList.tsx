@@ -1,11 +1,12 @@
 import { flushSync } from 'react-dom';
 import { memo, useLayoutEffect, useState } from 'react';
-import { Box, List, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import type { PlaceResult } from '../../services/placeResult';
 import type { ResultSource } from '../../services/placeSearch';
 import { rem } from '../../platform/rem';
 import { ResultRow } from './ResultRow';
+import './resultList.css';
 import './searchingBar.css';
 
 export const OFFLINE_LINE = 'No connection – showing places saved on this phone';
@@ -21,6 +22,25 @@ interface Rows {
   source: ResultSource;
   /** The text the rows were found for; null before the first answer. */
   query: string | null;
+}
+
+/**
+ * The new results, each replaced by the one at its place before when their
+ * texts are the same: a result never changes, so its row is left as drawn.
+ */
+function keepUnchanged(
+  shown: readonly PlaceResult[],
+  next: readonly PlaceResult[],
+): readonly PlaceResult[] {
+  return next.map((result, index) => {
+    const before = shown[index];
+    return before?.name === result.name &&
+      before.country === result.country &&
+      before.lat === result.lat &&
+      before.lon === result.lon
+      ? before
+      : result;
+  });
 }
 
 const NOTE = { display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, color: '#5F6368' };
@@ -45,7 +65,10 @@ export const ResultList = memo(function ResultList({
   useLayoutEffect(
     function connectToSearch() {
       connect({
-        show: (results, source, query) => flushSync(() => setRows({ results, source, query })),
+        show: (results, source, query) =>
+          flushSync(() =>
+            setRows((shown) => ({ results: keepUnchanged(shown.results, results), source, query })),
+          ),
         waiting: setBusy,
       });
     },
@@ -53,9 +76,7 @@ export const ResultList = memo(function ResultList({
   );
   const nothingFound = !busy && rows.results.length === 0 && !!rows.query?.trim();
   return (
-    <Box
-      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-    >
+    <div className="place-rows-area">
       {busy && <div role="progressbar" aria-label="Searching" className="searching-bar" />}
       {rows.source === 'device' && (
         <Typography role="note" sx={{ ...NOTE, fontSize: rem(14) }}>
@@ -68,7 +89,7 @@ export const ResultList = memo(function ResultList({
           No places found for “<bdi>{rows.query}</bdi>”
         </Typography>
       )}
-      <List aria-label="Places found" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0 }}>
+      <ul aria-label="Places found" className="place-rows">
         {rows.results.map((result, index) => (
           <ResultRow
             key={index}
@@ -78,7 +99,7 @@ export const ResultList = memo(function ResultList({
             actionLabel={picking ? 'Choose' : 'Add'}
           />
         ))}
-      </List>
-    </Box>
+      </ul>
+    </div>
   );
 });

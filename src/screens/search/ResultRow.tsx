@@ -1,25 +1,32 @@
 import { memo } from 'react';
-import { IconButton } from '@mui/material';
-import Add from '@mui/icons-material/Add';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import { isListed } from '../../data/addSearchResult';
 import type { PlaceResult } from '../../services/placeResult';
+import { MAP_PIN_PATH } from '../map/mapPinSymbol';
 import { ACCENT } from '../shared/colours';
-import { MapPinIcon } from '../shared/icons';
 import { useLists } from '../shared/useLists';
 
 import './resultRow.css';
 
-// Built once: the same object on every redraw costs the toolkit no new style work.
-const ADD_BUTTON = {
-  width: 32,
-  height: 32,
-  borderRadius: 1,
-  bgcolor: 'secondary.main',
-  color: '#fff',
-  '&:hover, &:active': { bgcolor: 'secondary.dark' },
-} as const;
+const PLUS_PATH = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';
+
+// The toolkit's icons, drawn as plain elements once: a row's redraw leaves them as they are.
+const PIN = (
+  <svg className="place-row-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <path d={MAP_PIN_PATH} />
+  </svg>
+);
+const PLUS = (
+  <svg
+    className="place-row-icon place-row-plus"
+    viewBox="0 0 24 24"
+    aria-hidden="true"
+    focusable="false"
+  >
+    <path d={PLUS_PATH} />
+  </svg>
+);
 
 interface ResultRowProps {
   result: PlaceResult;
@@ -46,9 +53,7 @@ export const ResultRow = memo(function ResultRow({
   const listed = isListed(result);
   return (
     <li className="place-row">
-      <span className="place-row-pin">
-        <MapPinIcon />
-      </span>
+      <span className="place-row-pin">{PIN}</span>
       <div className="place-row-text">
         <p className="place-row-name" dir="auto">
           {result.name}
@@ -72,13 +77,14 @@ export const ResultRow = memo(function ResultRow({
         />
       )}
       <div className="place-row-action">
-        <IconButton
+        <button
+          type="button"
+          className="place-row-add"
           aria-label={`${actionLabel} ${result.name}`}
           onClick={() => onAdd(result)}
-          sx={ADD_BUTTON}
         >
-          <Add fontSize="small" />
-        </IconButton>
+          {PLUS}
+        </button>
       </div>
     </li>
   );
