@@ -25,3 +25,26 @@ export function refuseWrites(
     originalSetItem.call(this, key, value);
   });
 }
+
+function storedChars(): number {
+  let chars = 0;
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i) ?? '';
+    chars += key.length + (localStorage.getItem(key)?.length ?? 0);
+  }
+  return chars;
+}
+
+/**
+ * Makes the real localStorage hold at most `room` more characters (keys and
+ * texts) than it holds now, as a browser's quota would; a write over a key
+ * counts only what it adds.
+ */
+export function limitStorage(room: number): void {
+  const limit = storedChars() + room;
+  refuseWrites((key, _index, value) => {
+    const old = localStorage.getItem(`CapacitorStorage.${key}`);
+    const added = value.length - (old?.length ?? -(key.length + 17));
+    return storedChars() + added > limit;
+  });
+}

@@ -1,59 +1,27 @@
-import {
-  BUCKET_KEY,
-  COUNTRY_KEY,
-  changeLists,
-  openLoadedStore,
-  type SaveOutcome,
-} from '../globalvars';
+import { BUCKET_KEY, COUNTRY_KEY, openLoadedStore } from '../globalvars';
 import { DETAILS_KEY, replaceDetails } from '../details/detailsStore';
 import { parseStoredDetails, type StoredDetails } from '../details/placeDetails';
 import { MARKS_KEY, readMarks, replaceCountryMarks } from '../world/countryMarks';
 import { parseBucketEntry, parseCountryEntry, parseStoredList } from '../records';
-import { logLine } from '../../platform/consoleLines';
+import { copyTexts, offeredNow } from './keptCopies';
+import { placesIn, replaceKeepingCopy, type OfferedCopy, type Replaced } from './keepingCopy';
 
-/** Where "Replace my list" keeps the texts it replaces, one copy of each. */
-export const REPLACED_COPY_SUFFIX = '.before-restore';
-/**
- * When that copy was made and which keys it holds (a key that held nothing
- * then has no copy, and an older copy under its name is not part of this one).
- * It is offered back for 30 days.
- */
-export const COPY_MADE_KEY = 'restoreCopyMade';
-export const COPIED_KEYS = [COUNTRY_KEY, BUCKET_KEY, DETAILS_KEY, MARKS_KEY] as const;
+export { REPLACED_COPY_SUFFIX } from './keptCopies';
+export type { OfferedCopy, Replaced } from './keepingCopy';
 
-const OFFERED_MS = 30 * 24 * 60 * 60 * 1000;
-
-interface CopyMade {
-  made: Date;
-  keys: readonly string[];
+/** Whether a copy from before a Replace is offered back now. */
+export async function anyCopyOffered(now: Date = new Date()): Promise<boolean> {
+  return offeredNow(await openLoadedStore(), now).length > 0;
 }
 
-/** The note written once the copies have reached storage. */
-export function copyMadeText(made: Date, keys: readonly string[]): string {
-  return JSON.stringify({ made: made.toISOString(), keys });
-}
-
-function readCopyMade(text: string | undefined): CopyMade | null {
-  if (text === undefined) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null) return null;
-    const { made, keys } = parsed as { made?: unknown; keys?: unknown };
-    const date = new Date(typeof made === 'string' ? made : '');
-    if (Number.isNaN(date.getTime()) || !Array.isArray(keys)) return null;
-    return { made: date, keys: keys.filter((k): k is string => typeof k === 'string') };
-  } catch {
-    return null;
-  }
-}
-
-/** The date of the copy from before the latest Replace, while it is offered; else null. */
-export async function replacedCopyDate(now: Date = new Date()): Promise<Date | null> {
+/** The copies from before the latest Replaces, newest first, while they are offered. */
+export async function offeredCopies(now: Date = new Date()): Promise<OfferedCopy[]> {
   const store = await openLoadedStore();
-  const copy = readCopyMade(store.readText(COPY_MADE_KEY));
-  if (!copy) return null;
-  const age = now.getTime() - copy.made.getTime();
-  return age >= 0 && age <= OFFERED_MS ? copy.made : null;
+  return offeredNow(store, now).map((copy) => ({
+    slot: copy.slot,
+    made: copy.made,
+    places: copy.places ?? placesIn(copyTexts(store, copy).get(BUCKET_KEY)),
+  }));
 }
 
 function copiedDetails(text: string | undefined): StoredDetails[] {
@@ -63,27 +31,31 @@ function copiedDetails(text: string | undefined): StoredDetails[] {
 
 /**
  * Puts back the lists, the places' details and the country marks as they were
- * before the latest Replace: both lists or, when they cannot be saved, neither.
+ * in the copy: itself a Replace, so the list it replaces is kept as a copy.
+ * Null when that copy is no longer kept.
  */
-export async function bringBackReplacedCopy(): Promise<SaveOutcome> {
+export async function bringBackCopy(
+  which: Pick<OfferedCopy, 'slot' | 'made'>,
+  at: Date = new Date(),
+): Promise<Replaced | null> {
   const store = await openLoadedStore();
-  const keys = readCopyMade(store.readText(COPY_MADE_KEY))?.keys ?? [];
-  const copy = (key: string) =>
-    keys.includes(key) ? store.readText(key + REPLACED_COPY_SUFFIX) : undefined;
-  const bucketlist = parseStoredList(copy(BUCKET_KEY) ?? '[]', (v) => parseBucketEntry(v)).entries;
-  const countrylist = parseStoredList(copy(COUNTRY_KEY) ?? '[]', parseCountryEntry).entries;
-  const change = changeLists(
-    (lists) => {
-      lists.replace({ bucketlist, countrylist });
-      logLine(`restore brought back the lists from before it: ${bucketlist.length} places`);
-    },
-    { kind: 'restored', allOrNothing: true, tellsOutcome: true },
+  const copy = offeredNow(store, at).find(
+    (c) => c.slot === which.slot && c.made.getTime() === which.made.getTime(),
   );
-  await change.applied;
-  const saved = await change.saved;
-  if (saved.stored) {
-    await replaceDetails(copiedDetails(copy(DETAILS_KEY)));
-    await replaceCountryMarks(readMarks(copy(MARKS_KEY)).codes);
-  }
-  return saved;
+  if (!copy) return null;
+  const texts = copyTexts(store, copy);
+  const bucketlist = parseStoredList(texts.get(BUCKET_KEY) ?? '[]', (v) => parseBucketEntry(v));
+  const countrylist = parseStoredList(texts.get(COUNTRY_KEY) ?? '[]', parseCountryEntry);
+  const details = copiedDetails(texts.get(DETAILS_KEY));
+  const marks = readMarks(texts.get(MARKS_KEY)).codes;
+  return replaceKeepingCopy(
+    { bucketlist: bucketlist.entries, countrylist: countrylist.entries },
+    at,
+    `restore brought back the lists from before it: ${bucketlist.entries.length} places`,
+    async () => {
+      await replaceDetails(details);
+      await replaceCountryMarks(marks);
+    },
+    copy,
+  );
 }

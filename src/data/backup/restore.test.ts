@@ -10,7 +10,7 @@ import {
 import { readBackup, type Backup } from './readBackup';
 import { REPLACED_COPY_SUFFIX, addFromBackup, makeBackup, replaceFromBackup } from './restore';
 import { setCountryMark } from '../world/countryMarks';
-import { bringBackReplacedCopy, replacedCopyDate } from './replacedCopy';
+import { bringBackCopy, offeredCopies } from './replacedCopy';
 
 freshProcessEachTest();
 
@@ -224,7 +224,7 @@ describe('backup and restore through the real store', () => {
     );
   });
 
-  it('brings back the lists from before a Replace byte for byte, offered for 30 days', async () => {
+  it('brings back the lists, details and marks from before a Replace byte for byte', async () => {
     const other = storedLists(3);
     const file = await backupOf(other);
     const before = storedLists(8);
@@ -233,16 +233,16 @@ describe('backup and restore through the real store', () => {
     for (const [key, text] of Object.entries(before)) storeText(key, text);
     storeText('countryMarks', '["IS"]');
     await initData();
-    expect(await replacedCopyDate(AT)).toBeNull();
+    expect(await offeredCopies(AT)).toEqual([]);
 
-    await replaceFromBackup(read(file), AT);
+    const replaced = await replaceFromBackup(read(file), AT);
     await writesSettled();
     expect(storedText('bucketlist')).toBe(other.bucketlist);
-    const day = 24 * 60 * 60 * 1000;
-    expect(await replacedCopyDate(new Date(AT.getTime() + 29 * day))).toEqual(AT);
-    expect(await replacedCopyDate(new Date(AT.getTime() + 31 * day))).toBeNull();
+    expect(await offeredCopies(AT)).toEqual([replaced.copy]);
 
-    expect(await bringBackReplacedCopy()).toEqual({ stored: true });
+    expect((await bringBackCopy(replaced.copy ?? { slot: 0, made: AT }, AT))?.saved).toEqual({
+      stored: true,
+    });
     await writesSettled();
     expect(storedText('bucketlist')).toBe(before.bucketlist);
     expect(storedText('countrylist')).toBe(before.countrylist);

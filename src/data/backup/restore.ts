@@ -12,9 +12,10 @@ import { logLine } from '../../platform/consoleLines';
 import { backupFileName, backupText } from './backupFile';
 import { additionsFrom, planRestore, replacementFrom, type RestorePlan } from './mergeBackup';
 import type { Backup } from './readBackup';
-import { COPIED_KEYS, COPY_MADE_KEY, REPLACED_COPY_SUFFIX, copyMadeText } from './replacedCopy';
+import { replaceKeepingCopy, type Replaced } from './keepingCopy';
 
 export { REPLACED_COPY_SUFFIX } from './replacedCopy';
+export type { Replaced } from './keepingCopy';
 
 /** Whether the loaded list holds a place: an empty list is not backed up. */
 export async function hasPlaces(): Promise<boolean> {
@@ -79,37 +80,19 @@ export async function addFromBackup(backup: Backup): Promise<Added> {
 }
 
 /**
- * Replaces both lists by the file's, both or neither. The stored texts are
- * first written under keys of their own, and the lists are replaced only once
- * those copies have reached storage; if one cannot be written, nothing is replaced.
+ * Replaces both lists by the file's, both or neither, once a copy of the
+ * stored texts has reached storage (see `replaceKeepingCopy`).
  */
-export async function replaceFromBackup(
-  backup: Backup,
-  at: Date = new Date(),
-): Promise<SaveOutcome> {
-  const store = await openLoadedStore();
-  const copied: string[] = [];
-  for (const key of COPIED_KEYS) {
-    const text = store.readText(key);
-    if (text === undefined) continue;
-    await store.writeText(key + REPLACED_COPY_SUFFIX, text);
-    copied.push(key);
-  }
-  await store.writeText(COPY_MADE_KEY, copyMadeText(at, copied));
-  const change = changeLists(
-    (lists) => {
-      const replacement = replacementFrom(backup);
-      lists.replace(replacement);
-      logLine(`restore replaced the lists: ${replacement.bucketlist.length} places`);
+export function replaceFromBackup(backup: Backup, at: Date = new Date()): Promise<Replaced> {
+  const replacement = replacementFrom(backup);
+  return replaceKeepingCopy(
+    replacement,
+    at,
+    `restore replaced the lists: ${replacement.bucketlist.length} places`,
+    async () => {
+      await replaceDetails(backup.details);
+      // A file made before there were marks leaves the marks as they are.
+      if (backup.countryMarks) await replaceCountryMarks(backup.countryMarks);
     },
-    { kind: 'restored', allOrNothing: true, tellsOutcome: true },
   );
-  await change.applied;
-  const saved = await change.saved;
-  if (saved.stored) {
-    await replaceDetails(backup.details);
-    // A file made before there were marks leaves the marks as they are.
-    if (backup.countryMarks) await replaceCountryMarks(backup.countryMarks);
-  }
-  return saved;
 }

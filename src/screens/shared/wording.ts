@@ -9,3 +9,13 @@ export function figure(n: number): string {
 export function count(n: number, one: string, many = `${one}s`): string {
   return `${figure(n)} ${n === 1 ? one : many}`;
 }
+
+const dateAndTimeFormat = new Intl.DateTimeFormat(undefined, {
+  dateStyle: 'long',
+  timeStyle: 'short',
+});
+
+/** "December 20, 2026 at 10:00 AM", in the phone's own calendar and language. */
+export function dateAndTime(at: Date): string {
+  return dateAndTimeFormat.format(at);
+}

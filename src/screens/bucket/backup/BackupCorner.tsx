@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { replacedCopyDate } from '../../../data/backup/replacedCopy';
+import { anyCopyOffered, offeredCopies, type OfferedCopy } from '../../../data/backup/replacedCopy';
 import { useNavigation } from '../../../platform/navigation';
 import { subscribeToOpenedFiles, takeOpenedFile } from '../../../platform/openedFiles';
 import { AboutPage } from '../../AboutPage';
 import { ImportCorner } from '../import/ImportCorner';
 import { useImport } from '../import/useImport';
+import { EarlierListsDialog } from './EarlierListsDialog';
 import { ListMenu } from './ListMenu';
 import { ReadingProgress } from './ReadingProgress';
 import { RestoreDialog } from './RestoreDialog';
@@ -18,12 +19,13 @@ export function BackupCorner() {
   const importFlow = useImport();
   const { lists, version } = useLists('restore-or-import');
   const { start } = importFlow;
-  const [copyDate, setCopyDate] = useState<Date | null>(null);
+  const [copiesOffered, setCopiesOffered] = useState(false);
+  const [earlier, setEarlier] = useState<OfferedCopy[] | null>(null);
   useEffect(
-    function offerTheCopyFromBeforeARestore() {
+    function offerTheCopiesFromBeforeARestore() {
       let current = true;
-      replacedCopyDate().then(
-        (date) => current && setCopyDate(date),
+      anyCopyOffered().then(
+        (offered) => current && setCopiesOffered(offered),
         (error: unknown) => console.error(error),
       );
       return () => {
@@ -52,8 +54,18 @@ export function BackupCorner() {
         onImportFile={(file) => void importFlow.start(file)}
         onImportChosen={importFlow.preload}
         onAbout={() => void navigation.push(<AboutPage />)}
-        copyBeforeRestore={copyDate}
-        onBringBack={() => void actions.bringBack()}
+        copiesOffered={copiesOffered}
+        onEarlierLists={() =>
+          void offeredCopies().then(setEarlier, (error: unknown) => console.error(error))
+        }
+      />
+      <EarlierListsDialog
+        copies={earlier}
+        onBringBack={(copy) => {
+          setEarlier(null);
+          void actions.bringBack(copy, false);
+        }}
+        onClose={() => setEarlier(null)}
       />
       <ReadingProgress fraction={actions.reading} />
       <RestoreDialog

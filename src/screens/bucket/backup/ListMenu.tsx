@@ -25,9 +25,10 @@ interface ListMenuProps {
   /** "Import places" was chosen; the picker is open. */
   onImportChosen?: () => void;
   onAbout?: () => void;
-  /** When the copy from before the latest Replace was made, while it is offered back. */
-  copyBeforeRestore?: Date | null;
-  onBringBack?: () => void;
+  /** Whether a copy kept before a Replace is offered back. */
+  copiesOffered?: boolean;
+  /** "Bring back an earlier list" was chosen; the menu is closed. */
+  onEarlierLists?: () => void;
 }
 
 // What the import reads; it tells the formats apart by their content.
@@ -43,8 +44,8 @@ export function ListMenu({
   onImportFile,
   onImportChosen,
   onAbout,
-  copyBeforeRestore = null,
-  onBringBack,
+  copiesOffered = false,
+  onEarlierLists,
 }: ListMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
@@ -55,6 +56,12 @@ export function ListMenu({
   const then = (action: () => void) => {
     close();
     action();
+  };
+  // A page or dialog opens once the menu's history entry is gone: opened
+  // sooner, the menu's step back would take the new entry.
+  const once = (action: () => void) => {
+    window.addEventListener('popstate', action, { once: true });
+    close();
   };
   const openPicker = () => fileInput.current?.click();
   const openPlacesPicker = () => {
@@ -109,24 +116,15 @@ export function ListMenu({
           icon={<FileOpen />}
           onChoose={() => then(openPlacesPicker)}
         />
-        {copyBeforeRestore && onBringBack && (
+        {copiesOffered && onEarlierLists && (
           <MenuEntry
-            label="Bring back the list from before the restore"
+            label="Bring back an earlier list"
             icon={<History />}
-            onChoose={() => then(onBringBack)}
+            onChoose={() => once(onEarlierLists)}
           />
         )}
         {onAbout && (
-          <MenuEntry
-            label="About"
-            icon={<InfoOutlined />}
-            onChoose={() => {
-              // The page opens once the menu's history entry is gone: opened
-              // sooner, the menu's step back would take the page's entry.
-              window.addEventListener('popstate', onAbout, { once: true });
-              close();
-            }}
-          />
+          <MenuEntry label="About" icon={<InfoOutlined />} onChoose={() => once(onAbout)} />
         )}
       </Menu>
       <FileInput

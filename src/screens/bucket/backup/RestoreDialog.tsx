@@ -9,7 +9,7 @@ import {
 import type { RestorePlan } from '../../../data/backup/mergeBackup';
 import { useBackLayer } from '../../../platform/useBackLayer';
 import { ACCENT } from '../../shared/colours';
-import { count, figure } from '../../shared/wording';
+import { count, dateAndTime, figure } from '../../shared/wording';
 import { rem } from '../../../platform/rem';
 
 interface RestoreDialogProps {
@@ -28,14 +28,10 @@ export function planSummary(plan: RestorePlan): string {
   return `${count(plan.places, 'place')} in ${count(plan.countries, 'country', 'countries')}, ${already} already in your list`;
 }
 
-const madeAtFormat = new Intl.DateTimeFormat(undefined, { dateStyle: 'long', timeStyle: 'short' });
-
 /** "Backup made December 20, 2026 at 10:00 AM", in the phone's own calendar; null when unknown. */
 export function madeAtLine(madeAt: string): string | null {
   const at = new Date(madeAt);
-  return madeAt === '' || Number.isNaN(at.getTime())
-    ? null
-    : `Backup made ${madeAtFormat.format(at)}`;
+  return madeAt === '' || Number.isNaN(at.getTime()) ? null : `Backup made ${dateAndTime(at)}`;
 }
 
 function addText(fresh: number, places: number): string {

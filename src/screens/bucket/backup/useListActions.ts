@@ -15,10 +15,20 @@ import { makeMapFile } from '../../../data/export/mapFile';
 import { useMessageBar } from '../../../platform/messageBar';
 import { count } from '../../shared/wording';
 import { handOver } from './handOver';
-import { bringBackReplacedCopy } from '../../../data/backup/replacedCopy';
+import { bringBackCopy, type OfferedCopy } from '../../../data/backup/replacedCopy';
 import type { Message } from '../../../platform/messageBar';
 import { storageProblem } from '../../shell/SaveFailureNotice';
 import type { SaveFailureReason } from '../../../data/saveFailures';
+
+/** "Undo restore" brings back the copy that this very Replace made. */
+function undoAction(
+  copy: OfferedCopy | null,
+  bringBack: (copy: OfferedCopy, asUndo: boolean) => Promise<void>,
+): Pick<Message, 'action'> {
+  return copy
+    ? { action: { label: 'Undo restore', onAction: () => void bringBack(copy, true) } }
+    : {};
+}
 
 function notRestored(reason: SaveFailureReason): string {
   return `Could not restore: ${storageProblem(reason)}; nothing was changed`;
@@ -35,8 +45,8 @@ export interface ListActions {
   pending: { backup: Backup; plan: RestorePlan } | null;
   add(): Promise<void>;
   replace(): Promise<void>;
-  /** Puts back the lists as they were before the latest Replace. */
-  bringBack(): Promise<void>;
+  /** Puts back the lists as they were in a copy kept before a Replace. */
+  bringBack(copy: OfferedCopy, asUndo: boolean): Promise<void>;
   cancel(): void;
 }
 
@@ -157,25 +167,34 @@ export function useListActions(): ListActions {
     [finish],
   );
 
-  const bringBack = useCallback(async () => {
-    try {
-      const saved = await bringBackReplacedCopy();
-      say(saved.stored ? 'Your list from before the restore is back' : notRestored(saved.reason));
-    } catch (error) {
-      console.error('bringing back the list failed', error);
-      say('Could not restore: nothing was changed');
-    }
-  }, [say]);
+  const bringBack = useCallback(
+    async function bringBackOne(copy: OfferedCopy, asUndo: boolean): Promise<void> {
+      try {
+        const replaced = await bringBackCopy(copy);
+        if (!replaced) return say('That list is no longer kept on this phone');
+        if (!replaced.saved.stored) return say(notRestored(replaced.saved.reason));
+        if (asUndo) return say('Your list from before the restore is back');
+        bar.show({
+          text: `Your earlier list is back: ${count(copy.places, 'place')}`,
+          ...undoAction(replaced.copy, bringBackOne),
+        });
+      } catch (error) {
+        console.error('bringing back the list failed', error);
+        say('Could not restore: nothing was changed');
+      }
+    },
+    [bar, say],
+  );
 
   const replace = useCallback(
     () =>
       finish(async (file) => {
-        const saved = await replaceFromBackup(file);
-        if (!saved.stored) return notRestored(saved.reason);
+        const replaced = await replaceFromBackup(file);
+        if (!replaced.saved.stored) return notRestored(replaced.saved.reason);
         const countries = new Set(file.bucketlist.map((p) => p.country)).size;
         return {
           text: `List replaced: ${count(file.bucketlist.length, 'place')} in ${count(countries, 'country', 'countries')}`,
-          action: { label: 'Undo restore', onAction: () => void bringBack() },
+          ...undoAction(replaced.copy, bringBack),
         };
       }),
     [finish, bringBack],
