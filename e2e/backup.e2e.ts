@@ -2,6 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { PREFS_PREFIX, captureConsole, openHome, seedStore, storedText } from './app';
+import { fillStorage } from './fullStorage';
+import { scaleTextLikeWebView } from './textZoom';
 
 type StoredPlace = [string, string, number, string, string, string];
 
@@ -66,6 +68,19 @@ async function restoreFile(page: Page, file: { name: string; text: string }): Pr
 }
 
 const message = (page: Page) => page.getByRole('status');
+
+const tail = (p: StoredPlace) => p.slice(1) as [string, number, string, string, string];
+
+function backupOf(bucketlist: StoredPlace[]): string {
+  return JSON.stringify({
+    format: 'rovanta-backup',
+    version: 2,
+    exportedAt: '2026-12-01T10:00:00Z',
+    bucketlist,
+    countrylist: countriesOf(bucketlist),
+    details: [],
+  });
+}
 // The cards' names (each card also shows how many of its places are visited).
 const cards = (page: Page) =>
   page
@@ -284,14 +299,153 @@ test.describe('the list from before a restore', () => {
     await expect.poll(() => storedLists(page)).toEqual(original);
     expect(await cards(page)).toEqual(['Japan', 'Say "hi"', 'Österreich']);
 
-    // The same copy stays reachable from the corner menu after the message has gone.
+    // The copy stays reachable from the corner menu after the message has gone.
     await replace();
     await page.reload();
     await openBucketTab(page);
-    await chooseFromMenu(page, 'Bring back the list from before the restore');
-    await expect(message(page)).toHaveText('Your list from before the restore is back');
+    await chooseFromMenu(page, 'Bring back an earlier list');
+    const earlier = page.getByRole('dialog', { name: 'Bring back an earlier list' });
+    await expect(earlier.getByRole('listitem').first()).toContainText('6 places');
+    await earlier
+      .getByRole('button', { name: /^Bring back the list of / })
+      .first()
+      .click();
+    await expect(message(page)).toContainText('Your earlier list is back: 6 places');
     await expect.poll(() => storedLists(page)).toEqual(original);
   });
+
+  test('three Replaces keep three dated copies, and the oldest comes back after a reload', async ({
+    page,
+  }) => {
+    const seeded = places(6);
+    await openBucketTab(page, seeded);
+    const original = await storedLists(page);
+    const dialog = page.getByRole('dialog', { name: 'Restore from backup' });
+    for (const size of [2, 3, 4]) {
+      const file = backupOf(places(size).map((p): StoredPlace => [`R${size} ${p[0]}`, ...tail(p)]));
+      await restoreFile(page, { name: `r${size}.json`, text: file });
+      await dialog.getByRole('button', { name: 'Replace my list' }).click();
+      await expect(message(page)).toContainText(`List replaced: ${size} places`);
+    }
+
+    await chooseFromMenu(page, 'Bring back an earlier list');
+    const earlier = page.getByRole('dialog', { name: 'Bring back an earlier list' });
+    const rows = earlier.getByRole('listitem');
+    const year = String(new Date().getFullYear());
+    await expect(rows).toHaveText([
+      new RegExp(`${year}.*3 places`),
+      new RegExp(`${year}.*2 places`),
+      new RegExp(`${year}.*6 places`),
+    ]);
+    await rows
+      .nth(2)
+      .getByRole('button', { name: /^Bring back the list of / })
+      .click();
+    await expect(message(page)).toContainText('Your earlier list is back: 6 places');
+    await expect.poll(() => storedLists(page)).toEqual(original);
+
+    await page.reload();
+    await openBucketTab(page);
+    expect(await cards(page)).toEqual(['Japan', 'Say "hi"', 'Österreich']);
+    expect(await storedLists(page)).toEqual(original);
+    // Bringing it back kept the list it replaced, as the newest copy.
+    await chooseFromMenu(page, 'Bring back an earlier list');
+    await expect(rows).toHaveText([/4 places/, /3 places/, /2 places/]);
+  });
+});
+
+test('near a full storage, the oldest copy makes room for a Replace', async ({ page }) => {
+  test.setTimeout(90_000);
+  const plain = (n: number, tag: string) =>
+    Array.from({ length: n }, (_, i): StoredPlace => {
+      const at = `${(i % 170) - 85}.${i}`;
+      return [`${tag} place ${i}`, 'Peru', i % 2, `https://photos.test/${i}.jpg`, at, at];
+    });
+  const seeded: Record<string, string> = {};
+  const copies = ['A', 'B', 'C'].map((tag, i) => {
+    const suffix = i === 0 ? '' : `.${i + 1}`;
+    seeded[`bucketlist.before-restore${suffix}`] = JSON.stringify(plain(3000, tag));
+    seeded[`countrylist.before-restore${suffix}`] = '[["Peru",""]]';
+    const made = new Date(Date.now() - (i + 1) * 86_400_000).toISOString();
+    return { slot: i + 1, made, keys: ['countrylist', 'bucketlist'], places: 3000 };
+  });
+  seeded.restoreCopies = JSON.stringify(copies);
+  seeded.bucketlist = JSON.stringify(plain(3000, 'Now'));
+  seeded.countrylist = '[["Peru",""]]';
+  await seedStore(page, seeded);
+  await openBucketTab(page);
+  const listed = await storedLists(page);
+  await fillStorage(page, (listed.bucketlist?.length ?? 0) / 2);
+
+  await restoreFile(page, { name: 'next.json', text: backupOf(plain(3000, 'Next')) });
+  await page.getByRole('button', { name: 'Replace my list' }).click();
+  await expect(message(page)).toContainText('List replaced: 3,000 places', { timeout: 30_000 });
+  await page.reload();
+  await openBucketTab(page);
+  expect(await storedText(page, 'bucketlist')).toBe(JSON.stringify(plain(3000, 'Next')));
+  await chooseFromMenu(page, 'Bring back an earlier list');
+  const rows = page
+    .getByRole('dialog', { name: 'Bring back an earlier list' })
+    .getByRole('listitem');
+  // The newest is the list just replaced; the oldest of the three gave way.
+  const dates = await page.evaluate(
+    (made) =>
+      made.map((iso) =>
+        new Intl.DateTimeFormat(undefined, { dateStyle: 'long', timeStyle: 'short' }).format(
+          new Date(iso),
+        ),
+      ),
+    copies.slice(0, 2).map((c) => c.made),
+  );
+  await expect(rows).toHaveText([/3,000 places/, ...dates.map((d) => new RegExp(d))]);
+  await rows.first().getByRole('button').click();
+  await expect(message(page)).toContainText('Your earlier list is back: 3,000 places');
+  expect(await storedText(page, 'bucketlist')).toBe(listed.bucketlist);
+});
+
+test.describe('the earlier lists at a small size', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  for (const zoom of [1, 2]) {
+    test(`the dialog fits 320 × 568 at ${zoom * 100} % text`, async ({ page }, testInfo) => {
+      if (zoom !== 1) await scaleTextLikeWebView(page, zoom);
+      const kept = [places(12), places(3), places(40)];
+      const made = (day: number) => new Date(Date.now() - day * 86_400_000).toISOString();
+      const copies: Record<string, string> = {};
+      kept.forEach((list, i) => {
+        const suffix = i === 0 ? '' : `.${i + 1}`;
+        copies[`bucketlist.before-restore${suffix}`] = JSON.stringify(list);
+        copies[`countrylist.before-restore${suffix}`] = JSON.stringify(countriesOf(list));
+      });
+      copies.restoreCopies = JSON.stringify(
+        kept.map((list, i) => ({
+          slot: i + 1,
+          made: made(i * 3),
+          keys: ['countrylist', 'bucketlist'],
+          places: list.length,
+        })),
+      );
+      await seedStore(page, copies);
+      await openBucketTab(page, places(5));
+      await chooseFromMenu(page, 'Bring back an earlier list');
+      const dialog = page.getByRole('dialog', { name: 'Bring back an earlier list' });
+      await expect(dialog.getByRole('listitem')).toHaveText([/12 places/, /3 places/, /40 places/]);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: testInfo.outputPath(`earlier-lists-${zoom}.png`) });
+      for (const button of await dialog.getByRole('button').all()) {
+        await button.scrollIntoViewIfNeeded();
+        const box = await button.boundingBox();
+        expect(box && box.x >= 0 && box.x + box.width <= 320 && box.height >= 48).toBe(true);
+      }
+      await page.screenshot({ path: testInfo.outputPath(`earlier-lists-${zoom}-scrolled.png`) });
+      const cut = await dialog
+        .locator('*')
+        .evaluateAll((elements) =>
+          elements.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent),
+        );
+      expect(cut).toEqual([]);
+    });
+  }
 });
 
 test.describe('export for maps and the reminder', () => {

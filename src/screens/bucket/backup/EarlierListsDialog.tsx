@@ -1,4 +1,5 @@
 import {
+  Box,
   Button,
   Dialog,
   DialogActions,
@@ -6,7 +7,6 @@ import {
   DialogTitle,
   List,
   ListItem,
-  ListItemText,
   Typography,
 } from '@mui/material';
 import type { OfferedCopy } from '../../../data/backup/replacedCopy';
@@ -37,13 +37,7 @@ export function EarlierListsDialog({ copies, onBringBack, onClose }: EarlierList
         Bring back an earlier list
       </DialogTitle>
       <DialogContent sx={{ pb: 0 }}>
-        <Typography sx={{ color: 'grey.700', fontSize: rem(14) }}>
-          Your list as it was before each of your last Replaces, kept for 30 days. The list you have
-          now is kept too.
-        </Typography>
-        {copies?.length === 0 && (
-          <Typography sx={{ mt: 2 }}>No earlier list is kept any more.</Typography>
-        )}
+        {copies?.length === 0 && <Typography>No earlier list is kept any more.</Typography>}
         <List disablePadding>
           {copies?.map((copy) => {
             const when = dateAndTime(copy.made);
@@ -52,25 +46,36 @@ export function EarlierListsDialog({ copies, onBringBack, onClose }: EarlierList
                 key={`${copy.slot}-${copy.made.getTime()}`}
                 disableGutters
                 divider
-                sx={{ flexWrap: 'wrap', columnGap: 1 }}
+                sx={{ display: 'block', py: 1 }}
               >
-                <ListItemText
-                  primary={when}
-                  secondary={count(copy.places, 'place')}
-                  sx={{ flex: '1 1 9rem' }}
-                />
-                <Button
-                  variant="outlined"
-                  aria-label={`Bring back the list of ${when}`}
-                  onClick={() => onBringBack(copy)}
-                  sx={{ textTransform: 'none', borderRadius: 6, minHeight: 48, color: ACCENT }}
-                >
-                  Bring back
-                </Button>
+                <Typography sx={{ fontWeight: 500 }}>{when}</Typography>
+                <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
+                  <Typography sx={{ color: 'grey.700', fontSize: rem(14), flex: '1 1 auto' }}>
+                    {count(copy.places, 'place')}
+                  </Typography>
+                  <Button
+                    variant="outlined"
+                    aria-label={`Bring back the list of ${when}`}
+                    onClick={() => onBringBack(copy)}
+                    sx={{
+                      textTransform: 'none',
+                      borderRadius: 6,
+                      minHeight: 48,
+                      color: ACCENT,
+                      borderColor: ACCENT,
+                    }}
+                  >
+                    Bring back
+                  </Button>
+                </Box>
               </ListItem>
             );
           })}
         </List>
+        <Typography sx={{ color: 'grey.700', fontSize: rem(14), mt: 2 }}>
+          Each is your list as it was before a Replace, kept for 30 days. Bringing one back keeps
+          your current list as a copy too.
+        </Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={onClose} sx={{ textTransform: 'none', minHeight: 48, color: 'grey.700' }}>
