@@ -11,6 +11,7 @@ import { cpus, loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
 import { backupGroup } from './backup';
 import { countriesGroup } from './countries';
+import { crashWindowGroup } from './crashWindow';
 import type { BenchContext, RowGroup } from './context';
 import { growthGroup } from './growth';
 import { imageServiceGroup } from './imageService';
@@ -33,6 +34,7 @@ const GROUPS: RowGroup[] = [
   lighthouseGroup,
   startupGroup,
   phoneSpeedGroup,
+  crashWindowGroup,
   searchGroup,
   offlineSearchGroup,
   scaleGroup,
