@@ -1,4 +1,8 @@
-import { afterNextPaint, dropWaitingStepsForTests } from '../platform/afterPaint';
+import {
+  afterNextPaint,
+  dropWaitingStepsForTests,
+  nowOrAfterWaiting,
+} from '../platform/afterPaint';
 import { logLine, textForm } from '../platform/consoleLines';
 import { openStore, type PreferencesStore } from '../platform/preferencesStore';
 import { announceListChange, type ListChange } from './listChanges';
@@ -139,8 +143,9 @@ export interface ChangeOptions<T> {
   kind?: ListChange;
   /**
    * "now": the writes are handed to the store within the change's own step.
-   * "after-frame": a tap's change, shown at once and written once the frame
-   * showing it has been drawn.
+   * "after-frame": a tap's change, shown at once and written in the task right
+   * after the frame showing it has been rendered; lists small enough to cost
+   * the frame nothing are written at once, unless earlier steps still wait.
    */
   write?: 'now' | 'after-frame';
   /** Every list or none: when a write fails, memory and storage are put back as they were. */
@@ -156,6 +161,17 @@ export interface ListsChange<T> {
   applied: Promise<T>;
   /** Settles once every write of the change has reached storage or failed. */
   saved: Promise<SaveOutcome>;
+}
+
+// Up to this many entries in the lists a tap changed, writing them takes well
+// under a millisecond even on a slow phone (about 0.5 ms at 4× CPU slowdown),
+// so the write goes out in the tap's own task instead of after the frame.
+const WRITTEN_IN_THE_TAP = 250;
+
+function cheapToWrite(touched: readonly ListName[]): boolean {
+  let entries = 0;
+  for (const name of touched) entries += held[name].length;
+  return entries <= WRITTEN_IN_THE_TAP;
 }
 
 function listText(name: ListName): string {
@@ -239,8 +255,9 @@ function apply<T>(
       resolve(writeTouched(store, touched, before, options));
       options.afterWrite?.(value, store);
     };
-    if (options.write === 'after-frame') afterNextPaint(write);
-    else write();
+    if (options.write !== 'after-frame') write();
+    else if (cheapToWrite(touched)) nowOrAfterWaiting(write);
+    else afterNextPaint(write);
   });
   return { value, saved };
 }

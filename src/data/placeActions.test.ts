@@ -81,30 +81,54 @@ describe('deletePlace', () => {
   });
 });
 
-describe('a tap changes the lists at once; the saves and lines follow after the frame', () => {
+describe('a tap changes the lists at once; a long list is saved after the frame, a short one at once', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  // Enough places that writing them would cost the frame time.
+  const others = Array.from({ length: 1000 }, (_, i) =>
+    place({ name: `Place ${i}`, country: 'Italy', lat: `4${i}.5` }),
+  );
 
   it.each([
     ['a toggle', (lyon: BucketEntry) => toggleVisited(lyon), 1],
     ['a delete of the last place', (lyon: BucketEntry) => deletePlace(lyon), 0],
-  ])('%s is written at once when the page is left', async (_case, act, placesLeft) => {
-    const [lyon] = await loaded([place()], ['France']);
+  ])('%s of a long list is written at once when the page is left', async (_case, act, visited) => {
+    const [lyon] = await loaded([place(), ...others], ['France', 'Italy']);
     const before = storedText('bucketlist');
     // No frame is drawn during the test: the page is left first.
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
     const done = act(lyon!);
     await settle();
-    expect(GlobalVariables.bucketlist).toHaveLength(placesLeft);
-    expect(lyon!.visited).toBe(placesLeft);
+    expect(GlobalVariables.bucketlist).toHaveLength(1000 + visited);
+    expect(lyon!.visited).toBe(visited);
     expect(storedText('bucketlist')).toBe(before);
     expect(lines).toEqual([]);
 
     window.dispatchEvent(new Event('pagehide'));
     await done;
     await settle();
-    expect(JSON.parse(storedText('bucketlist') ?? '')).toHaveLength(placesLeft);
+    expect(JSON.parse(storedText('bucketlist') ?? '')).toHaveLength(1000 + visited);
     expect(lines).not.toEqual([]);
-    if (placesLeft === 0) expect(storedText('countrylist')).toBe('[]');
+    if (visited === 0)
+      expect(storedText('countrylist')).toBe('[["Italy","https://photos.test/Italy.jpg"]]');
+  });
+
+  it.each([
+    [
+      'a toggle',
+      (lyon: BucketEntry) => toggleVisited(lyon),
+      [
+        ['Lyon', 1],
+        ['Nice', 0],
+      ],
+    ],
+    ['a delete', (lyon: BucketEntry) => deletePlace(lyon), [['Nice', 0]]],
+  ])('%s of a short list is written before any frame is drawn', async (_case, act, expected) => {
+    const [lyon] = await loaded([place(), place({ name: 'Nice' })], ['France']);
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    void act(lyon!);
+    await settle();
+    const stored = JSON.parse(storedText('bucketlist') ?? '') as unknown[][];
+    expect(stored.map((p) => [p[0], p[2]])).toEqual(expected);
   });
 });
 
