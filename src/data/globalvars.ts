@@ -152,7 +152,10 @@ export interface ChangeOptions<T> {
   allOrNothing?: boolean;
   /** The caller tells the user the outcome itself; no general failure message. */
   tellsOutcome?: boolean;
-  /** Runs right after the writes were handed to the store (console lines that read them). */
+  /**
+   * Console lines that read the written lists: right after the writes were
+   * handed to the store, or for "after-frame" once they have settled.
+   */
   afterWrite?: (value: T, store: PreferencesStore) => void;
 }
 
@@ -221,6 +224,13 @@ async function writeTouched<T>(
   return { stored: false, error, reason: reasonOf(error) };
 }
 
+let saves: Promise<void> = Promise.resolve();
+
+/** Settles once every save begun so far has settled, its console lines written (tests only). */
+export function savesSettledForTests(): Promise<void> {
+  return saves;
+}
+
 function apply<T>(
   store: PreferencesStore,
   mutate: (lists: ListsDraft) => T,
@@ -251,14 +261,24 @@ function apply<T>(
   if (touched.length === 0) return { value, saved: Promise.resolve({ stored: true }) };
   announceListChange(options.kind ?? 'changed');
   const saved = new Promise<SaveOutcome>((resolve) => {
-    const write = () => {
+    if (options.write !== 'after-frame') {
       resolve(writeTouched(store, touched, before, options));
       options.afterWrite?.(value, store);
-    };
-    if (options.write !== 'after-frame') write();
-    else if (cheapToWrite(touched)) nowOrAfterWaiting(write);
+      return;
+    }
+    // A tap's console lines follow its writes: a long list's line takes longer
+    // to write out than the list itself, and would hold the write up.
+    const write = () =>
+      resolve(
+        writeTouched(store, touched, before, options).then((outcome) => {
+          options.afterWrite?.(value, store);
+          return outcome;
+        }),
+      );
+    if (cheapToWrite(touched)) nowOrAfterWaiting(write);
     else afterNextPaint(write);
   });
+  saves = Promise.all([saves, saved]).then(() => undefined);
   return { value, saved };
 }
 
@@ -297,4 +317,5 @@ export function resetGlobalsForTests(): void {
   gate = freshGate();
   resetStoredKeysForTests();
   dropWaitingStepsForTests();
+  saves = Promise.resolve();
 }

@@ -87,6 +87,16 @@ describe('in the Android app', () => {
     expect(localStorage.length).toBe(0);
   });
 
+  it('writes a key that merges with other tabs without reading it back first', async () => {
+    const { mergeWritesOf } = await import('./preferencesStore');
+    mergeWritesOf('bucketlist', (_key, _base, mine) => mine);
+    const store = await openStore();
+    const start = android.pluginCalls().length;
+    await store.writeText('bucketlist', '[["Kyoto","Japan",1,"","35.0","135.7"]]');
+    expect(callsSince(start).map((c) => c.methodName)).toEqual(['set']);
+    expect(prefs.get('bucketlist')).toBe('[["Kyoto","Japan",1,"","35.0","135.7"]]');
+  });
+
   it('stops listening to the back button when unsubscribed', async () => {
     const before = android.listenerCount('App', 'backButton');
     const unsubscribe = native.onBackButton(() => undefined);

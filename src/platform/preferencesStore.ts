@@ -113,7 +113,9 @@ async function loadStore(): Promise<PreferencesStore> {
   // Never write over another tab's change unseen: what is stored is read first.
   async function mergedWithElsewhere(key: string, text: string, id: number): Promise<string> {
     const merge = mergers.get(key);
-    if (!merge) return text;
+    // The Android app is one web view, with no other tab to write the store;
+    // reading the key back there would hold each write up by a bridge round trip.
+    if (!merge || native.isNativeApp()) return text;
     const now = (await native.prefsGet(key)) ?? undefined;
     const known = stored.get(key);
     if (now === known) return text;

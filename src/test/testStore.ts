@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { runWaitingSteps } from '../platform/afterPaint';
 import { forgetOpenedStore } from '../platform/preferencesStore';
-import { loadedStore, openLoadedStore, resetGlobalsForTests } from '../data/globalvars';
+import {
+  loadedStore,
+  openLoadedStore,
+  resetGlobalsForTests,
+  savesSettledForTests,
+} from '../data/globalvars';
 import { captureLogLines } from './consoleCapture';
 
 // Test helpers for the real store: Capacitor Preferences keeps its entries in
@@ -19,7 +24,7 @@ export function storedText(key: string): string | null {
 /**
  * Waits until every save begun so far has reached storage (or failed): the
  * writers waiting at the store gate pass it, the saves that wait for the next
- * frame run, and then their writes are awaited. Before the lists are loaded
+ * frame run, and then their writes (and a tap's console lines) are awaited. Before the lists are loaded
  * nothing can be written, so there is nothing to wait for.
  */
 export async function writesSettled(): Promise<void> {
@@ -28,6 +33,7 @@ export async function writesSettled(): Promise<void> {
   await openLoadedStore();
   runWaitingSteps();
   await store.settled();
+  await savesSettledForTests();
 }
 
 /** Forgets the loaded lists and the opened store, as a new process starts. */
