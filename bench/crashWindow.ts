@@ -216,7 +216,11 @@ export const crashWindowGroup: RowGroup = {
   async run(bench) {
     const measured: Measured[] = [];
     for (const places of SIZES)
-      for (const action of ACTIONS) measured.push(await measure(bench, places, action));
+      for (const action of ACTIONS) {
+        measured.push(await measure(bench, places, action));
+        // The group takes long: say how far it is.
+        console.error(`crash-window: ${action} at ${places} places measured`);
+      }
     return rows(measured);
   },
 };
