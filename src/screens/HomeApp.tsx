@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
 import HomeIcon from '@mui/icons-material/Home';
 import { startPhotoRefill } from '../data/photoRefill';
@@ -39,6 +39,16 @@ export function callpage(tabIndex: number): ReactNode {
   }
 }
 
+/**
+ * Messages stand above the bottom bar while it is in view; a page pushed over
+ * the shell covers the bar, and they go to the bottom of the screen again.
+ * A component of its own, so that covering the shell redraws nothing else.
+ */
+function MessagesAboveBar({ bar }: { bar: RefObject<HTMLDivElement | null> }) {
+  useMessagesAbove(bar, !usePageCovered());
+  return null;
+}
+
 /** The home shell: the selected tab above the bottom bar, behind the back guard. */
 export function HomeApp({ initialTab = 0 }: { initialTab?: number }) {
   const [tabIndex, setTabIndex] = useState(initialTab);
@@ -48,9 +58,6 @@ export function HomeApp({ initialTab = 0 }: { initialTab?: number }) {
   }, [tabIndex]);
   useEffect(endReloadFrame, []);
   const bottomBar = useRef<HTMLDivElement>(null);
-  // Messages stand above the bottom bar while it is in view; a page pushed over
-  // the shell covers the bar, and they go to the bottom of the screen again.
-  useMessagesAbove(bottomBar, !usePageCovered());
   useEffect(startPhotoRefill, []);
   // A file opened with the app is imported on the Bucket tab.
   useEffect(function showBucketTabForOpenedFile() {
@@ -63,6 +70,7 @@ export function HomeApp({ initialTab = 0 }: { initialTab?: number }) {
   }, []);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <MessagesAboveBar bar={bottomBar} />
       <SaveFailureNotice />
       <UpdateOffer returnTo={() => String(shownTab.current)} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>

@@ -1,6 +1,7 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { GlobalVariables, type ListsView } from '../../data/globalvars';
 import { listChangeCount, subscribeToListChanges } from '../../data/listChanges';
+import { usePageCovered } from '../../platform/navigation';
 
 /**
  * How a screen follows the lists: "every-change" draws again after every
@@ -12,11 +13,23 @@ export type Redraw = 'every-change' | 'restore-or-import';
 
 /**
  * The lists to read while drawing, and a number that changes whenever the
- * screen should draw them again.
+ * screen should draw them again. A screen under another page keeps what it
+ * drew until it is uncovered, then draws the changes it missed at once: a tap
+ * on the page on top redraws that page only.
  */
 export function useLists(redraw: Redraw): { lists: ListsView; version: number } {
   const which = redraw === 'every-change' ? 'every' : 'whole';
-  const snapshot = useCallback(() => listChangeCount(which), [which]);
+  const covered = usePageCovered();
+  const heldVersion = useRef<number | null>(null);
+  const snapshot = useCallback(() => {
+    const current = listChangeCount(which);
+    if (!covered) {
+      heldVersion.current = null;
+      return current;
+    }
+    heldVersion.current ??= current;
+    return heldVersion.current;
+  }, [which, covered]);
   const version = useSyncExternalStore(subscribeToListChanges, snapshot);
   return { lists: GlobalVariables, version };
 }
