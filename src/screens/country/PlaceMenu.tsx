@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import CheckBox from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
@@ -12,6 +13,10 @@ export const TOGGLE_VISITED = 1;
 export const DELETE_PLACE = 3;
 export type PlaceMenuValue = typeof TOGGLE_VISITED | typeof DELETE_PLACE;
 
+const ITEM = { minHeight: 48 } as const;
+const ANCHOR_ORIGIN = { vertical: 'bottom', horizontal: 'right' } as const;
+const TRANSFORM_ORIGIN = { vertical: 'top', horizontal: 'right' } as const;
+
 interface PlaceMenuProps {
   /** The place whose menu was opened last, and the button it opened from. */
   opened: { entry: BucketEntry; anchor: HTMLElement } | null;
@@ -25,24 +30,32 @@ interface PlaceMenuProps {
 /** A place's pop-up menu: its visited state (choosing it changes it) and "Delete". */
 export function PlaceMenu({ opened, open, onChoose, onDismiss, container }: PlaceMenuProps) {
   useBackLayer(open, onDismiss);
+  // The opening the last choice was made in: a chosen item's menu goes at once,
+  // so that the tap's frame shows the change rather than the menu fading.
+  const [chosenIn, setChosenIn] = useState<PlaceMenuProps['opened']>(null);
+  const choose = (value: PlaceMenuValue) => {
+    if (!opened) return;
+    setChosenIn(opened);
+    onChoose(opened.entry, value);
+  };
   const notVisited = opened ? !isVisited(opened.entry.visited) : false;
-  const itemSx = { minHeight: 48 };
   return (
     <Menu
       open={open && opened !== null}
       anchorEl={opened?.anchor ?? null}
       onClose={onDismiss}
       container={container}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-      transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      anchorOrigin={ANCHOR_ORIGIN}
+      transformOrigin={TRANSFORM_ORIGIN}
+      transitionDuration={chosenIn !== null && chosenIn === opened ? 0 : 'auto'}
     >
-      <MenuItem sx={itemSx} onClick={() => opened && onChoose(opened.entry, TOGGLE_VISITED)}>
+      <MenuItem sx={ITEM} onClick={() => choose(TOGGLE_VISITED)}>
         <ListItemIcon sx={{ color: ACCENT }}>
           {notVisited ? <CheckBoxOutlineBlank /> : <CheckBox />}
         </ListItemIcon>
         <ListItemText sx={{ color: ACCENT }}>{notVisited ? 'Not Visited' : 'Visited'}</ListItemText>
       </MenuItem>
-      <MenuItem sx={itemSx} onClick={() => opened && onChoose(opened.entry, DELETE_PLACE)}>
+      <MenuItem sx={ITEM} onClick={() => choose(DELETE_PLACE)}>
         <ListItemIcon sx={{ color: ACCENT }}>
           <Delete />
         </ListItemIcon>
