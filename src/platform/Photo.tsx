@@ -21,6 +21,11 @@ interface PhotoProps {
   /** Styles the placeholder adds to those, such as where its symbol sits. */
   placeholderSx?: SystemStyleObject<Theme>;
   loading?: 'eager' | 'lazy';
+  /**
+   * A class that sizes the picture box instead of `sx`: a plain element with
+   * static styles, for pictures drawn many at a time.
+   */
+  className?: string;
 }
 
 /**
@@ -29,13 +34,14 @@ interface PhotoProps {
  * empty `alt` the picture is decorative, and so is its placeholder: hidden
  * from assistive technology rather than an unnamed image.
  */
-export function Photo({ src, alt, sx, placeholderSx, loading = 'lazy' }: PhotoProps) {
+export function Photo({ src, alt, sx, placeholderSx, loading = 'lazy', className }: PhotoProps) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const showable = isShowableAddress(src) && failedSrc !== src;
   if (!showable) {
     return (
       <Box
         {...(alt === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': alt })}
+        className={className}
         data-placeholder="true"
         sx={{
           display: 'flex',
@@ -51,15 +57,13 @@ export function Photo({ src, alt, sx, placeholderSx, loading = 'lazy' }: PhotoPr
       </Box>
     );
   }
-  return (
-    <Box
-      component="img"
-      src={resolveAddress(src)}
-      alt={alt}
-      loading={loading}
-      decoding="async"
-      onError={() => setFailedSrc(src)}
-      sx={{ objectFit: 'cover', display: 'block', ...sx }}
-    />
-  );
+  const picture = {
+    src: resolveAddress(src),
+    alt,
+    loading,
+    decoding: 'async',
+    onError: () => setFailedSrc(src),
+  } as const;
+  if (className) return <img className={className} {...picture} />;
+  return <Box component="img" {...picture} sx={{ objectFit: 'cover', display: 'block', ...sx }} />;
 }

@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Box, Typography } from '@mui/material';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { BucketEntry, SaveOutcome } from '../data/globalvars';
 import { logLine } from '../platform/consoleLines';
 import { useMessageBar } from '../platform/messageBar';
@@ -20,7 +19,11 @@ import {
   type RemovedPlace,
 } from '../data/placeActions';
 import { useLists } from './shared/useLists';
-import { rem } from '../platform/rem';
+
+import './country/countryPage.css';
+
+const MemoPlaceSheet = memo(PlaceSheet);
+const BELOW_THE_PINNED_BAR = { minHeight: `calc(100% - ${PINNED_BAR_HEIGHT})` };
 
 export const UNDO = 'UNDO';
 /** "Luxor deleted": the undo offer names the place it brings back. */
@@ -62,23 +65,6 @@ export function CountryPage({ countryname }: { countryname: string }) {
     };
   }, []);
 
-  const offerUndo = (removed: RemovedPlace) =>
-    bar.show({
-      text: deletedText(removed.entry.name),
-      // Only the latest delete is offered: UNDO always brings back what was just deleted.
-      kind: 'undo-delete',
-      action: {
-        label: UNDO,
-        onAction: () =>
-          void restorePlace(removed).saved.catch((error: unknown) => console.error(error)),
-      },
-    });
-
-  // A delete that did not reach storage is told by the save failure message instead.
-  const offerUndoOnceStored = (removed: RemovedPlace | null) => (saved: SaveOutcome) => {
-    if (removed && saved.stored) offerUndo(removed);
-  };
-
   const openMenu = useCallback((entry: Readonly<BucketEntry>, anchor: HTMLElement) => {
     setMenu({ entry, anchor });
     setMenuOpen(true);
@@ -91,66 +77,96 @@ export function CountryPage({ countryname }: { countryname: string }) {
 
   // The change is applied in the tap's own task once the lists are loaded, so
   // the next frame shows it; the saves follow that frame.
-  const choose = (entry: Readonly<BucketEntry>, value: PlaceMenuValue) => {
-    setMenuOpen(false);
-    logLine(String(value));
-    if (value === TOGGLE_VISITED) {
-      toggleVisited(entry).catch((error: unknown) => console.error(error));
-    } else if (value === DELETE_PLACE) {
-      deletePlace(entry)
-        .then(async ({ outcome, removed, saved }) => {
-          if (outcome === 'placesLeft') await saved.then(offerUndoOnceStored(removed));
-          else if (outcome === 'countryRemoved') {
-            // The page closes once the walk's lines are written, as ever.
-            offerUndoOnceStored(removed)(await saved);
-            if (shown.current) navigation.pop('setstate');
-          }
-        })
-        .catch((error: unknown) => console.error(error));
-    }
-  };
+  const choose = useCallback(
+    (entry: Readonly<BucketEntry>, value: PlaceMenuValue) => {
+      const offerUndo = (removed: RemovedPlace) =>
+        bar.show({
+          text: deletedText(removed.entry.name),
+          // Only the latest delete is offered: UNDO always brings back what was just deleted.
+          kind: 'undo-delete',
+          action: {
+            label: UNDO,
+            onAction: () =>
+              void restorePlace(removed).saved.catch((error: unknown) => console.error(error)),
+          },
+        });
+      // A delete that did not reach storage is told by the save failure message instead.
+      const offerUndoOnceStored = (removed: RemovedPlace | null) => (saved: SaveOutcome) => {
+        if (removed && saved.stored) offerUndo(removed);
+      };
+      setMenuOpen(false);
+      logLine(String(value));
+      if (value === TOGGLE_VISITED) {
+        toggleVisited(entry).catch((error: unknown) => console.error(error));
+      } else if (value === DELETE_PLACE) {
+        deletePlace(entry)
+          .then(async ({ outcome, removed, saved }) => {
+            if (outcome === 'placesLeft') await saved.then(offerUndoOnceStored(removed));
+            else if (outcome === 'countryRemoved') {
+              // The page closes once the walk's lines are written, as ever.
+              offerUndoOnceStored(removed)(await saved);
+              if (shown.current) navigation.pop('setstate');
+            }
+          })
+          .catch((error: unknown) => console.error(error));
+      }
+    },
+    [bar, navigation],
+  );
+
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const toggleFromSheet = useCallback(
+    (entry: Readonly<BucketEntry>) => choose(entry, TOGGLE_VISITED),
+    [choose],
+  );
+  const deleteFromSheet = useCallback(
+    (entry: Readonly<BucketEntry>) => {
+      setSheetOpen(false);
+      choose(entry, DELETE_PLACE);
+    },
+    [choose],
+  );
+  const dismissMenu = useCallback(() => setMenuOpen(false), []);
+  const container = useCallback(() => pageRoot.current, []);
+  const back = useCallback(() => navigation.pop(null), [navigation]);
+
+  // Drawn once: a change of the lists redraws the rows, not the photo header.
+  const header = useMemo(
+    () => (
+      <CollapsingHeader title={countryname} imageUrl={headerImageUrl} scroller={scroller}>
+        <HeaderPhotoCredit address={headerImageUrl} bottom={BAR_HEIGHT} />
+      </CollapsingHeader>
+    ),
+    [countryname, headerImageUrl],
+  );
 
   const places = lists.bucketlist.filter((entry) => entry.country === countryname);
 
   return (
-    <Box
-      ref={pageRoot}
-      component="main"
-      sx={{ position: 'relative', height: '100%', bgcolor: '#F5F5F5' }}
-    >
-      <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none' }}>
-        <CollapsingHeader title={countryname} imageUrl={headerImageUrl} scroller={scroller}>
-          <HeaderPhotoCredit address={headerImageUrl} bottom={BAR_HEIGHT} />
-        </CollapsingHeader>
-        <Box sx={{ minHeight: `calc(100% - ${PINNED_BAR_HEIGHT})`, px: 2 }}>
-          <Typography
-            component="h2"
-            sx={{ fontSize: rem(22), fontWeight: 700, py: 2, color: '#212121' }}
-          >
-            Bucket List
-          </Typography>
+    <main ref={pageRoot} className="country-page">
+      <div ref={scroller} className="country-page-scroller">
+        {header}
+        <div className="country-page-content" style={BELOW_THE_PINNED_BAR}>
+          <h2 className="country-page-heading">Bucket List</h2>
           <PlaceList places={places} onMenu={openMenu} onOpen={openSheet} />
-        </Box>
-      </Box>
-      <BackButton onBack={() => navigation.pop(null)} />
-      <PlaceSheet
+        </div>
+      </div>
+      <BackButton onBack={back} />
+      <MemoPlaceSheet
         entry={sheet}
         open={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        onToggleVisited={(entry) => choose(entry, TOGGLE_VISITED)}
-        onDelete={(entry) => {
-          setSheetOpen(false);
-          choose(entry, DELETE_PLACE);
-        }}
-        container={() => pageRoot.current}
+        onClose={closeSheet}
+        onToggleVisited={toggleFromSheet}
+        onDelete={deleteFromSheet}
+        container={container}
       />
       <PlaceMenu
         opened={menu}
         open={menuOpen}
         onChoose={choose}
-        onDismiss={() => setMenuOpen(false)}
-        container={() => pageRoot.current}
+        onDismiss={dismissMenu}
+        container={container}
       />
-    </Box>
+    </main>
   );
 }

@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import { IconButton } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 
 /** The page's back arrow, drawn over the header photo below the status bar. */
-export function BackButton({ onBack }: { onBack: () => void }) {
+export const BackButton = memo(function BackButton({ onBack }: { onBack: () => void }) {
   return (
     <IconButton
       aria-label="Back"
@@ -19,4 +20,4 @@ export function BackButton({ onBack }: { onBack: () => void }) {
       <ArrowBack />
     </IconButton>
   );
-}
+});

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Box } from '@mui/material';
 import type { BucketEntry } from '../../data/globalvars';
 import { entryKey } from './entryKey';
 import { PlaceCard } from './PlaceCard';
 
+// The list area's height, as in placeCard.css.
 const LIST_AREA_HEIGHT = 600;
-// A card and its gap; the list area shows about five of them.
+// A card and its gap (as in placeCard.css); the list area shows about five of them.
 const CARD_SPACE = 126;
 // Cards drawn with the page's first frame; the rest follow in the next task,
 // before anyone can scroll to them.
@@ -27,25 +27,12 @@ export function PlaceList({ places, onMenu, onOpen }: PlaceListProps) {
   }, []);
 
   return (
-    <Box
-      role="list"
-      aria-label="Places"
-      sx={{ height: LIST_AREA_HEIGHT, overflowY: 'auto', mx: -2, px: 2 }}
-    >
+    <div role="list" aria-label="Places" className="place-list">
       {(allCards ? places : places.slice(0, FIRST_CARDS)).map((entry) => (
-        <Box
-          key={entryKey(entry)}
-          role="listitem"
-          // Cards out of view are neither laid out nor painted until they scroll in.
-          sx={{
-            pb: '15px',
-            contentVisibility: 'auto',
-            containIntrinsicSize: `auto ${CARD_SPACE}px`,
-          }}
-        >
+        <div key={entryKey(entry)} role="listitem" className="place-row-item">
           <PlaceCard entry={entry} visited={entry.visited} onMenu={onMenu} onOpen={onOpen} />
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
