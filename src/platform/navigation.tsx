@@ -3,12 +3,14 @@ import {
   createContext,
   useCallback,
   useContext,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
 import { openBackLayer, type BackLayer } from './backLayers';
+import { PageCoverContext, pageCover, type SettablePageCover } from './pageCover';
 
 /** A page's text result; null when it was left without one (back). */
 export type PageResult = string | null;
@@ -41,6 +43,7 @@ interface StackEntry {
   page: ReactNode;
   resolve: (result: PageResult) => void;
   layer: BackLayer | null;
+  cover: SettablePageCover;
 }
 
 const NavigationContext = createContext<Navigation | null>(null);
@@ -77,7 +80,9 @@ export function NavigationStack({ initialPage }: { initialPage: ReactNode }) {
     slots: [
       {
         frame: unframed,
-        entries: [{ id: 0, page: initialPage, resolve: () => undefined, layer: null }],
+        entries: [
+          { id: 0, page: initialPage, resolve: () => undefined, layer: null, cover: pageCover() },
+        ],
       },
       { frame: unframed, entries: [] },
     ],
@@ -118,7 +123,7 @@ export function NavigationStack({ initialPage }: { initialPage: ReactNode }) {
       push(page) {
         return new Promise<PageResult>((resolve) => {
           const id = nextId.current++;
-          const entry: StackEntry = { id, page, resolve, layer: null };
+          const entry: StackEntry = { id, page, resolve, layer: null, cover: pageCover() };
           entry.layer = openBackLayer(() => closeEntry(id, null));
           setShownEntries([...entriesRef.current, entry]);
         });
@@ -142,7 +147,13 @@ export function NavigationStack({ initialPage }: { initialPage: ReactNode }) {
           return;
         }
         prepared.current = null;
-        const entry = { id: nextId.current++, page, resolve: () => undefined, layer: null };
+        const entry = {
+          id: nextId.current++,
+          page,
+          resolve: () => undefined,
+          layer: null,
+          cover: pageCover(),
+        };
         const next: [Slot, Slot] = [...slots];
         next[other] = { frame: slots[other].frame, entries: [] };
         // Every page is replaced at the same time, so none is mounted anew by it.
@@ -153,13 +164,28 @@ export function NavigationStack({ initialPage }: { initialPage: ReactNode }) {
         const { shown, slots } = stateRef.current;
         const other = shown === 0 ? 1 : 0;
         prepared.current = page;
-        const entry = { id: nextId.current++, page, resolve: () => undefined, layer: null };
+        const entry = {
+          id: nextId.current++,
+          page,
+          resolve: () => undefined,
+          layer: null,
+          cover: pageCover(),
+        };
         const next: [Slot, Slot] = [...slots];
         next[other] = { frame: frame ?? unframed, entries: [entry] };
         update({ shown, slots: next });
       },
     }),
     [closeEntry, setShownEntries, update],
+  );
+
+  useLayoutEffect(
+    function tellEachPageWhetherItIsCovered() {
+      for (const { entries } of state.slots) {
+        entries.forEach((entry, index) => entry.cover.set(index < entries.length - 1));
+      }
+    },
+    [state],
   );
 
   return (
@@ -191,7 +217,9 @@ function pageLayers(entries: StackEntry[]): ReactNode {
           visibility: covered ? 'hidden' : 'visible',
         }}
       >
-        <PageCoveredContext.Provider value={covered}>{entry.page}</PageCoveredContext.Provider>
+        <PageCoverContext.Provider value={entry.cover}>
+          <PageCoveredContext.Provider value={covered}>{entry.page}</PageCoveredContext.Provider>
+        </PageCoverContext.Provider>
       </div>
     );
   });
