@@ -1,19 +1,23 @@
 import { useEffect } from 'react';
 import { native, type StatusBarIcons } from './native';
-import { usePageCovered } from './navigation';
+import { usePageCover } from './pageCover';
 
 /**
  * Sets the status bar's icons for the screen that calls it, while its page is
  * the topmost one: again whenever it becomes the topmost one (a page over it
- * closed) or asks for other icons.
+ * closed) or asks for other icons. Covering the page draws none of it again.
  */
 export function useStatusBarIcons(icons: StatusBarIcons): void {
-  const covered = usePageCovered();
+  const cover = usePageCover();
   useEffect(
     function setIconsWhileOnTop() {
-      if (covered) return;
-      native.setStatusBarIcons(icons).catch((error: unknown) => console.error(error));
+      const setWhileOnTop = () => {
+        if (cover.covered) return;
+        native.setStatusBarIcons(icons).catch((error: unknown) => console.error(error));
+      };
+      setWhileOnTop();
+      return cover.subscribe(setWhileOnTop);
     },
-    [covered, icons],
+    [cover, icons],
   );
 }
