@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { BucketEntry } from '../../data/globalvars';
 import { entryKey } from './entryKey';
 import { PlaceCard } from './PlaceCard';
@@ -7,7 +7,7 @@ import { PlaceCard } from './PlaceCard';
 const LIST_AREA_HEIGHT = 600;
 // A card and its gap (as in placeCard.css); the list area shows about five of them.
 const CARD_SPACE = 126;
-// Cards drawn with the page's first frame; the rest follow in the next task,
+// Cards drawn with the page's first frame; the rest follow right after it,
 // before anyone can scroll to them.
 const FIRST_CARDS = Math.ceil(LIST_AREA_HEIGHT / CARD_SPACE) + 1;
 
@@ -22,7 +22,8 @@ export function PlaceList({ places, onMenu, onOpen }: PlaceListProps) {
   const [allCards, setAllCards] = useState(false);
 
   useEffect(function drawTheOtherCardsAfterTheFirstFrame() {
-    const timer = setTimeout(() => setAllCards(true));
+    // In slices between frames and taps: no tap waits for the cards out of view.
+    const timer = setTimeout(() => startTransition(() => setAllCards(true)));
     return () => clearTimeout(timer);
   }, []);
 
