@@ -13,7 +13,9 @@ export const TOGGLE_VISITED = 1;
 export const DELETE_PLACE = 3;
 export type PlaceMenuValue = typeof TOGGLE_VISITED | typeof DELETE_PLACE;
 
-const ITEM = { minHeight: 48 } as const;
+// Pressed, an item is shaded at once rather than by a ripple: the ripple's
+// start and stop are drawn in the tap's own input events, before its frame.
+const ITEM = { minHeight: 48, '&:active': { bgcolor: 'action.selected' } } as const;
 const ANCHOR_ORIGIN = { vertical: 'bottom', horizontal: 'right' } as const;
 const TRANSFORM_ORIGIN = { vertical: 'top', horizontal: 'right' } as const;
 
@@ -49,13 +51,13 @@ export function PlaceMenu({ opened, open, onChoose, onDismiss, container }: Plac
       transformOrigin={TRANSFORM_ORIGIN}
       transitionDuration={chosenIn !== null && chosenIn === opened ? 0 : 'auto'}
     >
-      <MenuItem sx={ITEM} onClick={() => choose(TOGGLE_VISITED)}>
+      <MenuItem disableRipple sx={ITEM} onClick={() => choose(TOGGLE_VISITED)}>
         <ListItemIcon sx={{ color: ACCENT }}>
           {notVisited ? <CheckBoxOutlineBlank /> : <CheckBox />}
         </ListItemIcon>
         <ListItemText sx={{ color: ACCENT }}>{notVisited ? 'Not Visited' : 'Visited'}</ListItemText>
       </MenuItem>
-      <MenuItem sx={ITEM} onClick={() => choose(DELETE_PLACE)}>
+      <MenuItem disableRipple sx={ITEM} onClick={() => choose(DELETE_PLACE)}>
         <ListItemIcon sx={{ color: ACCENT }}>
           <Delete />
         </ListItemIcon>
