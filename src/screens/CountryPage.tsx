@@ -22,7 +22,16 @@ import { useLists } from './shared/useLists';
 
 import './country/countryPage.css';
 
-const MemoPlaceSheet = memo(PlaceSheet);
+type SheetProps = Parameters<typeof PlaceSheet>[0];
+// A closed sheet is not drawn again by a change of the lists; an open one
+// follows every change, as its place may be the one that changed.
+const MemoPlaceSheet = memo(
+  PlaceSheet,
+  (before: SheetProps, after: SheetProps) =>
+    !before.open &&
+    !after.open &&
+    (Object.keys(after) as (keyof SheetProps)[]).every((key) => before[key] === after[key]),
+);
 const BELOW_THE_PINNED_BAR = { minHeight: `calc(100% - ${PINNED_BAR_HEIGHT})` };
 
 export const UNDO = 'UNDO';
