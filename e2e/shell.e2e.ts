@@ -152,3 +152,32 @@ test('the intro paints from the page before its script runs, with the same pictu
   await page.getByRole('button', { name: 'Get Started' }).click();
   await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
 });
+
+test("the shell's code is fetched once the intro's first paint is on screen", async ({ page }) => {
+  // The intro's first paint comes late, after the app has started, as on a slow phone.
+  await page.route('/', async (route) => {
+    const response = await route.fetch();
+    const late =
+      '<style id="late">#root { opacity: 0; }</style>' +
+      '<script>setTimeout(() => document.getElementById("late").remove(), 400);</script>';
+    await route.fulfill({
+      response,
+      body: (await response.text()).replace('<head>', `<head>${late}`),
+    });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+  const [painted, fetched] = await page.evaluate(async () => {
+    const shellCode = () =>
+      performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/assets\/shellFrame-[^/]+\.js$/.test(entry.name));
+    const paint = () => performance.getEntriesByName('first-contentful-paint')[0];
+    while (!shellCode() || !paint()) await new Promise((resolve) => setTimeout(resolve, 20));
+    return [paint()?.startTime ?? NaN, shellCode()?.startTime ?? NaN];
+  });
+  expect(fetched).toBeGreaterThanOrEqual(painted);
+  // Fetched without a tap: "Get Started" then shows the shell.
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
+});

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '../platform/navigation';
+import { whenFirstPainted } from '../platform/firstPaint';
 import { whenIdle } from '../platform/preloadable';
 import { useStatusBarIcons } from '../platform/useStatusBarIcons';
 import {
@@ -62,9 +63,15 @@ export function IntroPage({ prerendered = false }: { prerendered?: boolean }) {
           if (!started.current) prepareShell(navigation);
         });
       };
-      void shell.preload().then(prepareWhenIdle, (error: unknown) => console.error(error));
+      // Fetched once the intro is on screen, so that the shell's code never
+      // shares the link with what the intro's first paint waits for.
+      const stopWaiting = whenFirstPainted(() => {
+        if (gone) return;
+        void shell.preload().then(prepareWhenIdle, (error: unknown) => console.error(error));
+      });
       return () => {
         gone = true;
+        stopWaiting();
         cancel();
       };
     },
@@ -96,6 +103,9 @@ export function IntroPage({ prerendered = false }: { prerendered?: boolean }) {
         alt=""
         data-testid="intro-background"
         fetchPriority="high"
+        // Decoded beside the first frame rather than within it: the title is
+        // on screen without waiting for the picture's decoding.
+        decoding="async"
       />
       <div className="intro-titles">
         <h1 className="intro-title">Rovanta</h1>
