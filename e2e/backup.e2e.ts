@@ -354,7 +354,9 @@ test.describe('the list from before a restore', () => {
   });
 });
 
-test('near a full storage, the oldest copy makes room for a Replace', async ({ page }) => {
+test('near a full storage, the oldest copies make room for a Replace and for an Add', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   const plain = (n: number, tag: string) =>
     Array.from({ length: n }, (_, i): StoredPlace => {
@@ -401,6 +403,20 @@ test('near a full storage, the oldest copy makes room for a Replace', async ({ p
   await rows.first().getByRole('button').click();
   await expect(message(page)).toContainText('Your earlier list is back: 3,000 places');
   expect(await storedText(page, 'bucketlist')).toBe(listed.bucketlist);
+
+  // With the storage full, an Add takes the room of the oldest copies rather than fail.
+  await fillStorage(page);
+  const more = plain(500, 'More').map(
+    (p): StoredPlace => [...p.slice(0, 4), '1.5', `${p[5]}7`] as StoredPlace,
+  );
+  await restoreFile(page, { name: 'more.json', text: backupOf(more) });
+  await page.getByRole('button', { name: 'Add to my list' }).click();
+  await expect(message(page)).toContainText('500 places added');
+  await page.reload();
+  await openBucketTab(page);
+  expect(JSON.parse((await storedText(page, 'bucketlist')) ?? '')).toHaveLength(3500);
+  await chooseFromMenu(page, 'Bring back an earlier list');
+  await expect(rows).toHaveCount(2);
 });
 
 test.describe('the earlier lists at a small size', () => {

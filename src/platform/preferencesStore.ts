@@ -27,6 +27,22 @@ export function onWrittenElsewhere(listener: (key: string) => void): () => void 
   return () => elsewhere.delete(listener);
 }
 
+/**
+ * Asked when a write failed with `error`: the writes that give room back
+ * (applied at once, and the write tried again), or null when none is left.
+ */
+export type MakeRoom = (
+  error: unknown,
+  readText: (key: string) => string | undefined,
+) => readonly TextWrite[] | null;
+
+let makeRoom: MakeRoom | null = null;
+
+/** What gives up its room when storage is full; null for nothing. */
+export function makeRoomWith(maker: MakeRoom | null): void {
+  makeRoom = maker;
+}
+
 // Capacitor's web Preferences keep their entries in localStorage under this prefix.
 const WEB_PREFIX = 'CapacitorStorage.';
 
@@ -94,7 +110,7 @@ async function loadStore(): Promise<PreferencesStore> {
           let text = planned;
           try {
             text = await mergedWithElsewhere(key, text, id);
-            await native.prefsSet(key, text);
+            await setMakingRoom(key, text);
           } catch (error) {
             forget(writes.slice(position), id);
             throw error;
@@ -108,6 +124,23 @@ async function loadStore(): Promise<PreferencesStore> {
       for (const [key] of writes) pending.set(key, (pending.get(key) ?? 1) - 1);
     });
     return written;
+  }
+
+  async function setMakingRoom(key: string, text: string): Promise<void> {
+    for (;;) {
+      try {
+        await native.prefsSet(key, text);
+        return;
+      } catch (error) {
+        const freeing = makeRoom?.(error, (k) => entries.get(k)) ?? null;
+        if (!freeing || freeing.length === 0) throw error;
+        for (const [freed, smaller] of freeing) {
+          await native.prefsSet(freed, smaller);
+          stored.set(freed, smaller);
+          if ((pending.get(freed) ?? 0) === 0) entries.set(freed, smaller);
+        }
+      }
+    }
   }
 
   // Never write over another tab's change unseen: what is stored is read first.

@@ -4,17 +4,20 @@ import { parseBucketEntry, parseStoredList } from '../records';
 import { reasonOf } from '../saveFailures';
 import { logLine } from '../../platform/consoleLines';
 import type { PreferencesStore, TextWrite } from '../../platform/preferencesStore';
+import { whileReplacing } from './copiesGiveWay';
 import {
   COPIED_KEYS,
   COPIES_KEY,
   KEPT_COPIES,
   clearingWrites,
   copiesText,
+  gaveUpLine,
   copyTexts,
   currentTexts,
   freeSlot,
   offeredNow,
   slotKey,
+  straySlot,
   type KeptCopy,
 } from './keptCopies';
 
@@ -44,8 +47,17 @@ async function write(store: PreferencesStore, writes: readonly TextWrite[]): Pro
   }
 }
 
-function slotWrites(slot: number, texts: ReadonlyMap<string, string>): TextWrite[] {
-  return COPIED_KEYS.map((key) => [slotKey(key, slot), texts.get(key) ?? '']);
+/** The texts into the slot; a key the copy has no text of is emptied, if it holds one. */
+function slotWrites(
+  store: PreferencesStore,
+  slot: number,
+  texts: ReadonlyMap<string, string>,
+): TextWrite[] {
+  return COPIED_KEYS.flatMap((key): TextWrite[] => {
+    const text = texts.get(key);
+    if (text !== undefined) return [[slotKey(key, slot), text]];
+    return (store.readText(slotKey(key, slot)) ?? '') === '' ? [] : [[slotKey(key, slot), '']];
+  });
 }
 
 interface Room {
@@ -70,6 +82,7 @@ function roomAmong(
   kept: readonly KeptCopy[],
   spare: KeptCopy | null,
 ): Room {
+  const read = (key: string) => store.readText(key);
   const givenUp: { copy: KeptCopy; texts: Map<string, string> }[] = [];
   const left = () => kept.filter((c) => !givenUp.some((g) => g.copy === c));
   return {
@@ -83,19 +96,21 @@ function roomAmong(
           .at(-1);
         if (!oldest) return outcome;
         givenUp.push({ copy: oldest, texts: copyTexts(store, oldest) });
-        logLine(`restore gave up the copy made ${oldest.made.toISOString()} to make room`);
-        await write(store, [...clearingWrites(oldest.slot), [COPIES_KEY, copiesText(noted())]]);
+        logLine(gaveUpLine(oldest));
+        await write(store, [
+          ...clearingWrites(oldest.slot, read),
+          [COPIES_KEY, copiesText(noted())],
+        ]);
         outcome = await attempt();
       }
     },
     async settle(stays) {
-      for (const slot of [1, 2, 3, 4]) {
-        if (stays.some((c) => c.slot === slot)) continue;
-        const holds = COPIED_KEYS.some((k) => (store.readText(slotKey(k, slot)) ?? '') !== '');
-        if (holds) await write(store, clearingWrites(slot));
+      for (let slot = straySlot(stays, read); slot;) {
+        const cleared = await write(store, clearingWrites(slot, read));
+        slot = cleared.stored ? straySlot(stays, read) : undefined;
       }
       for (const { copy, texts } of givenUp) {
-        if (stays.includes(copy)) await write(store, slotWrites(copy.slot, texts));
+        if (stays.includes(copy)) await write(store, slotWrites(store, copy.slot, texts));
       }
       await write(store, [[COPIES_KEY, copiesText(stays)]]);
     },
@@ -128,6 +143,17 @@ export async function replaceKeepingCopy(
   then: () => Promise<void>,
   spare: KeptCopy | null = null,
 ): Promise<Replaced> {
+  const replaced = await whileReplacing(() => replaceAfterCopy(lists, at, line, spare));
+  if (replaced.saved.stored) await then();
+  return replaced;
+}
+
+async function replaceAfterCopy(
+  lists: Lists,
+  at: Date,
+  line: string,
+  spare: KeptCopy | null,
+): Promise<Replaced> {
   const store = await openLoadedStore();
   const kept = offeredNow(store, at);
   const room = roomAmong(store, kept, spare);
@@ -144,7 +170,7 @@ export async function replaceKeepingCopy(
       () => room.left(),
       () =>
         write(store, [
-          ...slotWrites(made.slot, texts),
+          ...slotWrites(store, made.slot, texts),
           [COPIES_KEY, copiesText([made, ...room.left()])],
         ]),
     );
@@ -161,6 +187,5 @@ export async function replaceKeepingCopy(
     return { saved, copy: null };
   }
   await room.settle(withCopy().slice(0, KEPT_COPIES));
-  await then();
   return { saved, copy: copy && { slot: copy.slot, made: copy.made, places: copy.places ?? 0 } };
 }

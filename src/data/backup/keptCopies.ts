@@ -1,6 +1,4 @@
-import { BUCKET_KEY, COUNTRY_KEY } from '../records';
-import { DETAILS_KEY } from '../details/detailsStore';
-import { MARKS_KEY } from '../world/countryMarks';
+import { BUCKET_KEY, COUNTRY_KEY, DETAILS_KEY, MARKS_KEY } from '../records';
 import type { PreferencesStore, TextWrite } from '../../platform/preferencesStore';
 
 /** The keys whose stored texts a Replace keeps a copy of. */
@@ -55,7 +53,7 @@ function parsed(text: string | undefined): unknown {
 }
 
 /** Every copy the store notes, newest first; an earlier version's single copy as slot 1. */
-export function readCopies(store: PreferencesStore): KeptCopy[] {
+export function readCopies(store: Pick<PreferencesStore, 'readText'>): KeptCopy[] {
   const noted = parsed(store.readText(COPIES_KEY));
   const single = parsed(store.readText(COPY_MADE_KEY));
   const copies = Array.isArray(noted)
@@ -98,9 +96,24 @@ export function freeSlot(copies: readonly KeptCopy[]): number {
   return SLOTS.find((s) => copies.every((c) => c.slot !== s)) ?? 1;
 }
 
-/** Writes that empty a slot's texts, to give their room back. */
-export function clearingWrites(slot: number): TextWrite[] {
-  return COPIED_KEYS.map((key) => [slotKey(key, slot), '']);
+type ReadText = PreferencesStore['readText'];
+
+/** Writes that empty a slot's texts, to give their room back (a key that holds none is left). */
+export function clearingWrites(slot: number, readText: ReadText): TextWrite[] {
+  return COPIED_KEYS.map((key) => slotKey(key, slot))
+    .filter((key) => (readText(key) ?? '') !== '')
+    .map((key) => [key, '']);
+}
+
+/** A slot that holds texts although no noted copy is in it. */
+export function straySlot(copies: readonly KeptCopy[], readText: ReadText): number | undefined {
+  return SLOTS.find(
+    (slot) => copies.every((c) => c.slot !== slot) && clearingWrites(slot, readText).length > 0,
+  );
+}
+
+export function gaveUpLine(copy: KeptCopy): string {
+  return `the copy from before a restore made ${copy.made.toISOString()} gave up its room`;
 }
 
 /** The texts the store holds now under the copied keys, those that hold one. */

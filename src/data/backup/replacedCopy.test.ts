@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GlobalVariables, initData } from '../globalvars';
+import { GlobalVariables, changeLists, initData } from '../globalvars';
+import { makeRoomWith } from '../../platform/preferencesStore';
+import { bucketEntry } from '../../test/builders';
+import { copiesGiveWay } from './copiesGiveWay';
 import { freshProcessEachTest, storeText, storedText, writesSettled } from '../../test/testStore';
 import { limitStorage, refuseWrites } from '../../test/refusingStorage';
 import { readBackup, type Backup } from './readBackup';
@@ -183,7 +186,7 @@ describe('the copies kept before a Replace', () => {
         [300, minutes(2).toISOString()],
       ]);
       expect(lines).toContain(
-        `restore gave up the copy made ${minutes(1).toISOString()} to make room`,
+        `the copy from before a restore made ${minutes(1).toISOString()} gave up its room`,
       );
       expect(storedText('bucketlist')).toBe(listText(300, 'R4'));
     });
@@ -208,6 +211,35 @@ describe('the copies kept before a Replace', () => {
       await writesSettled();
       expect(storedText('bucketlist')).toBe(listText(300, 'R3'));
     });
+
+    it.each([
+      ['full', 2, 'stored'],
+      ['broken', 3, 'not stored'],
+    ] as const)(
+      'a storage %s: an everyday save that needs room takes the oldest copy’s, and %i are left; the place is %s',
+      async (kind, left, outcome) => {
+        await threeCopies();
+        makeRoomWith(copiesGiveWay);
+        try {
+          if (kind === 'full') limitStorage(100);
+          else
+            refuseWrites(
+              (key) => key === 'bucketlist',
+              () => new Error('I/O error'),
+            );
+          const change = changeLists((lists) => {
+            for (let i = 0; i < 150; i++) lists.bucketlist.push(bucketEntry({ lat: `${i}` }));
+            lists.touch('bucketlist');
+          });
+          const saved = await change.saved;
+          expect(saved.stored).toBe(outcome === 'stored');
+          expect((await offeredCopies(minutes(3))).length).toBe(left);
+          if (kind === 'full') expect(JSON.parse(storedText('bucketlist') ?? '')).toHaveLength(450);
+        } finally {
+          makeRoomWith(null);
+        }
+      },
+    );
 
     it('a list that does not fit even without the older copies leaves the list and its copy', async () => {
       await listOf(300);

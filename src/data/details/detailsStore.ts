@@ -21,7 +21,7 @@ import type { PreferencesStore } from '../../platform/preferencesStore';
 import { exportedAtText } from '../instantText';
 import { GlobalVariables, loadedStore, openLoadedStore } from '../globalvars';
 import { subscribeToListChanges } from '../listChanges';
-import { parseStoredList, type BucketEntry } from '../records';
+import { DETAILS_KEY, parseStoredList, type BucketEntry } from '../records';
 import { reportSaveFailure } from '../saveFailures';
 import { storedKey } from '../storedKey';
 import {
@@ -34,7 +34,7 @@ import {
   type StoredDetails,
 } from './placeDetails';
 
-export const DETAILS_KEY = 'placedetails';
+export { DETAILS_KEY } from '../records';
 
 /** The lists' save rules: backup of an unreadable text, failed saves tried again. */
 const rules = storedKey(DETAILS_KEY);

@@ -1,11 +1,11 @@
 import { openLoadedStore } from '../globalvars';
-import { parseStoredList } from '../records';
+import { MARKS_KEY, parseStoredList } from '../records';
 import { reportSaveFailure } from '../saveFailures';
 import { storedKey } from '../storedKey';
 import type { PreferencesStore } from '../../platform/preferencesStore';
 
 /** The countries the user has been to without a saved place there: a JSON array of ISO codes. */
-export const MARKS_KEY = 'countryMarks';
+export { MARKS_KEY } from '../records';
 
 const CODE = /^[A-Z]{2}$/;
 
