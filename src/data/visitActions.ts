@@ -1,6 +1,6 @@
 import { toggleVisited } from './placeActions';
 import { isVisited, type BucketEntry } from './records';
-import { detailsOf, updateDetails } from './details/detailsStore';
+import { anyVisitDate, detailsOf, updateDetails } from './details/detailsStore';
 import { hasBegun, yearOf, type VisitDate } from './details/visitDate';
 
 /**
@@ -19,6 +19,7 @@ export async function setVisitDate(
 
 /** The year of the earliest visit date among the visited places; undefined with none. */
 export function firstVisitYear(bucketlist: readonly Readonly<BucketEntry>[]): number | undefined {
+  if (!anyVisitDate()) return undefined;
   let first: number | undefined;
   for (const entry of bucketlist) {
     if (!isVisited(entry.visited)) continue;

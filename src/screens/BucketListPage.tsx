@@ -1,5 +1,4 @@
 import { useCallback, useState } from 'react';
-import { Box, Typography } from '@mui/material';
 import { GlobalVariables, type ListsView } from '../data/globalvars';
 import { logLine, textForm } from '../platform/consoleLines';
 import { IndexedList } from '../platform/indexedList/IndexedList';
@@ -14,7 +13,8 @@ import { TravelStats } from './bucket/TravelStats';
 import { CountryPage } from './CountryPage';
 import { ACCENT } from './shared/colours';
 import { useLists } from './shared/useLists';
-import { rem } from '../platform/rem';
+
+import './bucket/bucketPage.css';
 
 const ITEM_HEIGHT = 180;
 // The list area keeps this height on every phone; the cards scroll inside it.
@@ -78,38 +78,15 @@ export function BucketListPage() {
   );
 
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: '#fff', position: 'relative' }}>
+    <div className="bucket-page">
       <BackupCorner />
-      <Box sx={{ height: 45 }} />
-      <Typography
-        component="h1"
-        sx={{
-          color: ACCENT,
-          fontSize: rem(28),
-          fontWeight: 700,
-          letterSpacing: 2,
-          textAlign: 'center',
-        }}
-      >
-        BUCKET LIST
-      </Typography>
-      <Typography sx={{ color: 'grey.600', textAlign: 'center', fontSize: rem(15) }}>
-        Your bucket list organized countrywise
-      </Typography>
-      <Box
-        sx={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          alignItems: 'center',
-          justifyContent: 'center',
-          columnGap: 1,
-        }}
-      >
+      <h1 className="bucket-page-title">BUCKET LIST</h1>
+      <p className="bucket-page-subtitle">Your bucket list organized countrywise</p>
+      <div className="bucket-page-figures">
         <TravelStats />
         <BackupReminder />
-      </Box>
-      <Box sx={{ height: 25 }} />
-      <Box sx={{ height: LIST_HEIGHT }}>
+      </div>
+      <div style={{ height: LIST_HEIGHT }}>
         {lists.sortedNames.length === 0 ? (
           <EmptyBucket />
         ) : (
@@ -124,7 +101,7 @@ export function BucketListPage() {
             viewportHeightHint={LIST_HEIGHT}
           />
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

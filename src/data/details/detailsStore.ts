@@ -122,6 +122,16 @@ export function detailsOf(place: PlaceIdentity): PlaceDetails {
   return (store && current(store).byPlace.get(identityKey(place))) ?? {};
 }
 
+/** Whether any listed place has a visit date: with none, nothing has to look each place up. */
+export function anyVisitDate(): boolean {
+  const store = loadedStore();
+  if (!store) return false;
+  for (const details of current(store).byPlace.values()) {
+    if (details.visited !== undefined) return true;
+  }
+  return false;
+}
+
 /** Changes some of the place's details (undefined removes a field) and saves them. */
 export async function updateDetails(
   place: PlaceIdentity,

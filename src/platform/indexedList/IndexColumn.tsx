@@ -1,5 +1,4 @@
 import { useRef, type PointerEvent } from 'react';
-import { Box } from '@mui/material';
 import { TEXT_ZOOM_PROBE_PX, useTextZoom } from '../useTextZoom';
 import { entryAtPoint, type IndexEntry } from './ordering';
 
@@ -39,7 +38,7 @@ export function IndexColumn({
   };
 
   return (
-    <Box
+    <div
       role="listbox"
       aria-label="Index"
       onPointerDown={(event) => {
@@ -52,21 +51,12 @@ export function IndexColumn({
       }}
       onPointerUp={() => (pressed.current = false)}
       onPointerCancel={() => (pressed.current = false)}
-      sx={{
-        position: 'absolute',
-        right: 4,
-        top: '50%',
-        transform: 'translateY(-50%)',
-        width: 28,
-        touchAction: 'none',
-        userSelect: 'none',
-        cursor: 'pointer',
-      }}
+      className="indexed-list-index"
     >
-      <Box
+      <div
         ref={probe}
         aria-hidden
-        sx={{
+        style={{
           position: 'absolute',
           visibility: 'hidden',
           fontSize: 13,
@@ -74,26 +64,24 @@ export function IndexColumn({
         }}
       >
         A
-      </Box>
+      </div>
       {entries.map((entry, i) => (
-        <Box
+        <div
           key={`${entry.label}-${entry.position}`}
           role="option"
           aria-selected={i === highlighted}
           // Screen readers activate an entry with a click rather than a touch.
           onClick={() => onSelect(i)}
-          sx={{
+          style={{
             height: entryHeight,
             lineHeight: `${entryHeight / zoom}px`,
-            textAlign: 'center',
             fontSize: Math.min(13, (entryHeight * 0.8) / zoom),
-            fontWeight: 600,
             color: i === highlighted ? highlightColor : color,
           }}
         >
           {entry.label}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }

@@ -8,7 +8,6 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Box } from '@mui/material';
 import { native } from '../native';
 import { IndexColumn } from './IndexColumn';
 import { LetterPreview } from './LetterPreview';
@@ -19,6 +18,8 @@ import {
   maxScrollOffset,
   visibleRange,
 } from './ordering';
+
+import './indexedList.css';
 
 const OVERSCAN = 2;
 const PREVIEW_MS = 500;
@@ -106,10 +107,13 @@ export function IndexedList({
   useLayoutEffect(function measureViewport() {
     const element = scroller.current;
     if (!element) return;
-    setViewportHeight(element.clientHeight);
+    // With the height given, the observer's first report (after the frame's own
+    // layout) confirms it: reading it here would lay the page out one more time.
+    if (!viewportHeightHint) setViewportHeight(element.clientHeight);
     const observer = new ResizeObserver(() => setViewportHeight(element.clientHeight));
     observer.observe(element);
     return () => observer.disconnect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- measured once, at mount
   }, []);
 
   const onScroll = () => {
@@ -135,33 +139,28 @@ export function IndexedList({
   for (let i = range.first; i <= range.last; i++) {
     const top = tops[i] ?? 0;
     items.push(
-      <Box
+      // Plain elements with the item's place inline: no style work per item.
+      <div
         key={i}
         role="listitem"
-        sx={{ position: 'absolute', left: 0, right: 0, top, height: (tops[i + 1] ?? top) - top }}
+        style={{ position: 'absolute', left: 0, right: 0, top, height: (tops[i + 1] ?? top) - top }}
       >
         <BuiltItem position={i} build={itemBuilder} />
-      </Box>,
+      </div>,
     );
   }
 
   return (
-    <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-      <Box
+    <div className="indexed-list">
+      <div
         ref={scroller}
         role="list"
         aria-label={label}
         onScroll={onScroll}
-        sx={{
-          height: '100%',
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
+        className="indexed-list-scroller"
       >
-        <Box sx={{ position: 'relative', height: contentHeight }}>{items}</Box>
-      </Box>
+        <div style={{ position: 'relative', height: contentHeight }}>{items}</div>
+      </div>
       {entries.length > 0 && (
         <IndexColumn
           entries={entries}
@@ -173,6 +172,6 @@ export function IndexedList({
         />
       )}
       {preview !== null && <LetterPreview label={preview} />}
-    </Box>
+    </div>
   );
 }

@@ -1,13 +1,44 @@
 import { useEffect } from 'react';
-import { ButtonBase, Typography } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import type { BucketEntry } from '../../data/globalvars';
 import { useNavigation } from '../../platform/navigation';
 import { prepareCountriesMapWhenIdle, startLoadingCountries } from '../countries/prepareMap';
 import { firstVisitYear } from '../../data/visitActions';
 import { useDetailsChangeCount } from '../shared/useDetails';
 import { useLists } from '../shared/useLists';
-import { statsLine } from './travelStats';
+import { countryTallies, statsLineOf } from './travelStats';
 import { rem } from '../../platform/rem';
+
+import './travelStats.css';
+
+// Built once: the same objects on every draw cost the toolkit no new style work.
+const BUTTON = {
+  display: 'flex',
+  mx: 'auto',
+  mt: 0.5,
+  px: 1.5,
+  minHeight: 48,
+  borderRadius: 6,
+  color: 'grey.800',
+} as const;
+const CHEVRON = { fontSize: rem(20), ml: 0.25 } as const;
+
+let shown: { list: readonly BucketEntry[]; version: number; details: number; line: string } | null =
+  null;
+
+/**
+ * The line for the lists as they stand, worked out again only after a change;
+ * from the tallies the cards read too, counted once per version.
+ */
+function currentLine(bucketlist: readonly BucketEntry[], version: number, details: number) {
+  if (shown?.list === bucketlist && shown.version === version && shown.details === details) {
+    return shown.line;
+  }
+  const line = statsLineOf(countryTallies(bucketlist, version), firstVisitYear(bucketlist));
+  shown = { list: bucketlist, version, details, line };
+  return line;
+}
 
 /**
  * The Bucket tab's line of figures, drawn again after every change of the
@@ -15,8 +46,8 @@ import { rem } from '../../platform/rem';
  * for an empty list.
  */
 export function TravelStats() {
-  const { lists } = useLists('every-change');
-  useDetailsChangeCount();
+  const { lists, version } = useLists('every-change');
+  const details = useDetailsChangeCount();
   const navigation = useNavigation();
   useEffect(() => prepareCountriesMapWhenIdle(), []);
   const openCountries = async () => {
@@ -29,24 +60,12 @@ export function TravelStats() {
     <ButtonBase
       onClick={() => void openCountries().catch((error: unknown) => console.error(error))}
       aria-description="Opens your countries on a world map"
-      sx={{
-        display: 'flex',
-        mx: 'auto',
-        mt: 0.5,
-        px: 1.5,
-        minHeight: 48,
-        borderRadius: 6,
-        color: 'grey.800',
-      }}
+      sx={BUTTON}
     >
-      <Typography
-        data-testid="travel-stats"
-        component="span"
-        sx={{ textAlign: 'center', fontSize: rem(14), fontWeight: 500 }}
-      >
-        {statsLine(lists.bucketlist, firstVisitYear(lists.bucketlist))}
-      </Typography>
-      <ChevronRight aria-hidden sx={{ fontSize: rem(20), ml: 0.25 }} />
+      <span data-testid="travel-stats" className="travel-stats">
+        {currentLine(lists.bucketlist, version, details)}
+      </span>
+      <ChevronRight aria-hidden sx={CHEVRON} />
     </ButtonBase>
   );
 }

@@ -2,23 +2,43 @@ import type { BucketEntry } from '../../data/globalvars';
 import { count, figure } from '../shared/wording';
 import { isVisited } from '../../data/records';
 
+interface Tally {
+  places: number;
+  visited: number;
+}
+
 /**
  * "12 places · 5 countries · 3 visited": every place, its distinct countries,
  * those visited, and "since 2019" after them with the earliest visit date's year.
  */
 export function statsLine(bucketlist: readonly BucketEntry[], firstVisitYear?: number): string {
-  const countries = new Set(bucketlist.map((entry) => entry.country)).size;
-  const visited = bucketlist.filter((entry) => isVisited(entry.visited)).length;
+  return statsLineOf(tallyCountries(bucketlist), firstVisitYear);
+}
+
+/** The same line from the countries' tallies (`countryTallies`), which hold every figure it needs. */
+export function statsLineOf(tallies: ReadonlyMap<string, Tally>, firstVisitYear?: number): string {
+  let places = 0;
+  let visited = 0;
+  for (const tally of tallies.values()) {
+    places += tally.places;
+    visited += tally.visited;
+  }
   return [
-    count(bucketlist.length, 'place'),
-    count(countries, 'country', 'countries'),
+    count(places, 'place'),
+    count(tallies.size, 'country', 'countries'),
     `${figure(visited)} visited${firstVisitYear === undefined ? '' : ` since ${firstVisitYear}`}`,
   ].join(' · ');
 }
 
-interface Tally {
-  places: number;
-  visited: number;
+function tallyCountries(bucketlist: readonly BucketEntry[]): Map<string, Tally> {
+  const tallies = new Map<string, Tally>();
+  for (const entry of bucketlist) {
+    let tally = tallies.get(entry.country);
+    if (!tally) tallies.set(entry.country, (tally = { places: 0, visited: 0 }));
+    tally.places++;
+    if (isVisited(entry.visited)) tally.visited++;
+  }
+  return tallies;
 }
 
 let counted: { list: readonly BucketEntry[]; version: number; tallies: Map<string, Tally> } | null =
@@ -34,13 +54,7 @@ export function countryTallies(
   version: number,
 ): ReadonlyMap<string, Tally> {
   if (counted?.list === bucketlist && counted.version === version) return counted.tallies;
-  const tallies = new Map<string, Tally>();
-  for (const entry of bucketlist) {
-    let tally = tallies.get(entry.country);
-    if (!tally) tallies.set(entry.country, (tally = { places: 0, visited: 0 }));
-    tally.places++;
-    if (isVisited(entry.visited)) tally.visited++;
-  }
+  const tallies = tallyCountries(bucketlist);
   counted = { list: bucketlist, version, tallies };
   return tallies;
 }
