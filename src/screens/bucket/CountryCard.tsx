@@ -1,13 +1,9 @@
 import { useId } from 'react';
-import { CardActionArea } from '@mui/material';
 import { Photo } from '../../platform/Photo';
 import { useLists } from '../shared/useLists';
 import { countryProgress, countryTallies } from './travelStats';
 
 import './countryCard.css';
-
-// Built once: the same object on every card costs the toolkit no new style work.
-const ACTION_AREA = { height: '100%' } as const;
 
 interface CountryCardProps {
   name: string;
@@ -25,11 +21,12 @@ export function CountryCard({ name, imageUrl, onOpen }: CountryCardProps) {
   const progressId = useId();
   return (
     <div className="country-card">
-      <CardActionArea
+      <button
+        type="button"
+        className="country-card-action"
         aria-label={name}
         aria-describedby={progress === null ? undefined : progressId}
         onClick={onOpen}
-        sx={ACTION_AREA}
       >
         <Photo src={imageUrl} alt="" className="country-card-photo" />
         <div className="country-card-shade">
@@ -37,7 +34,7 @@ export function CountryCard({ name, imageUrl, onOpen }: CountryCardProps) {
             {name}
           </span>
         </div>
-      </CardActionArea>
+      </button>
       {progress !== null && (
         // The button reads this line as its description.
         <p id={progressId} aria-hidden className="country-card-progress">
