@@ -6,7 +6,7 @@ import {
 import { logLine, textForm } from '../platform/consoleLines';
 import { openStore, type PreferencesStore } from '../platform/preferencesStore';
 import { announceListChange, type ListChange } from './listChanges';
-import { readStoredLists, type Lists } from './loadLists';
+import { readStoredLists, readStoredListsInSteps, type Lists } from './loadLists';
 import { followOtherTabs } from './otherTabs';
 import {
   BUCKET_KEY,
@@ -65,10 +65,13 @@ function freshGate(): Gate {
 
 let gate = freshGate();
 
+// A task of its own lets a frame or a tap that is due go first.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 async function loadLists(): Promise<void> {
   const store = await openStore();
-  held = readStoredLists(store, keys);
-  gate.store = store;
+  // Followed from before the read: the store then takes in another tab's
+  // writes made while the lists are read, and the read can tell.
   followOtherTabs(
     () => held,
     (lists) => {
@@ -78,6 +81,12 @@ async function loadLists(): Promise<void> {
     },
     (key) => store.readText(key),
   );
+  // On a phone's processor 10,000 places take about 400 ms to read and log:
+  // read in steps, they leave room for the frames and taps due meanwhile
+  // (a first screen tapped open). The gate stays shut until they are taken in.
+  const read = await readStoredListsInSteps(store, keys, nextTask);
+  held = read.stillCurrent() ? read.lists : readStoredLists(store, keys);
+  gate.store = store;
   logLine('initializing all data');
   logLine(textForm(held.countrylist.map(countryEntryArray)));
   logLine(textForm(held.bucketlist.map(bucketEntryArray)));
