@@ -16,6 +16,8 @@ export type PlaceMenuValue = typeof TOGGLE_VISITED | typeof DELETE_PLACE;
 // Pressed, an item is shaded at once rather than by a ripple: the ripple's
 // start and stop are drawn in the tap's own input events, before its frame.
 const ITEM = { minHeight: 48, '&:active': { bgcolor: 'action.selected' } } as const;
+const IN_ACCENT = { color: ACCENT } as const;
+const IN_GREY = { color: MENU_GREY } as const;
 const ANCHOR_ORIGIN = { vertical: 'bottom', horizontal: 'right' } as const;
 const TRANSFORM_ORIGIN = { vertical: 'top', horizontal: 'right' } as const;
 
@@ -40,6 +42,7 @@ export function PlaceMenu({ opened, open, onChoose, onDismiss, container }: Plac
     setChosenIn(opened);
     onChoose(opened.entry, value);
   };
+  const chosen = chosenIn !== null && chosenIn === opened;
   const notVisited = opened ? !isVisited(opened.entry.visited) : false;
   return (
     <Menu
@@ -49,19 +52,19 @@ export function PlaceMenu({ opened, open, onChoose, onDismiss, container }: Plac
       container={container}
       anchorOrigin={ANCHOR_ORIGIN}
       transformOrigin={TRANSFORM_ORIGIN}
-      transitionDuration={chosenIn !== null && chosenIn === opened ? 0 : 'auto'}
+      transitionDuration={chosen ? 0 : 'auto'}
     >
       <MenuItem disableRipple sx={ITEM} onClick={() => choose(TOGGLE_VISITED)}>
-        <ListItemIcon sx={{ color: ACCENT }}>
+        <ListItemIcon sx={IN_ACCENT}>
           {notVisited ? <CheckBoxOutlineBlank /> : <CheckBox />}
         </ListItemIcon>
-        <ListItemText sx={{ color: ACCENT }}>{notVisited ? 'Not Visited' : 'Visited'}</ListItemText>
+        <ListItemText sx={IN_ACCENT}>{notVisited ? 'Not Visited' : 'Visited'}</ListItemText>
       </MenuItem>
       <MenuItem disableRipple sx={ITEM} onClick={() => choose(DELETE_PLACE)}>
-        <ListItemIcon sx={{ color: ACCENT }}>
+        <ListItemIcon sx={IN_ACCENT}>
           <Delete />
         </ListItemIcon>
-        <ListItemText sx={{ color: MENU_GREY }}>Delete</ListItemText>
+        <ListItemText sx={IN_GREY}>Delete</ListItemText>
       </MenuItem>
     </Menu>
   );
