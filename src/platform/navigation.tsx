@@ -46,6 +46,14 @@ interface StackEntry {
   cover: SettablePageCover;
 }
 
+function stackEntry(
+  id: number,
+  page: ReactNode,
+  resolve: (result: PageResult) => void = () => undefined,
+): StackEntry {
+  return { id, page, resolve, layer: null, cover: pageCover() };
+}
+
 const NavigationContext = createContext<Navigation | null>(null);
 
 const PageCoveredContext = createContext(false);
@@ -80,9 +88,7 @@ export function NavigationStack({ initialPage }: { initialPage: ReactNode }) {
     slots: [
       {
         frame: unframed,
-        entries: [
-          { id: 0, page: initialPage, resolve: () => undefined, layer: null, cover: pageCover() },
-        ],
+        entries: [stackEntry(0, initialPage)],
       },
       { frame: unframed, entries: [] },
     ],
@@ -123,7 +129,7 @@ export function NavigationStack({ initialPage }: { initialPage: ReactNode }) {
       push(page) {
         return new Promise<PageResult>((resolve) => {
           const id = nextId.current++;
-          const entry: StackEntry = { id, page, resolve, layer: null, cover: pageCover() };
+          const entry = stackEntry(id, page, resolve);
           entry.layer = openBackLayer(() => closeEntry(id, null));
           setShownEntries([...entriesRef.current, entry]);
         });
@@ -147,13 +153,7 @@ export function NavigationStack({ initialPage }: { initialPage: ReactNode }) {
           return;
         }
         prepared.current = null;
-        const entry = {
-          id: nextId.current++,
-          page,
-          resolve: () => undefined,
-          layer: null,
-          cover: pageCover(),
-        };
+        const entry = stackEntry(nextId.current++, page);
         const next: [Slot, Slot] = [...slots];
         next[other] = { frame: slots[other].frame, entries: [] };
         // Every page is replaced at the same time, so none is mounted anew by it.
@@ -164,13 +164,7 @@ export function NavigationStack({ initialPage }: { initialPage: ReactNode }) {
         const { shown, slots } = stateRef.current;
         const other = shown === 0 ? 1 : 0;
         prepared.current = page;
-        const entry = {
-          id: nextId.current++,
-          page,
-          resolve: () => undefined,
-          layer: null,
-          cover: pageCover(),
-        };
+        const entry = stackEntry(nextId.current++, page);
         const next: [Slot, Slot] = [...slots];
         next[other] = { frame: frame ?? unframed, entries: [entry] };
         update({ shown, slots: next });
