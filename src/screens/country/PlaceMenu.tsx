@@ -15,7 +15,7 @@ export type PlaceMenuValue = typeof TOGGLE_VISITED | typeof DELETE_PLACE;
 
 // Pressed, an item is shaded at once rather than by a ripple: the ripple's
 // start and stop are drawn in the tap's own input events, before its frame.
-const ITEM = { minHeight: 48, '&:active': { bgcolor: 'action.selected' } } as const;
+const ITEM = { minHeight: 48, '&:active': { bgcolor: 'action.focus' } } as const;
 const IN_ACCENT = { color: ACCENT } as const;
 const IN_GREY = { color: MENU_GREY } as const;
 const ANCHOR_ORIGIN = { vertical: 'bottom', horizontal: 'right' } as const;
