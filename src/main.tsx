@@ -1,9 +1,7 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
-import { copiesGiveWay } from './data/backup/copiesGiveWay';
 import { installBackHandling } from './platform/backLayers';
 import { native } from './platform/native';
-import { makeRoomWith } from './platform/preferencesStore';
 import { listenForOpenedFiles } from './platform/openedFiles';
 import { askForPersistentStorage } from './platform/persistentStorage';
 import { registerServiceWorker, takeReloadedForUpdate } from './platform/serviceWorker';
@@ -14,8 +12,6 @@ export function main(): void {
   // From the first screen on: with no listener, Android's back does nothing
   // on a page the web view cannot go back from, the intro included.
   installBackHandling();
-  // A save that does not fit takes the room of the copies kept before a Replace.
-  makeRoomWith(copiesGiveWay);
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
   // The page carries the intro as drawn at build time: the app takes it over

@@ -4,7 +4,8 @@ import {
   nowOrAfterWaiting,
 } from '../platform/afterPaint';
 import { logLine, textForm } from '../platform/consoleLines';
-import { openStore, type PreferencesStore } from '../platform/preferencesStore';
+import { makeRoomWith, openStore, type PreferencesStore } from '../platform/preferencesStore';
+import { copiesGiveWay } from './backup/copiesGiveWay';
 import { announceListChange, type ListChange } from './listChanges';
 import { readStoredLists, readStoredListsInSteps, type Lists } from './loadLists';
 import { followOtherTabs } from './otherTabs';
@@ -69,6 +70,8 @@ let gate = freshGate();
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function loadLists(): Promise<void> {
+  // A save that does not fit takes the room of the copies kept before a Replace.
+  makeRoomWith(copiesGiveWay);
   const store = await openStore();
   // Followed from before the read: the store then takes in another tab's
   // writes made while the lists are read, and the read can tell.
