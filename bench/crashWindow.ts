@@ -82,11 +82,15 @@ async function prepare(
   return { name, x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** A real mouse press and release; resolves once the release has been sent, not handled. */
-async function tap(cdp: CDPSession, x: number, y: number): Promise<void> {
+/**
+ * A real mouse press and release, sent back to back; resolves with the time
+ * the release was sent, without waiting for either to be handled.
+ */
+function tap(cdp: CDPSession, x: number, y: number): number {
   const event = { x, y, button: 'left' as const, clickCount: 1 };
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...event });
+  cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...event }).catch(() => undefined);
   cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...event }).catch(() => undefined);
+  return performance.now();
 }
 
 function kept(action: Action, before: Stored, after: Stored, name: string): boolean {
@@ -119,8 +123,7 @@ async function crashTrial(
     await settle(page);
     const before = await storedList(context, url);
     const crashed = new Promise<void>((resolve) => page.once('crash', () => resolve()));
-    const tapped = performance.now();
-    await tap(cdp, x, y);
+    const tapped = tap(cdp, x, y);
     const wait = crashAfterMs - (performance.now() - tapped);
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     cdp.send('Page.crash').catch(() => undefined);
@@ -145,7 +148,7 @@ async function tapToWrittenMs(
       const { x, y } = await prepare(page, action);
       await settle(page);
       await page.evaluate('window.__taps = []; window.__written = []');
-      await tap(cdp, x, y);
+      tap(cdp, x, y);
       await page.waitForFunction('window.__written.length > 0 && window.__taps.length > 0');
       const [tapAt, writtenAt] = await page.evaluate<[number, number]>(
         '[window.__taps[0], window.__written[0]]',
