@@ -34,7 +34,6 @@ const GROUPS: RowGroup[] = [
   lighthouseGroup,
   startupGroup,
   phoneSpeedGroup,
-  crashWindowGroup,
   searchGroup,
   offlineSearchGroup,
   scaleGroup,
@@ -47,15 +46,19 @@ const GROUPS: RowGroup[] = [
   imageServiceGroup,
 ];
 
+// Groups too long for every run (the crash window takes about half an hour): only when named.
+const ON_REQUEST: RowGroup[] = [crashWindowGroup];
+
 function chosenGroups(only: string | undefined): RowGroup[] {
   if (!only) return GROUPS;
   const names = only.split(',').map((name) => name.trim());
-  const unknown = names.filter((name) => !GROUPS.some((group) => group.name === name));
+  const all = [...GROUPS, ...ON_REQUEST];
+  const unknown = names.filter((name) => !all.some((group) => group.name === name));
   if (unknown.length > 0)
     throw new Error(
-      `no row group ${unknown.join(', ')}; the groups: ${GROUPS.map((g) => g.name).join(', ')}`,
+      `no row group ${unknown.join(', ')}; the groups: ${all.map((g) => g.name).join(', ')}`,
     );
-  return GROUPS.filter((group) => names.includes(group.name));
+  return all.filter((group) => names.includes(group.name));
 }
 
 // Runs side by side on one machine take ports of their own.
