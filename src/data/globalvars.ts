@@ -280,15 +280,21 @@ function apply<T>(
     }
     // A tap's console lines follow its writes: a long list's line takes longer
     // to write out than the list itself, and would hold the write up.
-    const write = () =>
-      resolve(
-        writeTouched(store, touched, before, options).then((outcome) => {
-          options.afterWrite?.(value, store);
-          return outcome;
-        }),
-      );
-    if (cheapToWrite(touched)) nowOrAfterWaiting(write);
-    else afterNextPaint(write);
+    const told = (outcome: Promise<SaveOutcome>) =>
+      outcome.then((settled) => {
+        options.afterWrite?.(value, store);
+        return settled;
+      });
+    if (!cheapToWrite(touched)) {
+      afterNextPaint(() => resolve(told(writeTouched(store, touched, before, options))));
+      return;
+    }
+    // A short list is written in the tap's own task; what follows its save
+    // (lines, an UNDO offer) still waits for the frame, so as not to join it.
+    nowOrAfterWaiting(() => {
+      const outcome = writeTouched(store, touched, before, options);
+      afterNextPaint(() => resolve(told(outcome)));
+    });
   });
   saves = Promise.all([saves, saved]).then(() => undefined);
   return { value, saved };

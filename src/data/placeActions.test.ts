@@ -122,14 +122,21 @@ describe('a tap changes the lists at once; a long list is saved after the frame,
       ],
     ],
     ['a delete', (lyon: BucketEntry) => deletePlace(lyon), [['Nice', 0]]],
-  ])('%s of a short list is written before any frame is drawn', async (_case, act, expected) => {
-    const [lyon] = await loaded([place(), place({ name: 'Nice' })], ['France']);
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
-    void act(lyon!);
-    await settle();
-    const stored = JSON.parse(storedText('bucketlist') ?? '') as unknown[][];
-    expect(stored.map((p) => [p[0], p[2]])).toEqual(expected);
-  });
+  ])(
+    '%s of a short list is written before any frame is drawn, its lines after',
+    async (_case, act, expected) => {
+      const [lyon] = await loaded([place(), place({ name: 'Nice' })], ['France']);
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+      void act(lyon!);
+      await settle();
+      const stored = JSON.parse(storedText('bucketlist') ?? '') as unknown[][];
+      expect(stored.map((p) => [p[0], p[2]])).toEqual(expected);
+      expect(lines).toEqual([]);
+      window.dispatchEvent(new Event('pagehide'));
+      await settle();
+      if (_case === 'a toggle') expect(lines).toHaveLength(1);
+    },
+  );
 });
 
 describe('restorePlace', () => {
