@@ -69,7 +69,9 @@ function ownText(wpt: Element, name: string): string {
  */
 export function readGpx(doc: Document): FileReading {
   const places: ImportedPlace[] = [];
-  for (const wpt of doc.getElementsByTagNameNS('*', 'wpt')) {
+  // A static list: walking the live collection is far slower in some DOMs
+  // (jsdom takes seconds for 10,000 waypoints).
+  for (const wpt of doc.querySelectorAll('wpt')) {
     const where = coordinatePair(wpt.getAttribute('lat') ?? '', wpt.getAttribute('lon') ?? '');
     const name = childText(wpt, 'name');
     if (!where && name === '') continue;
