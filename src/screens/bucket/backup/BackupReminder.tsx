@@ -9,6 +9,7 @@ import {
   reminderTimes,
   subscribeToBackups,
 } from '../../../data/backup/backupReminder';
+import { whenIdle } from '../../../platform/preloadable';
 import { ACCENT } from '../../shared/colours';
 import { useLists } from '../../shared/useLists';
 import { useListActions } from './useListActions';
@@ -30,15 +31,20 @@ export function BackupReminder() {
   useEffect(
     function readWhetherDue() {
       let current = true;
-      reminderTimes().then(
-        ({ lastBackup, dismissed }) => {
-          if (!current) return;
-          setDue(reminderDue(lists.bucketlist.length, lastBackup, dismissed, new Date()));
-        },
-        () => undefined,
-      );
+      // When the page is idle: on a phone's processor the reminder's first
+      // draw would otherwise hold up the frames of the tab's cards.
+      const cancel = whenIdle(() => {
+        reminderTimes().then(
+          ({ lastBackup, dismissed }) => {
+            if (!current) return;
+            setDue(reminderDue(lists.bucketlist.length, lastBackup, dismissed, new Date()));
+          },
+          () => undefined,
+        );
+      });
       return () => {
         current = false;
+        cancel();
       };
     },
     [lists, version, backups],
