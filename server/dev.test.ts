@@ -31,10 +31,14 @@ async function waitFor(run: Run, text: string): Promise<void> {
   }
 }
 
-/** Four free consecutive ports above a random base: three stand-ins and the app. */
+/**
+ * Four free consecutive ports above a random base: three stand-ins and the app.
+ * They lie below the system's ephemeral ports (32768 and up on Linux), which
+ * the other tests' connections and listeners take at random.
+ */
 async function freePorts(): Promise<{ base: number; app: number }> {
   for (;;) {
-    const base = 20_000 + Math.floor(Math.random() * 20_000);
+    const base = 20_000 + Math.floor(Math.random() * 12_000);
     const ports = [base + 1, base + 2, base + 3, base + 4];
     const taken = await Promise.all(ports.map(portTaken));
     if (!taken.includes(true)) return { base, app: base + 4 };
