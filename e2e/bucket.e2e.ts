@@ -168,7 +168,8 @@ test.describe('the Bucket tab', () => {
     await expect.poll(() => listOffset(page)).toBe(380);
     await expect(page.getByRole('option', { name: '#' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('index-preview')).toHaveText('#');
-    expect(await vibrations(page)).toEqual([[20]]);
+    // The vibrator's web module loads on first use, so the call may come a little later.
+    await expect.poll(() => vibrations(page)).toEqual([[20]]);
     // The last card sits at the bottom of the list area.
     const area = await countryList(page).boundingBox();
     const last = await countryList(page).getByRole('button', { name: '7 Lakes' }).boundingBox();
