@@ -318,6 +318,25 @@ test.describe('the country page', () => {
     expect(await cardNames(page)).toEqual(['France', 'Japan']);
   });
 
+  test('focus goes back to a place’s options button when its menu closes, chosen from or dismissed', async ({
+    page,
+  }) => {
+    await openBucketTab(page, { places: FRANCE });
+    await openCountry(page, 'France');
+    const options = page.getByRole('button', { name: 'Options for Lyon' });
+    await choose(page, 'Lyon', 'Not Visited');
+    await expect(options).toBeFocused();
+
+    await options.click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(options).toBeFocused();
+    await expect(
+      page.getByRole('article', { name: 'Lyon' }).getByText('Visited', { exact: true }),
+    ).toBeVisible();
+  });
+
   test('the menu of one of two identical places changes that place only', async ({ page }) => {
     const twin = place({ name: 'Nara', country: 'Japan' });
     await openBucketTab(page, { places: [twin, place(), twin] });

@@ -7,6 +7,7 @@ import type { BucketEntry } from '../../data/globalvars';
 import { useBackLayer } from '../../platform/useBackLayer';
 import { ACCENT, MENU_GREY } from '../shared/colours';
 import { isVisited } from '../../data/records';
+import { useFocusBack } from './useFocusBack';
 
 /** The values the menu's items carry. */
 export const TOGGLE_VISITED = 1;
@@ -43,6 +44,7 @@ export function PlaceMenu({ opened, open, onChoose, onDismiss, container }: Plac
     onChoose(opened.entry, value);
   };
   const chosen = chosenIn !== null && chosenIn === opened;
+  useFocusBack(open, opened?.anchor ?? null, chosen);
   const notVisited = opened ? !isVisited(opened.entry.visited) : false;
   return (
     <Menu
@@ -53,6 +55,7 @@ export function PlaceMenu({ opened, open, onChoose, onDismiss, container }: Plac
       anchorOrigin={ANCHOR_ORIGIN}
       transformOrigin={TRANSFORM_ORIGIN}
       transitionDuration={chosen ? 0 : 'auto'}
+      disableRestoreFocus
     >
       <MenuItem disableRipple sx={ITEM} onClick={() => choose(TOGGLE_VISITED)}>
         <ListItemIcon sx={IN_ACCENT}>
