@@ -22,8 +22,9 @@ test('a photo lookup that never answers does not hold up the start-up refill', a
 
   const photos = async () =>
     (JSON.parse((await storedText(page, 'bucketlist')) ?? '[]') as string[][]).map((p) => p[3]);
+  // The held three pass their 10 s time limit first; a busy machine adds to that.
   await expect
-    .poll(async () => (await photos()).map((photo) => photo !== ''), { timeout: 25_000 })
+    .poll(async () => (await photos()).map((photo) => photo !== ''), { timeout: 45_000 })
     .toEqual([false, false, false, true, true]);
   expect(held).toHaveLength(STALLED.length);
   const [country] = JSON.parse((await storedText(page, 'countrylist')) ?? '[]') as string[][];

@@ -46,6 +46,8 @@ test('"Get Started" opens the Home tab and back never returns to the intro', asy
 
 test('the bar switches tabs and each switch creates the tab anew', async ({ page }) => {
   await openHome(page);
+  // Marked once the Home tab's own content is drawn, not a stand-in before it.
+  await expect(page.getByRole('heading', { name: 'Trending Places' })).toBeVisible();
   const marker = () =>
     page.evaluate(
       () => (document.querySelector('main > * > *') as HTMLElement & { mark?: number })?.mark,
