@@ -3,9 +3,7 @@ import type { PreferencesStore } from '../platform/preferencesStore';
 import {
   parseBucketEntry,
   parseCountryEntry,
-  parseElements,
   parseStoredList,
-  storedElements,
   type BucketEntry,
   type CountryEntry,
   type ParsedList,
@@ -101,15 +99,23 @@ async function parseInSteps<T>(
   parseEntry: (value: unknown) => T | undefined,
   pause: () => Promise<void>,
 ): Promise<ParsedList<T>> {
-  const elements = storedElements(text);
-  if (!elements) return { entries: [], damaged: true };
+  let whole: unknown;
+  try {
+    whole = JSON.parse(text);
+  } catch {
+    return { entries: [], damaged: true };
+  }
+  if (!Array.isArray(whole)) return { entries: [], damaged: true };
+  const elements: unknown[] = whole;
   const entries: T[] = [];
   let damaged = false;
   for (let start = 0; start < elements.length; start += ENTRIES_PER_STEP) {
     if (start > 0) await pause();
-    const part = parseElements(elements.slice(start, start + ENTRIES_PER_STEP), parseEntry);
-    entries.push(...part.entries);
-    damaged ||= part.damaged;
+    for (const element of elements.slice(start, start + ENTRIES_PER_STEP)) {
+      const entry = parseEntry(element);
+      if (entry === undefined) damaged = true;
+      else entries.push(entry);
+    }
   }
   return { entries, damaged };
 }

@@ -102,37 +102,24 @@ export interface ParsedList<T> {
   damaged: boolean;
 }
 
-/** The elements of a stored list text; undefined when it is not a JSON list. */
-export function storedElements(text: string): unknown[] | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  return Array.isArray(parsed) ? (parsed as unknown[]) : undefined;
-}
-
-/** The well-formed entries among stored elements, and whether any was not. */
-export function parseElements<T>(
-  elements: readonly unknown[],
-  parseEntry: (value: unknown) => T | undefined,
-): ParsedList<T> {
-  const entries: T[] = [];
-  let damaged = false;
-  for (const element of elements) {
-    const entry = parseEntry(element);
-    if (entry === undefined) damaged = true;
-    else entries.push(entry);
-  }
-  return { entries, damaged };
-}
-
 /** Parses a stored list text, keeping every well-formed entry. */
 export function parseStoredList<T>(
   text: string,
   parseEntry: (value: unknown) => T | undefined,
 ): ParsedList<T> {
-  const elements = storedElements(text);
-  return elements ? parseElements(elements, parseEntry) : { entries: [], damaged: true };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { entries: [], damaged: true };
+  }
+  if (!Array.isArray(parsed)) return { entries: [], damaged: true };
+  const entries: T[] = [];
+  let damaged = false;
+  for (const element of parsed) {
+    const entry = parseEntry(element);
+    if (entry === undefined) damaged = true;
+    else entries.push(entry);
+  }
+  return { entries, damaged };
 }
