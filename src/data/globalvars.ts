@@ -7,7 +7,7 @@ import { logLine, textForm } from '../platform/consoleLines';
 import { makeRoomWith, openStore, type PreferencesStore } from '../platform/preferencesStore';
 import { copiesGiveWay } from './backup/copiesGiveWay';
 import { announceListChange, type ListChange } from './listChanges';
-import { readStoredLists, readStoredListsInSteps, type Lists } from './loadLists';
+import { readStoredLists, type Lists } from './loadLists';
 import { followOtherTabs } from './otherTabs';
 import {
   BUCKET_KEY,
@@ -66,15 +66,12 @@ function freshGate(): Gate {
 
 let gate = freshGate();
 
-// A task of its own lets a frame or a tap that is due go first.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 async function loadLists(): Promise<void> {
   // A save that does not fit takes the room of the copies kept before a Replace.
   makeRoomWith(copiesGiveWay);
   const store = await openStore();
-  // Followed from before the read: the store then takes in another tab's
-  // writes made while the lists are read, and the read can tell.
+  held = readStoredLists(store, keys);
+  gate.store = store;
   followOtherTabs(
     () => held,
     (lists) => {
@@ -84,12 +81,6 @@ async function loadLists(): Promise<void> {
     },
     (key) => store.readText(key),
   );
-  // On a phone's processor 10,000 places take about 400 ms to read and log:
-  // read in steps, they leave room for the frames and taps due meanwhile
-  // (a first screen tapped open). The gate stays shut until they are taken in.
-  const read = await readStoredListsInSteps(store, keys, nextTask);
-  held = read.stillCurrent() ? read.lists : readStoredLists(store, keys);
-  gate.store = store;
   logLine('initializing all data');
   logLine(textForm(held.countrylist.map(countryEntryArray)));
   logLine(textForm(held.bucketlist.map(bucketEntryArray)));

@@ -6,7 +6,6 @@ import {
   parseStoredList,
   type BucketEntry,
   type CountryEntry,
-  type ParsedList,
 } from './records';
 import type { StoredKey } from './storedKey';
 
@@ -22,10 +21,7 @@ function readList<T>(
 ): T[] {
   const text = store.readText(rules.key);
   if (text === undefined) return [];
-  return keptEntries(rules, text, parseStoredList(text, parseEntry));
-}
-
-function keptEntries<T>(rules: StoredKey, text: string, parsed: ParsedList<T>): T[] {
+  const parsed = parseStoredList(text, parseEntry);
   if (parsed.damaged) {
     rules.keepUnreadable(text);
     logLine(
@@ -67,87 +63,14 @@ function withoutEmptyCountries(
   return kept;
 }
 
-function repaired(
+/** Both lists as stored, repaired so that every place has its country and every country a place. */
+export function readStoredLists(
   store: PreferencesStore,
-  keys: ListKeys,
-  countries: CountryEntry[],
-  bucketlist: BucketEntry[],
+  keys: { bucketlist: StoredKey; countrylist: StoredKey },
 ): Lists {
+  const countries = readList(store, keys.countrylist, parseCountryEntry);
+  const bucketlist = readList(store, keys.bucketlist, parseBucketEntry);
   const countrylist = withoutEmptyCountries(store, keys.countrylist, countries, bucketlist);
   addMissingCountries(bucketlist, countrylist);
   return { bucketlist, countrylist };
-}
-
-interface ListKeys {
-  bucketlist: StoredKey;
-  countrylist: StoredKey;
-}
-
-/** Both lists as stored, repaired so that every place has its country and every country a place. */
-export function readStoredLists(store: PreferencesStore, keys: ListKeys): Lists {
-  const countries = readList(store, keys.countrylist, parseCountryEntry);
-  const bucketlist = readList(store, keys.bucketlist, parseBucketEntry);
-  return repaired(store, keys, countries, bucketlist);
-}
-
-// Entries read between two pauses: about 15 ms on a phone's processor.
-const ENTRIES_PER_STEP = 2000;
-
-/** The stored list's entries read a slice at a time, with `pause` between slices. */
-async function parseInSteps<T>(
-  text: string,
-  parseEntry: (value: unknown) => T | undefined,
-  pause: () => Promise<void>,
-): Promise<ParsedList<T>> {
-  let whole: unknown;
-  try {
-    whole = JSON.parse(text);
-  } catch {
-    return { entries: [], damaged: true };
-  }
-  if (!Array.isArray(whole)) return { entries: [], damaged: true };
-  const elements: unknown[] = whole;
-  const entries: T[] = [];
-  let damaged = false;
-  for (let start = 0; start < elements.length; start += ENTRIES_PER_STEP) {
-    if (start > 0) await pause();
-    for (const element of elements.slice(start, start + ENTRIES_PER_STEP)) {
-      const entry = parseEntry(element);
-      if (entry === undefined) damaged = true;
-      else entries.push(entry);
-    }
-  }
-  return { entries, damaged };
-}
-
-/**
- * `readStoredLists` in short steps with `pause` between them, so that frames
- * and taps are not held up by a long list. `stillCurrent` then tells whether
- * the stored texts are still those that were read: another tab may have
- * written them meanwhile.
- */
-export async function readStoredListsInSteps(
-  store: PreferencesStore,
-  keys: ListKeys,
-  pause: () => Promise<void>,
-): Promise<{ lists: Lists; stillCurrent: () => boolean }> {
-  const countryText = store.readText(keys.countrylist.key);
-  const bucketText = store.readText(keys.bucketlist.key);
-  const countries =
-    countryText === undefined
-      ? []
-      : keptEntries(keys.countrylist, countryText, parseStoredList(countryText, parseCountryEntry));
-  const bucketlist =
-    bucketText === undefined
-      ? []
-      : keptEntries(
-          keys.bucketlist,
-          bucketText,
-          await parseInSteps(bucketText, parseBucketEntry, pause),
-        );
-  if (bucketText !== undefined) await pause();
-  const stillCurrent = () =>
-    store.readText(keys.countrylist.key) === countryText &&
-    store.readText(keys.bucketlist.key) === bucketText;
-  return { lists: repaired(store, keys, countries, bucketlist), stillCurrent };
 }
