@@ -19,6 +19,10 @@ import type { BenchRow } from './table';
  */
 const SLOW = 4;
 const SIZES = [100, 10_000];
+// One sample per figure swings by half its value from run to run, so each figure
+// is the median of several rounds (an odd number, so the median is one of them),
+// full speed and slowed taking turns.
+const ROUNDS = 3;
 const HOME_DRAWN = 'input[placeholder="Where do you wanna go?"]';
 
 interface Figures {
@@ -186,22 +190,31 @@ const FIGURES: Figure[] = [
   { key: 'searchRowsMs', name: 'Search answer to rows drawn, median', slowTarget: { max: 32 } },
 ];
 
+const median = (values: number[]) => percentile(values, 50);
+
+function spread(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${Math.round(sorted[0] ?? NaN)}–${Math.round(sorted[sorted.length - 1] ?? NaN)} ms`;
+}
+
 export function phoneSpeedRows(
-  measured: { places: number; fast: Figures; slow: Figures }[],
+  measured: { places: number; fast: Figures[]; slow: Figures[] }[],
 ): BenchRow[] {
   const rows: BenchRow[] = [];
   for (const figure of FIGURES) {
     for (const { places, fast, slow } of measured) {
-      const value = slow[figure.key];
+      const slowValues = slow.map((figures) => figures[figure.key]);
+      const value = median(slowValues);
       const target = figure.slowTarget;
       const applies = target && (!target.at10k || places === 10_000);
       rows.push({
         name: `${figure.name} (${places} places)`,
-        value: fast[figure.key],
+        value: median(fast.map((figures) => figures[figure.key])),
         unit: 'ms',
         slow: applies
-          ? { value, target: `≤ ${target.max} ms`, met: value <= target.max }
-          : { value },
+          ? { value, target: `≤ ${target.max} ms`, met: value <= target.max, samples: slowValues }
+          : { value, samples: slowValues },
+        baseline: `median of ${slowValues.length} rounds; 4× ${spread(slowValues)}`,
       });
     }
   }
@@ -214,8 +227,12 @@ export const phoneSpeedGroup: RowGroup = {
   async run({ browser, app, photoBase }) {
     const measured = [];
     for (const places of SIZES) {
-      const fast = await measure(browser, app.url, 1, places, photoBase);
-      const slow = await measure(browser, app.url, SLOW, places, photoBase);
+      const fast: Figures[] = [];
+      const slow: Figures[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        fast.push(await measure(browser, app.url, 1, places, photoBase));
+        slow.push(await measure(browser, app.url, SLOW, places, photoBase));
+      }
       measured.push({ places, fast, slow });
     }
     return phoneSpeedRows(measured);

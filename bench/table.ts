@@ -11,7 +11,7 @@ export interface BenchRow {
   /** The figure it is compared with in the same run (for example a bare handler). */
   baseline?: string;
   /** The same figure with the CPU slowed 4×, as a mid-range phone's processor runs the app. */
-  slow?: { value: number; target?: string; met?: boolean };
+  slow?: { value: number; target?: string; met?: boolean; samples?: number[] };
 }
 
 function formatValue(value: number): string {
@@ -52,6 +52,7 @@ export function writeJson(file: string, rows: BenchRow[], extra: Record<string, 
           value: Number.isFinite(row.slow.value) ? row.slow.value : null,
           target: row.slow.target ?? null,
           met: row.slow.met ?? null,
+          samples: row.slow.samples ?? null,
         }
       : null,
   }));
