@@ -1,7 +1,8 @@
-import { memo } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { CardActionArea, IconButton } from '@mui/material';
 import MoreVert from '@mui/icons-material/MoreVert';
 import type { BucketEntry } from '../../data/globalvars';
+import { subscribeToListChanges } from '../../data/listChanges';
 import { Photo } from '../../platform/Photo';
 import { MapPinIcon } from '../shared/icons';
 import { ACCENT, NOT_VISITED_RED } from '../shared/colours';
@@ -27,21 +28,27 @@ const MENU_BUTTON = {
 
 interface PlaceCardProps {
   entry: BucketEntry;
-  /** The entry's `visited`, passed apart so that a toggle redraws this card only. */
-  visited: number;
   onMenu: (entry: BucketEntry, anchor: HTMLElement) => void;
   /** A tap on the card: opens the place's sheet. */
   onOpen: (entry: BucketEntry) => void;
 }
 
+/**
+ * The visited state follows the entry by itself: a toggle redraws this line
+ * only, not the card's toolkit button around it.
+ */
+function VisitStatus({ entry }: { entry: BucketEntry }) {
+  const visited = isVisited(useSyncExternalStore(subscribeToListChanges, () => entry.visited));
+  return (
+    <div className="place-card-status" style={{ color: visited ? ACCENT : NOT_VISITED_RED }}>
+      <MapPinIcon fontSize="inherit" />
+      <p className="place-card-status-text">{visited ? 'Visited' : 'Not Visited'}</p>
+    </div>
+  );
+}
+
 /** One place: photo, name, country and visited state, with its menu button. */
-export const PlaceCard = memo(function PlaceCard({
-  entry,
-  visited: visitedValue,
-  onMenu,
-  onOpen,
-}: PlaceCardProps) {
-  const visited = isVisited(visitedValue);
+export const PlaceCard = memo(function PlaceCard({ entry, onMenu, onOpen }: PlaceCardProps) {
   return (
     <article className="place-card" aria-label={entry.name}>
       <CardActionArea onClick={() => onOpen(entry)} sx={OPEN_AREA}>
@@ -53,10 +60,7 @@ export const PlaceCard = memo(function PlaceCard({
           <p className="place-card-country" dir="auto">
             {entry.country}
           </p>
-          <div className="place-card-status" style={{ color: visited ? ACCENT : NOT_VISITED_RED }}>
-            <MapPinIcon fontSize="inherit" />
-            <p className="place-card-status-text">{visited ? 'Visited' : 'Not Visited'}</p>
-          </div>
+          <VisitStatus entry={entry} />
         </div>
       </CardActionArea>
       <IconButton

@@ -31,7 +31,7 @@ export function PlaceList({ places, onMenu, onOpen }: PlaceListProps) {
     <div role="list" aria-label="Places" className="place-list">
       {(allCards ? places : places.slice(0, FIRST_CARDS)).map((entry) => (
         <div key={entryKey(entry)} role="listitem" className="place-row-item">
-          <PlaceCard entry={entry} visited={entry.visited} onMenu={onMenu} onOpen={onOpen} />
+          <PlaceCard entry={entry} onMenu={onMenu} onOpen={onOpen} />
         </div>
       ))}
     </div>

@@ -35,8 +35,9 @@ interface PlaceMenuProps {
 /** A place's pop-up menu: its visited state (choosing it changes it) and "Delete". */
 export function PlaceMenu({ opened, open, onChoose, onDismiss, container }: PlaceMenuProps) {
   useBackLayer(open, onDismiss);
-  // The opening the last choice was made in: a chosen item's menu goes at once,
-  // so that the tap's frame shows the change rather than the menu fading.
+  // The opening the last choice was made in: a chosen item's menu is taken out
+  // at once, so that the tap's frame shows the change rather than the menu
+  // fading, and the tap draws none of the toolkit's menu again to close it.
   const [chosenIn, setChosenIn] = useState<PlaceMenuProps['opened']>(null);
   const choose = (value: PlaceMenuValue) => {
     if (!opened) return;
@@ -46,6 +47,7 @@ export function PlaceMenu({ opened, open, onChoose, onDismiss, container }: Plac
   const chosen = chosenIn !== null && chosenIn === opened;
   useFocusBack(open, opened?.anchor ?? null, chosen);
   const notVisited = opened ? !isVisited(opened.entry.visited) : false;
+  if (chosen) return null;
   return (
     <Menu
       open={open && opened !== null}
@@ -54,8 +56,10 @@ export function PlaceMenu({ opened, open, onChoose, onDismiss, container }: Plac
       container={container}
       anchorOrigin={ANCHOR_ORIGIN}
       transformOrigin={TRANSFORM_ORIGIN}
-      transitionDuration={chosen ? 0 : 'auto'}
       disableRestoreFocus
+      // The page scrolls in a list of its own: locking the page's frame would
+      // only restyle and lay out all of it as the menu opens and closes.
+      disableScrollLock
     >
       <MenuItem disableRipple sx={ITEM} onClick={() => choose(TOGGLE_VISITED)}>
         <ListItemIcon sx={IN_ACCENT}>
