@@ -3,6 +3,7 @@ import type { BucketEntry, SaveOutcome } from '../data/globalvars';
 import { logLine } from '../platform/consoleLines';
 import { useMessageBar } from '../platform/messageBar';
 import { native } from '../platform/native';
+import { whenIdle } from '../platform/preloadable';
 import { useNavigation } from '../platform/navigation';
 import { useStatusBarIcons } from '../platform/useStatusBarIcons';
 import { BAR_HEIGHT, CollapsingHeader, PINNED_BAR_HEIGHT } from './country/CollapsingHeader';
@@ -61,10 +62,9 @@ export function CountryPage({ countryname }: { countryname: string }) {
   const pageRoot = useRef<HTMLElement>(null);
   const shown = useRef(true);
 
-  useEffect(function loadTheSheetWhileIdle() {
-    const timer = setTimeout(() => void sheetContent.preload().catch(() => undefined), 500);
-    return () => clearTimeout(timer);
-  }, []);
+  // Its code takes a long task to run on a phone's processor: in idle time, not
+  // at a set moment, where it would meet the first taps on the page.
+  useEffect(() => whenIdle(() => void sheetContent.preload().catch(() => undefined)), []);
 
   useEffect(function whiteNavigationBarWhileShown() {
     shown.current = true;

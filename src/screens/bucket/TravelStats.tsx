@@ -3,6 +3,7 @@ import { ButtonBase } from '@mui/material';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import type { BucketEntry } from '../../data/globalvars';
 import { useNavigation } from '../../platform/navigation';
+import { usePageCover } from '../../platform/pageCover';
 import { prepareCountriesMapWhenIdle, startLoadingCountries } from '../countries/prepareMap';
 import { firstVisitYear } from '../../data/visitActions';
 import { useDetailsChangeCount } from '../shared/useDetails';
@@ -49,7 +50,8 @@ export function TravelStats() {
   const { lists, version } = useLists('every-change');
   const details = useDetailsChangeCount();
   const navigation = useNavigation();
-  useEffect(() => prepareCountriesMapWhenIdle(), []);
+  const cover = usePageCover();
+  useEffect(() => prepareCountriesMapWhenIdle(cover), [cover]);
   const openCountries = async () => {
     startLoadingCountries();
     const { CountriesPage } = await import('../CountriesPage');

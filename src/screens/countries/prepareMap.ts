@@ -1,3 +1,4 @@
+import type { PageCover } from '../../platform/pageCover';
 import { whenIdle } from '../../platform/preloadable';
 
 // Dynamic imports only: the Bucket tab that calls these carries none of the map's code.
@@ -13,15 +14,29 @@ export function startLoadingCountries(): void {
 /**
  * Loads the page's code and the outlines, then works out the map's shapes,
  * each step in idle time of its own, so that a tap on the stats line only
- * has to draw. Returns the cancel.
+ * has to draw. A step waits while another page lies over the tab: the shapes
+ * take one long task, which would hold up a tap on that page. Returns the cancel.
  */
-export function prepareCountriesMapWhenIdle(): () => void {
+export function prepareCountriesMapWhenIdle(cover: PageCover): () => void {
   let cancelled = false;
-  let cancel = whenIdle(() => {
+  let cancel = () => undefined as void;
+  const whenShownAndIdle = (step: () => void) => {
+    if (cancelled) return;
+    if (cover.covered) {
+      const stop = cover.subscribe(() => {
+        if (cover.covered) return;
+        stop();
+        whenShownAndIdle(step);
+      });
+      cancel = stop;
+      return;
+    }
+    cancel = whenIdle(() => (cover.covered ? whenShownAndIdle(step) : step()));
+  };
+  whenShownAndIdle(() => {
     void Promise.all([loadOutlines(), import('./worldShapes'), loadPage()]).then(
-      ([outlines, { cachedWorldShapes }]) => {
-        if (!cancelled) cancel = whenIdle(() => void cachedWorldShapes(outlines));
-      },
+      ([outlines, { cachedWorldShapes }]) =>
+        whenShownAndIdle(() => void cachedWorldShapes(outlines)),
       () => undefined,
     );
   });
