@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type MouseEvent } from 'react';
 import { ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import CheckBox from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
@@ -17,6 +17,9 @@ export type PlaceMenuValue = typeof TOGGLE_VISITED | typeof DELETE_PLACE;
 // Pressed, an item is shaded at once rather than by a ripple: the ripple's
 // start and stop are drawn in the tap's own input events, before its frame.
 const ITEM = { minHeight: 48, '&:active': { bgcolor: 'action.focus' } } as const;
+// A press moves no focus to the item: the menu closes on the tap anyway, and
+// the move drew the whole menu again in the tap's own input events.
+const KEEP_FOCUS = (event: MouseEvent) => event.preventDefault();
 const IN_ACCENT = { color: ACCENT } as const;
 const IN_GREY = { color: MENU_GREY } as const;
 const ANCHOR_ORIGIN = { vertical: 'bottom', horizontal: 'right' } as const;
@@ -61,13 +64,23 @@ export function PlaceMenu({ opened, open, onChoose, onDismiss, container }: Plac
       // only restyle and lay out all of it as the menu opens and closes.
       disableScrollLock
     >
-      <MenuItem disableRipple sx={ITEM} onClick={() => choose(TOGGLE_VISITED)}>
+      <MenuItem
+        disableRipple
+        sx={ITEM}
+        onMouseDown={KEEP_FOCUS}
+        onClick={() => choose(TOGGLE_VISITED)}
+      >
         <ListItemIcon sx={IN_ACCENT}>
           {notVisited ? <CheckBoxOutlineBlank /> : <CheckBox />}
         </ListItemIcon>
         <ListItemText sx={IN_ACCENT}>{notVisited ? 'Not Visited' : 'Visited'}</ListItemText>
       </MenuItem>
-      <MenuItem disableRipple sx={ITEM} onClick={() => choose(DELETE_PLACE)}>
+      <MenuItem
+        disableRipple
+        sx={ITEM}
+        onMouseDown={KEEP_FOCUS}
+        onClick={() => choose(DELETE_PLACE)}
+      >
         <ListItemIcon sx={IN_ACCENT}>
           <Delete />
         </ListItemIcon>
