@@ -1,5 +1,5 @@
 import type { PageCover } from '../../platform/pageCover';
-import { whenIdle } from '../../platform/preloadable';
+import { whenShownAndIdle } from '../../platform/preloadable';
 
 // Dynamic imports only: the Bucket tab that calls these carries none of the map's code.
 const loadPage = () => import('../CountriesPage');
@@ -13,30 +13,17 @@ export function startLoadingCountries(): void {
 
 /**
  * Loads the page's code and the outlines, then works out the map's shapes,
- * each step in idle time of its own, so that a tap on the stats line only
- * has to draw. A step waits while another page lies over the tab: the shapes
- * take one long task, which would hold up a tap on that page. Returns the cancel.
+ * each step in idle time of its own while the Bucket tab is shown, so that a
+ * tap on the stats line only has to draw. The shapes take one long task: under
+ * a country page it would hold up the taps there. Returns the cancel.
  */
 export function prepareCountriesMapWhenIdle(cover: PageCover): () => void {
   let cancelled = false;
-  let cancel = () => undefined as void;
-  const whenShownAndIdle = (step: () => void) => {
-    if (cancelled) return;
-    if (cover.covered) {
-      const stop = cover.subscribe(() => {
-        if (cover.covered) return;
-        stop();
-        whenShownAndIdle(step);
-      });
-      cancel = stop;
-      return;
-    }
-    cancel = whenIdle(() => (cover.covered ? whenShownAndIdle(step) : step()));
-  };
-  whenShownAndIdle(() => {
+  let cancel = whenShownAndIdle(cover, () => {
     void Promise.all([loadOutlines(), import('./worldShapes'), loadPage()]).then(
-      ([outlines, { cachedWorldShapes }]) =>
-        whenShownAndIdle(() => void cachedWorldShapes(outlines)),
+      ([outlines, { cachedWorldShapes }]) => {
+        if (!cancelled) cancel = whenShownAndIdle(cover, () => void cachedWorldShapes(outlines));
+      },
       () => undefined,
     );
   });
