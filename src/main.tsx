@@ -5,6 +5,7 @@ import { native } from './platform/native';
 import { listenForOpenedFiles } from './platform/openedFiles';
 import { askForPersistentStorage } from './platform/persistentStorage';
 import { registerServiceWorker, takeReloadedForUpdate } from './platform/serviceWorker';
+import { fetchShellAfterFirstPaint } from './screens/intro/shellLoading';
 
 /** The program entry: a transparent status bar, then the app. */
 export function main(): void {
@@ -18,8 +19,13 @@ export function main(): void {
   // rather than drawing it again, so its first paint is never replaced. After a
   // reload into a new version the user was past the intro: it goes.
   const returnTo = takeReloadedForUpdate();
-  if (root.firstElementChild && returnTo === null) hydrateRoot(root, <MyApp />);
-  else {
+  if (root.firstElementChild && returnTo === null) {
+    // Asked for here rather than by the intro once it has been taken over:
+    // on a phone's processor that comes well after the intro's first paint.
+    // A failure is told by the intro, which waits for the same fetch.
+    void fetchShellAfterFirstPaint().catch(() => undefined);
+    hydrateRoot(root, <MyApp />);
+  } else {
     root.replaceChildren();
     createRoot(root).render(
       <MyApp startAtHome={returnTo !== null} startTab={Number(returnTo) || 0} />,

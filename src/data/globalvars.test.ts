@@ -8,6 +8,7 @@ import {
   type ListsDraft,
 } from './globalvars';
 import { native } from '../platform/native';
+import { holdWorkThatCanWait, releaseHoldsForTests } from '../platform/workThatCanWait';
 import type { BucketEntry } from './records';
 import { refuseWrites } from '../test/refusingStorage';
 import { onSaveFailure, type SaveFailureReason } from './saveFailures';
@@ -107,6 +108,58 @@ describe('initData', () => {
       `[[France, ${PARIS_PHOTO}]]`,
       `[[Paris, France, 0, ${PARIS_PHOTO}, 48.8566969, 2.3514616]]`,
     ]);
+  });
+});
+
+describe('the load beside a screen being drawn', () => {
+  const kyoto = '["Kyoto","Japan",0,"k","35.021041","135.7556075"]';
+  const paris = `["Paris","France",0,"${PARIS_PHOTO}","48.8566969","2.3514616"]`;
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it('waits while a screen is drawn, then loads and writes its lines as usual', async () => {
+    onTestFinished(releaseHoldsForTests);
+    storeText('countrylist', '[["Japan","k"]]');
+    storeText('bucketlist', `[${kyoto}]`);
+    const release = holdWorkThatCanWait();
+    const loaded = initData();
+    await pause(50);
+    expect(lines).toEqual([]);
+    expect(GlobalVariables.bucketlist).toEqual([]);
+    release();
+    await loaded;
+    expect(GlobalVariables.bucketlist.map((e) => e.name)).toEqual(['Kyoto']);
+    expect(lines).toEqual([
+      'initializing all data',
+      '[[Japan, k]]',
+      '[[Kyoto, Japan, 0, k, 35.021041, 135.7556075]]',
+    ]);
+  });
+
+  it("takes in another tab's write made between its read and its take-in", async () => {
+    onTestFinished(releaseHoldsForTests);
+    // France is missing from the stored countries: its repair line tells that the read has run.
+    storeText('countrylist', '[["Japan","k"]]');
+    storeText('bucketlist', `[${kyoto},${paris}]`);
+    let held = () => undefined as void;
+    vi.mocked(console.log).mockImplementation((line: string) => {
+      lines.push(line);
+      if (line === 'country list rebuilt: added France') held = holdWorkThatCanWait();
+    });
+    const loaded = initData();
+    while (!lines.includes('country list rebuilt: added France')) await pause(5);
+    const theirs = `[${kyoto},${paris},["Nice","France",1,"n","43.7","7.26"]]`;
+    localStorage.setItem('CapacitorStorage.bucketlist', theirs);
+    window.dispatchEvent(
+      new StorageEvent('storage', {
+        key: 'CapacitorStorage.bucketlist',
+        newValue: theirs,
+        storageArea: localStorage,
+      }),
+    );
+    held();
+    await loaded;
+    expect(GlobalVariables.bucketlist.map((e) => e.name)).toEqual(['Kyoto', 'Paris', 'Nice']);
+    expect(lines.at(-1)).toContain('Nice');
   });
 });
 

@@ -5,6 +5,7 @@ import {
 } from '../platform/afterPaint';
 import { logLine, textForm } from '../platform/consoleLines';
 import { makeRoomWith, openStore, type PreferencesStore } from '../platform/preferencesStore';
+import { workMayGoOn } from '../platform/workThatCanWait';
 import { copiesGiveWay } from './backup/copiesGiveWay';
 import { announceListChange, type ListChange } from './listChanges';
 import { readStoredLists, type Lists } from './loadLists';
@@ -66,12 +67,20 @@ function freshGate(): Gate {
 
 let gate = freshGate();
 
+const storedTexts = (store: PreferencesStore) =>
+  [store.readText(BUCKET_KEY), store.readText(COUNTRY_KEY)] as const;
+
 async function loadLists(): Promise<void> {
   // A save that does not fit takes the room of the copies kept before a Replace.
   makeRoomWith(copiesGiveWay);
   const store = await openStore();
-  held = readStoredLists(store, keys);
-  gate.store = store;
+  // Two steps, each after the screen being drawn (the home shell) is up: on a
+  // phone's processor 10,000 places take about 100 ms to read and as long
+  // again for their console line.
+  await workMayGoOn();
+  const [bucketText, countryText] = storedTexts(store);
+  let read = readStoredLists(store, keys);
+  // From the read on, another tab's write is taken into the store.
   followOtherTabs(
     () => held,
     (lists) => {
@@ -81,6 +90,11 @@ async function loadLists(): Promise<void> {
     },
     (key) => store.readText(key),
   );
+  await workMayGoOn();
+  const [bucketNow, countryNow] = storedTexts(store);
+  if (bucketNow !== bucketText || countryNow !== countryText) read = readStoredLists(store, keys);
+  held = read;
+  gate.store = store;
   logLine('initializing all data');
   logLine(textForm(held.countrylist.map(countryEntryArray)));
   logLine(textForm(held.bucketlist.map(bucketEntryArray)));

@@ -1,13 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '../platform/navigation';
-import { whenFirstPainted } from '../platform/firstPaint';
 import { whenIdle } from '../platform/preloadable';
 import { useStatusBarIcons } from '../platform/useStatusBarIcons';
+import { holdWorkThatCanWait } from '../platform/workThatCanWait';
 import {
+  fetchShellAfterFirstPaint,
   prepareShell,
   shell,
   showShell,
   startLoadShortlyAfterFirstShown,
+  whenShellDrawn,
 } from './intro/shellLoading';
 
 // The intro is plain markup styled by the page itself (index.html), so that it
@@ -55,24 +57,25 @@ export function IntroPage({ prerendered = false }: { prerendered?: boolean }) {
     function loadShellWhileShown() {
       let cancel = () => undefined as void;
       let gone = false;
+      // Until the shell is drawn, it goes before the lists' load.
+      const release = holdWorkThatCanWait();
       // Drawn out of sight when the page is idle, so that it never delays the
-      // intro's own first frames.
+      // intro's own first frames; idle again, it has been drawn.
       const prepareWhenIdle = () => {
         if (gone) return;
         cancel = whenIdle(() => {
           if (!started.current) prepareShell(navigation);
+          cancel = whenIdle(release);
         });
       };
-      // Fetched once the intro is on screen, so that the shell's code never
-      // shares the link with what the intro's first paint waits for.
-      const stopWaiting = whenFirstPainted(() => {
-        if (gone) return;
-        void shell.preload().then(prepareWhenIdle, (error: unknown) => console.error(error));
+      void fetchShellAfterFirstPaint().then(prepareWhenIdle, (error: unknown) => {
+        release();
+        console.error(error);
       });
       return () => {
         gone = true;
-        stopWaiting();
         cancel();
+        release();
       };
     },
     [navigation],
@@ -81,11 +84,17 @@ export function IntroPage({ prerendered = false }: { prerendered?: boolean }) {
   const getStarted = () => {
     if (started.current) return;
     started.current = true;
-    const show = () => showShell(navigation);
+    // The lists' load waits until the shell is on screen.
+    const release = holdWorkThatCanWait();
+    const show = () => {
+      showShell(navigation);
+      whenShellDrawn(release);
+    };
     if (shell.isLoaded()) show();
     else
-      void shell.preload().then(show, (error: unknown) => {
+      void fetchShellAfterFirstPaint(true).then(show, (error: unknown) => {
         started.current = false;
+        release();
         console.error(error);
       });
   };

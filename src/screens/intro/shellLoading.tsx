@@ -1,4 +1,6 @@
-import { Suspense, type JSX, type ReactNode } from 'react';
+import { Suspense, useEffect, type JSX, type ReactNode } from 'react';
+import { afterNextPaint } from '../../platform/afterPaint';
+import { whenFirstPainted } from '../../platform/firstPaint';
 import type { Navigation, StackFrame } from '../../platform/navigation';
 import { preloadable } from '../../platform/preloadable';
 
@@ -14,6 +16,21 @@ export const shell = preloadable<{ initialTab?: number } & JSX.IntrinsicAttribut
 );
 const loadData = () => import('../../data/globalvars');
 
+let shellFetch: Promise<unknown> | undefined;
+
+/**
+ * Fetches the shell's code once the first screen is on screen, so that it never
+ * shares the link with what that screen's first paint waits for; at once when
+ * `now`, as for a tap. Resolves when the code has arrived.
+ */
+export function fetchShellAfterFirstPaint(now = false): Promise<unknown> {
+  if (now) return shell.preload();
+  shellFetch ??= new Promise<void>((resolve) => whenFirstPainted(resolve)).then(() =>
+    shell.preload(),
+  );
+  return shellFetch;
+}
+
 const LOAD_DELAY_MS = 200;
 let loadScheduled = false;
 
@@ -27,12 +44,35 @@ export function startLoadShortlyAfterFirstShown(): void {
   setTimeout(() => void data.then((m) => m.initData()), LOAD_DELAY_MS);
 }
 
+let onScreen: (() => void)[] = [];
+
+/** Calls `listener` once the shell's first two frames on screen have been drawn. */
+export function whenShellDrawn(listener: () => void): void {
+  onScreen.push(listener);
+}
+
+// Its effect runs once the shell is on screen: not while it is drawn out of sight.
+function ShellOnScreen() {
+  useEffect(function tellDrawn() {
+    // The frame after the first brings the shell's typefaces and photos.
+    afterNextPaint(() =>
+      afterNextPaint(() => {
+        const listeners = onScreen;
+        onScreen = [];
+        for (const listener of listeners) listener();
+      }),
+    );
+  }, []);
+  return null;
+}
+
 let shellPage: ReactNode = null;
 
 function theShellPage(initialTab = 0): ReactNode {
   shellPage ??= (
     <Suspense fallback={null}>
       <shell.Component initialTab={initialTab} />
+      <ShellOnScreen />
     </Suspense>
   );
   return shellPage;
