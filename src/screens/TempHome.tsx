@@ -1,14 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
-import { Box, Typography } from '@mui/material';
 import { addDestination, type Destination } from '../data/destinations';
 import { useMessageBar } from '../platform/messageBar';
 import { useStatusBarIcons } from '../platform/useStatusBarIcons';
 import { DestinationDialog } from './home/DestinationDialog';
 import { HomeHeader } from './home/HomeHeader';
 import { TrendingPlaces } from './home/TrendingPlaces';
-import { CREDIT_GREY } from './shared/colours';
 import { AeroplaneIcon } from './shared/icons';
-import { rem } from '../platform/rem';
+
+import './home/homeTab.css';
 
 /** The Home tab: the search box, the trending destinations and their dialog. */
 export function TempHome() {
@@ -37,17 +36,12 @@ export function TempHome() {
   };
 
   return (
-    <Box data-testid="tab-screen" sx={{ height: '100%', overflow: 'hidden' }}>
-      <Box inert={open} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="tab-screen" className="home-tab">
+      <div inert={open} className="home-tab-body">
         <HomeHeader />
         <TrendingPlaces onOpen={openDialog} />
-        <Typography
-          sx={{ mt: 'auto', py: 1.5, textAlign: 'center', fontSize: rem(12), color: CREDIT_GREY }}
-          noWrap
-        >
-          Photos of trending places in your list: Wikimedia Commons
-        </Typography>
-      </Box>
+        <p className="home-credit">Photos of trending places in your list: Wikimedia Commons</p>
+      </div>
       <div ref={dialogHost} />
       <DestinationDialog
         destination={shown}
@@ -56,6 +50,6 @@ export function TempHome() {
         onAdd={add}
         container={() => dialogHost.current}
       />
-    </Box>
+    </div>
   );
 }
