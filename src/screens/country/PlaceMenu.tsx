@@ -15,7 +15,9 @@ export const DELETE_PLACE = 3;
 export type PlaceMenuValue = typeof TOGGLE_VISITED | typeof DELETE_PLACE;
 
 // Pressed, an item is shaded at once rather than by a ripple: the ripple's
-// start and stop are drawn in the tap's own input events, before its frame.
+// start and stop are drawn in the tap's own input events, before its frame,
+// and even a disabled ripple is set up on the first press unless touch
+// ripples are off too.
 const ITEM = { minHeight: 48, '&:active': { bgcolor: 'action.focus' } } as const;
 // A press moves no focus to the item: the menu closes on the tap anyway, and
 // the move drew the whole menu again in the tap's own input events.
@@ -66,6 +68,7 @@ export function PlaceMenu({ opened, open, onChoose, onDismiss, container }: Plac
     >
       <MenuItem
         disableRipple
+        disableTouchRipple
         sx={ITEM}
         onMouseDown={KEEP_FOCUS}
         onClick={() => choose(TOGGLE_VISITED)}
@@ -77,6 +80,7 @@ export function PlaceMenu({ opened, open, onChoose, onDismiss, container }: Plac
       </MenuItem>
       <MenuItem
         disableRipple
+        disableTouchRipple
         sx={ITEM}
         onMouseDown={KEEP_FOCUS}
         onClick={() => choose(DELETE_PLACE)}
