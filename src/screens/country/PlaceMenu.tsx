@@ -14,14 +14,17 @@ export const TOGGLE_VISITED = 1;
 export const DELETE_PLACE = 3;
 export type PlaceMenuValue = typeof TOGGLE_VISITED | typeof DELETE_PLACE;
 
-// Pressed, an item is shaded at once rather than by a ripple: the ripple's
-// start and stop are drawn in the tap's own input events, before its frame,
-// and even a disabled ripple is set up on the first press unless touch
-// ripples are off too.
-const ITEM = { minHeight: 48, '&:active': { bgcolor: 'action.focus' } } as const;
-// A press moves no focus to the item: the menu closes on the tap anyway, and
-// the move drew the whole menu again in the tap's own input events.
-const KEEP_FOCUS = (event: MouseEvent) => event.preventDefault();
+// The items' props, built once. Pressed, an item is shaded at once rather
+// than by a ripple, whose start and stop are drawn in the tap's own input
+// events, before its frame (even a disabled ripple is set up on the first
+// press unless touch ripples are off too); and a press moves no focus to the
+// item: the menu closes on the tap anyway, and the move drew it all again.
+const ITEM = {
+  disableRipple: true,
+  disableTouchRipple: true,
+  sx: { minHeight: 48, '&:active': { bgcolor: 'action.focus' } },
+  onMouseDown: (event: MouseEvent) => event.preventDefault(),
+} as const;
 const IN_ACCENT = { color: ACCENT } as const;
 const IN_GREY = { color: MENU_GREY } as const;
 const ANCHOR_ORIGIN = { vertical: 'bottom', horizontal: 'right' } as const;
@@ -66,25 +69,13 @@ export function PlaceMenu({ opened, open, onChoose, onDismiss, container }: Plac
       // only restyle and lay out all of it as the menu opens and closes.
       disableScrollLock
     >
-      <MenuItem
-        disableRipple
-        disableTouchRipple
-        sx={ITEM}
-        onMouseDown={KEEP_FOCUS}
-        onClick={() => choose(TOGGLE_VISITED)}
-      >
+      <MenuItem {...ITEM} onClick={() => choose(TOGGLE_VISITED)}>
         <ListItemIcon sx={IN_ACCENT}>
           {notVisited ? <CheckBoxOutlineBlank /> : <CheckBox />}
         </ListItemIcon>
         <ListItemText sx={IN_ACCENT}>{notVisited ? 'Not Visited' : 'Visited'}</ListItemText>
       </MenuItem>
-      <MenuItem
-        disableRipple
-        disableTouchRipple
-        sx={ITEM}
-        onMouseDown={KEEP_FOCUS}
-        onClick={() => choose(DELETE_PLACE)}
-      >
+      <MenuItem {...ITEM} onClick={() => choose(DELETE_PLACE)}>
         <ListItemIcon sx={IN_ACCENT}>
           <Delete />
         </ListItemIcon>
