@@ -51,7 +51,7 @@ export function CountryPage({ countryname }: { countryname: string }) {
   const bar = useMessageBar();
   const [headerImageUrl] = useState(() => createPage(countryname));
   // Every change redraws the page: a toggle or delete here, an undo, another tab's change.
-  const { lists } = useLists('every-change');
+  const { lists, version } = useLists('every-change');
   const [menu, setMenu] = useState<{ entry: Readonly<BucketEntry>; anchor: HTMLElement } | null>(
     null,
   );
@@ -149,7 +149,19 @@ export function CountryPage({ countryname }: { countryname: string }) {
     [countryname, headerImageUrl],
   );
 
-  const places = lists.bucketlist.filter((entry) => entry.country === countryname);
+  // Drawn again with the lists only: opening or closing a menu or the sheet
+  // redraws neither the walk over every place nor the rows.
+  const placeList = useMemo(
+    () => (
+      <PlaceList
+        places={lists.bucketlist.filter((entry) => entry.country === countryname)}
+        onMenu={openMenu}
+        onOpen={openSheet}
+      />
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the lists change in place: the version tells
+    [lists, version, countryname, openMenu, openSheet],
+  );
 
   return (
     <main ref={pageRoot} className="country-page">
@@ -157,7 +169,7 @@ export function CountryPage({ countryname }: { countryname: string }) {
         {header}
         <div className="country-page-content" style={BELOW_THE_PINNED_BAR}>
           <h2 className="country-page-heading">Bucket List</h2>
-          <PlaceList places={places} onMenu={openMenu} onOpen={openSheet} />
+          {placeList}
         </div>
       </div>
       <BackButton onBack={back} />
