@@ -59,16 +59,15 @@ export function IntroPage({ prerendered = false }: { prerendered?: boolean }) {
       let gone = false;
       // Until the shell is drawn, it goes before the lists' load.
       const release = holdWorkThatCanWait();
-      // Drawn out of sight when the page is idle, so that it never delays the
-      // intro's own first frames; idle again, it has been drawn.
-      const prepareWhenIdle = () => {
+      // Drawn out of sight as soon as its code is there: the intro has painted
+      // by then, and the drawing gives way to frames and taps. Even cut short
+      // by a tap, it leaves the shell's styles made. Idle again, it is drawn.
+      const prepare = () => {
         if (gone) return;
-        cancel = whenIdle(() => {
-          if (!started.current) prepareShell(navigation);
-          cancel = whenIdle(release);
-        });
+        if (!started.current) prepareShell(navigation);
+        cancel = whenIdle(release);
       };
-      void fetchShellAfterFirstPaint().then(prepareWhenIdle, (error: unknown) => {
+      void fetchShellAfterFirstPaint().then(prepare, (error: unknown) => {
         release();
         console.error(error);
       });
