@@ -15,6 +15,8 @@ import { SaveFailureNotice } from './shell/SaveFailureNotice';
 import { AeroplaneIcon, MapPinIcon } from './shared/icons';
 import { ACCENT, MAP_BACKGROUND } from './shared/colours';
 
+import './shell/homeShell.css';
+
 // The map and its library are split off; they load when the browser is idle
 // after the shell is up, or at the Map tab's first open if that comes sooner.
 const adventure = preloadable(() => import('./Adventure').then((m) => m.Adventure));
@@ -69,18 +71,18 @@ export function HomeApp({ initialTab = 0 }: { initialTab?: number }) {
     return whenIdle(() => void adventure.preload().catch((error: unknown) => console.error(error)));
   }, []);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className="home-shell">
       <MessagesAboveBar bar={bottomBar} />
       <SaveFailureNotice />
       <UpdateOffer returnTo={() => String(shownTab.current)} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <main className="home-shell-tab">
         <BackGuard>
           {/* A new key per tab: switching tabs creates the selected screen anew. */}
-          <Box key={tabIndex} sx={{ height: '100%' }}>
+          <div key={tabIndex} className="home-shell-screen">
             {callpage(tabIndex)}
-          </Box>
+          </div>
         </BackGuard>
-      </Box>
+      </main>
       <Paper
         ref={bottomBar}
         component="nav"
@@ -108,6 +110,6 @@ export function HomeApp({ initialTab = 0 }: { initialTab?: number }) {
           <BottomNavigationAction label="Bucket" icon={<AeroplaneIcon />} />
         </BottomNavigation>
       </Paper>
-    </Box>
+    </div>
   );
 }
