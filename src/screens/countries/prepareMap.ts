@@ -12,17 +12,18 @@ export function startLoadingCountries(): void {
 }
 
 /**
- * Loads the page's code and the outlines, then works out the map's shapes,
- * each step in idle time of its own while the Bucket tab is shown, so that a
- * tap on the stats line only has to draw. The shapes take one long task: under
- * a country page it would hold up the taps there. Returns the cancel.
+ * Loads the page's code and the outlines, then works out the map's shapes in
+ * slices, each step in idle time of its own while the Bucket tab is shown, so
+ * that a tap on the stats line only has to draw and no tap, on the tab or on a
+ * page over it, waits for the shapes. Returns the cancel.
  */
 export function prepareCountriesMapWhenIdle(cover: PageCover): () => void {
   let cancelled = false;
   let cancel = whenShownAndIdle(cover, () => {
     void Promise.all([loadOutlines(), import('./worldShapes'), loadPage()]).then(
-      ([outlines, { cachedWorldShapes }]) => {
-        if (!cancelled) cancel = whenShownAndIdle(cover, () => void cachedWorldShapes(outlines));
+      ([outlines, { prepareWorldShapes }]) => {
+        if (!cancelled)
+          cancel = prepareWorldShapes(outlines, (slice) => whenShownAndIdle(cover, slice));
       },
       () => undefined,
     );

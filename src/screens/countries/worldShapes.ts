@@ -37,14 +37,14 @@ export interface WorldShape {
 /** Outlines smaller than this (in square map units, about 3 by 3) get a dot as well. */
 const MIN_AREA = 9;
 
-/** The countries as the map draws them, in map units. */
-export function worldShapes(outlines: readonly CountryOutline[]): WorldShape[] {
+/** One country as the map draws it, in map units. */
+function countryShaper(): (outline: CountryOutline) => WorldShape {
   const projection = worldProjection(MAP_WIDTH);
   // A tenth of a map unit is finer than any screen shows the map.
   const path = geoPath(projection).digits(1);
   // The projection keeps areas: the sphere's area (unit radius) times the scale squared.
   const minArea = MIN_AREA / projection.scale() ** 2;
-  return outlines.map(({ properties: { code, name }, geometry }) => {
+  return ({ properties: { code, name }, geometry }) => {
     if (geometry.type === 'Point') {
       const at = path.centroid(geometry);
       return { code, name, d: '', dot: at };
@@ -53,7 +53,12 @@ export function worldShapes(outlines: readonly CountryOutline[]): WorldShape[] {
     return geoArea(geometry) < minArea
       ? { code, name, d, dot: path.centroid(geometry) }
       : { code, name, d };
-  });
+  };
+}
+
+/** The countries as the map draws them, in map units. */
+export function worldShapes(outlines: readonly CountryOutline[]): WorldShape[] {
+  return outlines.map(countryShaper());
 }
 
 const shapesOf = new WeakMap<readonly CountryOutline[], WorldShape[]>();
@@ -66,4 +71,34 @@ export function cachedWorldShapes(outlines: readonly CountryOutline[]): WorldSha
     shapesOf.set(outlines, shapes);
   }
   return shapes;
+}
+
+// On a phone's processor all the shapes take a few hundred milliseconds: in
+// slices this long, a tap meanwhile waits for one slice at most.
+const SLICE_MS = 8;
+
+/**
+ * Works `cachedWorldShapes` out ahead, a few countries per slice, each slice
+ * run when `nextSlice` says (it returns its cancel). Returns the cancel.
+ */
+export function prepareWorldShapes(
+  outlines: readonly CountryOutline[],
+  nextSlice: (slice: () => void) => () => void,
+): () => void {
+  if (shapesOf.has(outlines)) return () => undefined;
+  const shape = countryShaper();
+  const shapes: WorldShape[] = [];
+  let cancel = () => undefined as void;
+  const slice = () => {
+    const end = performance.now() + SLICE_MS;
+    do {
+      const outline = outlines[shapes.length];
+      if (!outline) break;
+      shapes.push(shape(outline));
+    } while (performance.now() < end);
+    if (shapes.length < outlines.length) cancel = nextSlice(slice);
+    else if (!shapesOf.has(outlines)) shapesOf.set(outlines, shapes);
+  };
+  cancel = nextSlice(slice);
+  return () => cancel();
 }
