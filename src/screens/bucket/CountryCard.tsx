@@ -3,6 +3,7 @@ import { Photo } from '../../platform/Photo';
 import { useLists } from '../shared/useLists';
 import { countryProgress, countryTallies } from './travelStats';
 
+import '../shared/pressShade.css';
 import './countryCard.css';
 
 interface CountryCardProps {
@@ -23,7 +24,7 @@ export function CountryCard({ name, imageUrl, onOpen }: CountryCardProps) {
     <div className="country-card">
       <button
         type="button"
-        className="country-card-action"
+        className="country-card-action press-shade"
         aria-label={name}
         aria-describedby={progress === null ? undefined : progressId}
         onClick={onOpen}

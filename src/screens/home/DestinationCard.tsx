@@ -1,6 +1,8 @@
 import type { Destination } from '../../data/destinations';
 import { Photo } from '../../platform/Photo';
 
+import '../shared/pressShade.css';
+
 interface DestinationCardProps {
   destination: Destination;
   onOpen: (destination: Destination) => void;
@@ -10,7 +12,11 @@ interface DestinationCardProps {
 export function DestinationCard({ destination, onOpen }: DestinationCardProps) {
   return (
     <li className="home-card">
-      <button type="button" className="home-card-action" onClick={() => onOpen(destination)}>
+      <button
+        type="button"
+        className="home-card-action press-shade"
+        onClick={() => onOpen(destination)}
+      >
         <Photo
           src={destination.imageAsset}
           alt={destination.city}
