@@ -1,9 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { deferred } from '../common/deferred';
-import { pageCover } from './pageCover';
-import { preloadable, whenShownAndIdle } from './preloadable';
+import { preloadable } from './preloadable';
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -55,40 +54,5 @@ describe('preloadable', () => {
     attempts[1]!.resolve(Counter);
     await expect(second).resolves.toBe(Counter);
     expect(next).toBe(2);
-  });
-});
-
-describe('whenShownAndIdle', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it.each([
-    ['covered from the start', true],
-    ['covered when the idle time comes', false],
-  ])('waits while the page is covered (%s), then runs once in idle time', (_, coveredFirst) => {
-    const cover = pageCover();
-    cover.set(coveredFirst);
-    let runs = 0;
-    whenShownAndIdle(cover, () => runs++);
-    cover.set(true);
-    vi.advanceTimersByTime(5000);
-    expect(runs).toBe(0);
-    cover.set(false);
-    cover.set(true);
-    cover.set(false);
-    vi.advanceTimersByTime(5000);
-    expect(runs).toBe(1);
-  });
-
-  it('never runs once cancelled, waiting for the cover or for idle time', () => {
-    const cover = pageCover();
-    let runs = 0;
-    whenShownAndIdle(cover, () => runs++)();
-    cover.set(true);
-    const cancel = whenShownAndIdle(cover, () => runs++);
-    cancel();
-    cover.set(false);
-    vi.advanceTimersByTime(5000);
-    expect(runs).toBe(0);
   });
 });

@@ -1,5 +1,4 @@
 import { lazy, useState, type ComponentType, type JSX } from 'react';
-import type { PageCover } from './pageCover';
 
 export interface Preloadable<P extends JSX.IntrinsicAttributes> {
   /** Starts loading the code (once; again after a failure) and resolves when it is there. */
@@ -48,32 +47,4 @@ export function whenIdle(task: () => void): () => void {
   }
   const id = window.setTimeout(task, 200);
   return () => window.clearTimeout(id);
-}
-
-/**
- * Runs `task` in idle time while no other page covers the caller's: work for
- * a later tap on this page waits while the taps land on the page above it.
- * Returns the cancel.
- */
-export function whenShownAndIdle(cover: PageCover, task: () => void): () => void {
-  let cancelled = false;
-  let stop = () => undefined as void;
-  const wait = () => {
-    if (cancelled) return;
-    if (!cover.covered) {
-      stop = whenIdle(() => (cover.covered ? wait() : task()));
-      return;
-    }
-    const unsubscribe = cover.subscribe(() => {
-      if (cover.covered) return;
-      unsubscribe();
-      wait();
-    });
-    stop = unsubscribe;
-  };
-  wait();
-  return () => {
-    cancelled = true;
-    stop();
-  };
 }

@@ -3,7 +3,6 @@ import { ButtonBase } from '@mui/material';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import type { BucketEntry } from '../../data/globalvars';
 import { useNavigation } from '../../platform/navigation';
-import { usePageCover } from '../../platform/pageCover';
 import { prepareCountriesMapWhenIdle, startLoadingCountries } from '../countries/prepareMap';
 import { firstVisitYear } from '../../data/visitActions';
 import { useDetailsChangeCount } from '../shared/useDetails';
@@ -50,8 +49,7 @@ export function TravelStats() {
   const { lists, version } = useLists('every-change');
   const details = useDetailsChangeCount();
   const navigation = useNavigation();
-  const cover = usePageCover();
-  useEffect(() => prepareCountriesMapWhenIdle(cover), [cover]);
+  useEffect(() => prepareCountriesMapWhenIdle(), []);
   const openCountries = async () => {
     startLoadingCountries();
     const { CountriesPage } = await import('../CountriesPage');

@@ -1,5 +1,4 @@
-import type { PageCover } from '../../platform/pageCover';
-import { whenShownAndIdle } from '../../platform/preloadable';
+import { whenIdle } from '../../platform/preloadable';
 
 // Dynamic imports only: the Bucket tab that calls these carries none of the map's code.
 const loadPage = () => import('../CountriesPage');
@@ -13,17 +12,16 @@ export function startLoadingCountries(): void {
 
 /**
  * Loads the page's code and the outlines, then works out the map's shapes in
- * slices, each step in idle time of its own while the Bucket tab is shown, so
- * that a tap on the stats line only has to draw and no tap, on the tab or on a
- * page over it, waits for the shapes. Returns the cancel.
+ * slices, each step in idle time of its own, so that a tap on the stats line
+ * only has to draw and no tap, on the tab or on a page over it, waits for the
+ * shapes for long. Returns the cancel.
  */
-export function prepareCountriesMapWhenIdle(cover: PageCover): () => void {
+export function prepareCountriesMapWhenIdle(): () => void {
   let cancelled = false;
-  let cancel = whenShownAndIdle(cover, () => {
+  let cancel = whenIdle(() => {
     void Promise.all([loadOutlines(), import('./worldShapes'), loadPage()]).then(
       ([outlines, { prepareWorldShapes }]) => {
-        if (!cancelled)
-          cancel = prepareWorldShapes(outlines, (slice) => whenShownAndIdle(cover, slice));
+        if (!cancelled) cancel = prepareWorldShapes(outlines, whenIdle);
       },
       () => undefined,
     );
