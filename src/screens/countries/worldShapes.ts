@@ -90,6 +90,8 @@ export function prepareWorldShapes(
   const shapes: WorldShape[] = [];
   let cancel = () => undefined as void;
   const slice = () => {
+    // The map was opened meanwhile and worked them all out: nothing is left to do.
+    if (shapesOf.has(outlines)) return;
     const end = performance.now() + SLICE_MS;
     do {
       const outline = outlines[shapes.length];
@@ -97,7 +99,7 @@ export function prepareWorldShapes(
       shapes.push(shape(outline));
     } while (performance.now() < end);
     if (shapes.length < outlines.length) cancel = nextSlice(slice);
-    else if (!shapesOf.has(outlines)) shapesOf.set(outlines, shapes);
+    else shapesOf.set(outlines, shapes);
   };
   cancel = nextSlice(slice);
   return () => cancel();
