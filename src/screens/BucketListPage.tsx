@@ -1,13 +1,15 @@
 import { useCallback, useState } from 'react';
 import { GlobalVariables, type ListsView } from '../data/globalvars';
+import { listChangeCount } from '../data/listChanges';
 import { logLine, textForm } from '../platform/consoleLines';
 import { IndexedList } from '../platform/indexedList/IndexedList';
 import { useNavigation } from '../platform/navigation';
+import { useAfterFirstFrame } from '../platform/useAfterFirstFrame';
 import { useStatusBarIcons } from '../platform/useStatusBarIcons';
 import { BackupCorner } from './bucket/backup/BackupCorner';
 import { BackupReminder } from './bucket/backup/BackupReminder';
 import { CountryCard } from './bucket/CountryCard';
-import { fillLists, photoOf, type CountryLists } from './bucket/countryLists';
+import { currentLists, fillLists, photoOf, type CountryLists } from './bucket/countryLists';
 import { EmptyBucket } from './bucket/EmptyBucket';
 import { TravelStats } from './bucket/TravelStats';
 import { CountryPage } from './CountryPage';
@@ -22,7 +24,7 @@ const LIST_HEIGHT = 520;
 const itemHeight = () => ITEM_HEIGHT;
 
 function createLists(): CountryLists {
-  const lists = fillLists(GlobalVariables.countrylist);
+  const lists = currentLists(GlobalVariables.countrylist, listChangeCount('every'));
   // The names as they stood before ordering: namesInOrder holds them in country-list order.
   logLine(textForm(lists.namesInOrder));
   logLine(textForm(lists.imagesInOrder));
@@ -42,6 +44,8 @@ function sameCountries(lists: CountryLists, countries: ListsView['countrylist'])
 export function BucketListPage() {
   useStatusBarIcons('dark');
   const navigation = useNavigation();
+  // The corner menu and its dialogs follow the cards' first frame.
+  const cornerDrawn = useAfterFirstFrame();
   const [lists, setLists] = useState(createLists);
   // The load, a restore, an undo or an import refills the cards; other changes
   // are seen the next time the tab is entered (or on "setstate").
@@ -79,7 +83,7 @@ export function BucketListPage() {
 
   return (
     <div className="bucket-page">
-      <BackupCorner />
+      {cornerDrawn && <BackupCorner />}
       <h1 className="bucket-page-title">BUCKET LIST</h1>
       <p className="bucket-page-subtitle">Your bucket list organized countrywise</p>
       <div className="bucket-page-figures">

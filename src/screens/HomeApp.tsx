@@ -10,6 +10,7 @@ import { preloadable, whenIdle } from '../platform/preloadable';
 import { endReloadFrame } from '../platform/serviceWorker';
 import { UpdateOffer } from '../platform/updateOffer';
 import { BucketListPage } from './BucketListPage';
+import { prepareBucketTabWhenIdle } from './bucket/prepareBucketTab';
 import { TempHome } from './TempHome';
 import { SaveFailureNotice } from './shell/SaveFailureNotice';
 import { AeroplaneIcon, MapPinIcon } from './shared/icons';
@@ -61,6 +62,7 @@ export function HomeApp({ initialTab = 0 }: { initialTab?: number }) {
   useEffect(endReloadFrame, []);
   const bottomBar = useRef<HTMLDivElement>(null);
   useEffect(startPhotoRefill, []);
+  useEffect(prepareBucketTabWhenIdle, []);
   // A file opened with the app is imported on the Bucket tab.
   useEffect(function showBucketTabForOpenedFile() {
     const showBucket = () => setTabIndex(2);

@@ -1,44 +1,19 @@
 import { useEffect } from 'react';
-import { ButtonBase } from '@mui/material';
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import type { BucketEntry } from '../../data/globalvars';
 import { useNavigation } from '../../platform/navigation';
 import { prepareCountriesMapWhenIdle, startLoadingCountries } from '../countries/prepareMap';
-import { firstVisitYear } from '../../data/visitActions';
 import { useDetailsChangeCount } from '../shared/useDetails';
 import { useLists } from '../shared/useLists';
-import { countryTallies, statsLineOf } from './travelStats';
-import { rem } from '../../platform/rem';
+import { currentLine } from './travelStats';
 
+import '../shared/pressShade.css';
 import './travelStats.css';
 
-// Built once: the same objects on every draw cost the toolkit no new style work.
-const BUTTON = {
-  display: 'flex',
-  mx: 'auto',
-  mt: 0.5,
-  px: 1.5,
-  minHeight: 48,
-  borderRadius: 6,
-  color: 'grey.800',
-} as const;
-const CHEVRON = { fontSize: rem(20), ml: 0.25 } as const;
-
-let shown: { list: readonly BucketEntry[]; version: number; details: number; line: string } | null =
-  null;
-
-/**
- * The line for the lists as they stand, worked out again only after a change;
- * from the tallies the cards read too, counted once per version.
- */
-function currentLine(bucketlist: readonly BucketEntry[], version: number, details: number) {
-  if (shown?.list === bucketlist && shown.version === version && shown.details === details) {
-    return shown.line;
-  }
-  const line = statsLineOf(countryTallies(bucketlist, version), firstVisitYear(bucketlist));
-  shown = { list: bucketlist, version, details, line };
-  return line;
-}
+// Drawn once, as a plain element: a redraw of the line leaves it as it is.
+const CHEVRON = (
+  <svg className="travel-stats-chevron" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
+  </svg>
+);
 
 /**
  * The Bucket tab's line of figures, drawn again after every change of the
@@ -57,15 +32,16 @@ export function TravelStats() {
   };
   if (lists.bucketlist.length === 0) return null;
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="travel-stats-button press-shade"
       onClick={() => void openCountries().catch((error: unknown) => console.error(error))}
       aria-description="Opens your countries on a world map"
-      sx={BUTTON}
     >
       <span data-testid="travel-stats" className="travel-stats">
         {currentLine(lists.bucketlist, version, details)}
       </span>
-      <ChevronRight aria-hidden sx={CHEVRON} />
-    </ButtonBase>
+      {CHEVRON}
+    </button>
   );
 }

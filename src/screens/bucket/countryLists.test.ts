@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CountryEntry } from '../../data/globalvars';
-import { fillLists, photoOf } from './countryLists';
+import { currentLists, fillLists, photoOf } from './countryLists';
 
 const entry = (country: string, imageUrl = `https://photos.test/${country}.jpg`): CountryEntry => ({
   country,
@@ -32,5 +32,17 @@ describe('fillLists', () => {
     const second = fillLists(countrylist);
     expect(first.sortedNames).toEqual(['Japan']);
     expect(second.sortedNames).toEqual(['Chile', 'Japan']);
+  });
+});
+
+describe('currentLists', () => {
+  it('fills again after a change made in place, and not without one', () => {
+    const countrylist = [entry('Japan')];
+    const first = currentLists(countrylist, 1);
+    expect(currentLists(countrylist, 1)).toBe(first);
+    countrylist.push(entry('Chile'));
+    expect(currentLists(countrylist, 2).sortedNames).toEqual(['Chile', 'Japan']);
+    expect(currentLists([entry('Peru')], 2).sortedNames).toEqual(['Peru']);
+    expect(first.sortedNames).toEqual(['Japan']);
   });
 });

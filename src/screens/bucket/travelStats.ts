@@ -1,6 +1,7 @@
 import type { BucketEntry } from '../../data/globalvars';
 import { count, figure } from '../shared/wording';
 import { isVisited } from '../../data/records';
+import { firstVisitYear } from '../../data/visitActions';
 
 interface Tally {
   places: number;
@@ -66,4 +67,25 @@ export function countryProgress(
 ): string | null {
   const tally = tallies.get(country);
   return tally ? `${figure(tally.visited)} of ${figure(tally.places)} visited` : null;
+}
+
+let shown: { list: readonly BucketEntry[]; version: number; details: number; line: string } | null =
+  null;
+
+/**
+ * The line for the lists as they stand, worked out again only after a change
+ * of the lists (`version`) or of the visit dates (`details`); from the
+ * tallies the cards read too, counted once per version.
+ */
+export function currentLine(
+  bucketlist: readonly BucketEntry[],
+  version: number,
+  details: number,
+): string {
+  if (shown?.list === bucketlist && shown.version === version && shown.details === details) {
+    return shown.line;
+  }
+  const line = statsLineOf(countryTallies(bucketlist, version), firstVisitYear(bucketlist));
+  shown = { list: bucketlist, version, details, line };
+  return line;
 }

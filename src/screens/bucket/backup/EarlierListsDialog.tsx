@@ -11,6 +11,7 @@ import {
 } from '@mui/material';
 import type { OfferedCopy } from '../../../data/backup/replacedCopy';
 import { useBackLayer } from '../../../platform/useBackLayer';
+import { useOpenedOnce } from '../../../platform/useOpenedOnce';
 import { rem } from '../../../platform/rem';
 import { ACCENT } from '../../shared/colours';
 import { count, dateAndTime } from '../../shared/wording';
@@ -25,6 +26,7 @@ interface EarlierListsDialogProps {
 /** The lists kept before the latest Replaces, each with a button to bring it back. */
 export function EarlierListsDialog({ copies, onBringBack, onClose }: EarlierListsDialogProps) {
   useBackLayer(copies !== null, onClose);
+  if (!useOpenedOnce(copies !== null)) return null;
   return (
     <Dialog
       open={copies !== null}

@@ -10,6 +10,7 @@ import History from '@mui/icons-material/History';
 import { GlobalVariables } from '../../../data/globalvars';
 import { pickerAccept } from '../../../platform/filePicker';
 import { useBackLayer } from '../../../platform/useBackLayer';
+import { useOpenedOnce } from '../../../platform/useOpenedOnce';
 import { ACCENT } from '../../shared/colours';
 
 export const LIST_MENU_LABEL = 'Back up, restore and export';
@@ -52,6 +53,7 @@ export function ListMenu({
   const placesInput = useRef<HTMLInputElement>(null);
   const close = () => setAnchor(null);
   useBackLayer(anchor !== null, close);
+  const menuDrawn = useOpenedOnce(anchor !== null);
 
   const then = (action: () => void) => {
     close();
@@ -86,47 +88,49 @@ export function ListMenu({
       >
         <MoreVert />
       </IconButton>
-      <Menu
-        open={anchor !== null}
-        anchorEl={anchor}
-        onClose={close}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      >
-        <MenuEntry
-          label="Back up"
-          icon={<Backup />}
-          onChoose={() => then(onBackup)}
-          disabledReason={GlobalVariables.bucketlist.length === 0 ? NOTHING_TO_BACK_UP : null}
-        />
-        {/* The picker must open within the tap itself. */}
-        <MenuEntry label="Restore" icon={<Restore />} onChoose={() => then(openPicker)} />
-        <MenuEntry
-          label="Export for maps (GPX)"
-          icon={<Map />}
-          onChoose={() => then(() => onExport('gpx'))}
-        />
-        <MenuEntry
-          label="Export for maps (KML)"
-          icon={<Map />}
-          onChoose={() => then(() => onExport('kml'))}
-        />
-        <MenuEntry
-          label="Import places"
-          icon={<FileOpen />}
-          onChoose={() => then(openPlacesPicker)}
-        />
-        {copiesOffered && onEarlierLists && (
+      {menuDrawn && (
+        <Menu
+          open={anchor !== null}
+          anchorEl={anchor}
+          onClose={close}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        >
           <MenuEntry
-            label="Bring back an earlier list"
-            icon={<History />}
-            onChoose={() => once(onEarlierLists)}
+            label="Back up"
+            icon={<Backup />}
+            onChoose={() => then(onBackup)}
+            disabledReason={GlobalVariables.bucketlist.length === 0 ? NOTHING_TO_BACK_UP : null}
           />
-        )}
-        {onAbout && (
-          <MenuEntry label="About" icon={<InfoOutlined />} onChoose={() => once(onAbout)} />
-        )}
-      </Menu>
+          {/* The picker must open within the tap itself. */}
+          <MenuEntry label="Restore" icon={<Restore />} onChoose={() => then(openPicker)} />
+          <MenuEntry
+            label="Export for maps (GPX)"
+            icon={<Map />}
+            onChoose={() => then(() => onExport('gpx'))}
+          />
+          <MenuEntry
+            label="Export for maps (KML)"
+            icon={<Map />}
+            onChoose={() => then(() => onExport('kml'))}
+          />
+          <MenuEntry
+            label="Import places"
+            icon={<FileOpen />}
+            onChoose={() => then(openPlacesPicker)}
+          />
+          {copiesOffered && onEarlierLists && (
+            <MenuEntry
+              label="Bring back an earlier list"
+              icon={<History />}
+              onChoose={() => once(onEarlierLists)}
+            />
+          )}
+          {onAbout && (
+            <MenuEntry label="About" icon={<InfoOutlined />} onChoose={() => once(onAbout)} />
+          )}
+        </Menu>
+      )}
       <FileInput
         ref={fileInput}
         types=".json,application/json"

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Dialog, DialogContent, LinearProgress, Typography } from '@mui/material';
 import { rem } from '../../../platform/rem';
+import { useOpenedOnce } from '../../../platform/useOpenedOnce';
 
 export const READING_LABEL = 'Reading the backup';
 
@@ -10,6 +11,7 @@ export function ReadingProgress({ fraction }: { fraction: number | null }) {
   const [shown, setShown] = useState(0);
   if (fraction !== null && fraction !== shown) setShown(fraction);
   const percent = Math.round((fraction ?? shown) * 100);
+  if (!useOpenedOnce(fraction !== null)) return null;
   return (
     <Dialog open={fraction !== null} aria-labelledby="reading-backup-title">
       <DialogContent sx={{ minWidth: 240 }}>

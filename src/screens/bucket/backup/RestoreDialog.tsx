@@ -8,6 +8,7 @@ import {
 } from '@mui/material';
 import type { RestorePlan } from '../../../data/backup/mergeBackup';
 import { useBackLayer } from '../../../platform/useBackLayer';
+import { useOpenedOnce } from '../../../platform/useOpenedOnce';
 import { ACCENT } from '../../shared/colours';
 import { count, dateAndTime, figure } from '../../shared/wording';
 import { rem } from '../../../platform/rem';
@@ -46,10 +47,12 @@ const BUTTON = { textTransform: 'none', borderRadius: 6, minHeight: 48, ml: '0 !
 export function RestoreDialog(props: RestoreDialogProps) {
   const { plan, madeAt, listed, onAdd, onReplace, onCancel } = props;
   useBackLayer(plan !== null, onCancel);
+  const drawn = useOpenedOnce(plan !== null);
   const fresh = plan ? plan.places - plan.alreadyListed : 0;
   // With nothing to add, keeping the list as it is becomes the main choice.
   const addIsMain = fresh > 0;
   const made = madeAtLine(madeAt);
+  if (!drawn) return null;
   return (
     <Dialog
       open={plan !== null}

@@ -11,6 +11,7 @@ import {
 } from '@mui/material';
 import type { Candidate, ImportPlan } from '../../../data/import/planImport';
 import { useBackLayer } from '../../../platform/useBackLayer';
+import { useOpenedOnce } from '../../../platform/useOpenedOnce';
 import { ACCENT } from '../../shared/colours';
 import { clampLines } from '../../shared/clampLines';
 import { previewLine } from './importWording';
@@ -39,6 +40,7 @@ export function ImportDialog({
   const open = plan !== null && !hidden;
   useBackLayer(open, onCancel);
   const needs = plan?.needsPlace ?? [];
+  if (!useOpenedOnce(open)) return null;
   return (
     <Dialog
       open={open}

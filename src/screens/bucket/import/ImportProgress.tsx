@@ -1,7 +1,9 @@
 import { Box, CircularProgress, Dialog, Typography } from '@mui/material';
+import { useOpenedOnce } from '../../../platform/useOpenedOnce';
 
 /** Shown while a large file is read; a short read shows nothing. */
 export function ImportProgress({ open }: { open: boolean }) {
+  if (!useOpenedOnce(open)) return null;
   return (
     <Dialog open={open} disableScrollLock aria-labelledby="import-progress">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 3, py: 2.5 }}>
