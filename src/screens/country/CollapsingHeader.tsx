@@ -1,12 +1,14 @@
 import { useEffect, useState, type ReactNode, type RefObject } from 'react';
-import { Box, Typography } from '@mui/material';
 import { Photo } from '../../platform/Photo';
-import { ACCENT } from '../shared/colours';
-import { rem } from '../../platform/rem';
+
+import './collapsingHeader.css';
 
 const EXPANDED_HEIGHT = 350;
 export const BAR_HEIGHT = 56;
 const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
+// The toolkit's elevation 4, under the pinned bar.
+const RAISED =
+  '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)';
 
 /** Height of the pinned bar, for content that must fit below it. */
 export const PINNED_BAR_HEIGHT = `calc(${BAR_HEIGHT}px + ${SAFE_TOP})`;
@@ -43,75 +45,30 @@ export function CollapsingHeader({ title, imageUrl, scroller, children }: Collap
   );
 
   return (
-    <Box
-      component="header"
-      sx={{
-        position: 'sticky',
-        top: `calc(${PINNED_BAR_HEIGHT} - ${EXPANDED_HEIGHT}px)`,
-        height: EXPANDED_HEIGHT,
-        zIndex: 2,
-        overflow: 'hidden',
-      }}
-    >
-      <Photo
-        src={imageUrl}
-        alt=""
-        loading="eager"
-        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-      />
-      {/* A scrim under the title, so white text reads on light photos too. */}
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          background: 'linear-gradient(to top, rgba(0, 0, 0, 0.5), rgba(0, 0, 0, 0) 40%)',
-        }}
-      />
+    <header className="collapsing-header">
+      <Photo src={imageUrl} alt="" loading="eager" className="collapsing-header-photo" />
+      <div aria-hidden className="collapsing-header-scrim" />
       {children}
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          bgcolor: ACCENT,
+      <div
+        className="collapsing-header-bar"
+        style={{
           opacity: Math.max(0, collapsed * 2 - 1),
-          // Only colour: taps go to what lies under it, such as the photo's credit.
-          pointerEvents: 'none',
-          boxShadow: collapsed >= 1 ? 4 : 0,
+          boxShadow: collapsed >= 1 ? RAISED : 'none',
         }}
       />
-      <Box
-        sx={{
-          position: 'absolute',
-          left: 56,
-          right: 56,
-          bottom: 0,
-          height: BAR_HEIGHT,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Typography
-          component="h1"
+      <div className="collapsing-header-title-box">
+        <h1
           dir="auto"
-          noWrap
-          sx={{
-            // One line within the bar's margins at every scale: the box is
-            // narrowed by as much as the scale widens it.
-            minWidth: 0,
+          className="collapsing-header-title"
+          style={{
             maxWidth: `${100 / titleScale}%`,
-            color: '#fff',
-            fontWeight: 700,
-            fontSize: rem(20),
-            letterSpacing: 1,
             transform: `scale(${titleScale})`,
             textShadow: collapsed < 1 ? '0 1px 6px rgba(0, 0, 0, 0.6)' : 'none',
           }}
         >
           {title.toUpperCase()}
-        </Typography>
-      </Box>
-    </Box>
+        </h1>
+      </div>
+    </header>
   );
 }

@@ -3,6 +3,7 @@ import { Box, Link } from '@mui/material';
 import { touchTarget } from '../../platform/touchTarget';
 import { knownPhotoCredit, photoCreditOf } from '../../data/photoCredits';
 import { rem } from '../../platform/rem';
+import { afterNextPaint } from '../../platform/afterPaint';
 
 interface HeaderPhotoCreditProps {
   /** The header photo's address. */
@@ -26,8 +27,12 @@ export function HeaderPhotoCredit({ address, bottom }: HeaderPhotoCreditProps) {
   useEffect(
     function askForTheCredit() {
       let current = true;
-      void photoCreditOf(address).then((found) => {
-        if (current) setCredit(found);
+      // Asked for after the page's first frame, which the request would only hold up.
+      afterNextPaint(() => {
+        if (!current) return;
+        void photoCreditOf(address).then((found) => {
+          if (current) setCredit(found);
+        });
       });
       return () => {
         current = false;

@@ -29,8 +29,12 @@ export function PlaceList({ places, onMenu, onOpen }: PlaceListProps) {
 
   return (
     <div role="list" aria-label="Places" className="place-list">
-      {(allCards ? places : places.slice(0, FIRST_CARDS)).map((entry) => (
-        <div key={entryKey(entry)} role="listitem" className="place-row-item">
+      {(allCards ? places : places.slice(0, FIRST_CARDS)).map((entry, index) => (
+        <div
+          key={entryKey(entry)}
+          role="listitem"
+          className={index < FIRST_CARDS ? 'place-row-item place-row-item-first' : 'place-row-item'}
+        >
           <PlaceCard entry={entry} onMenu={onMenu} onOpen={onOpen} />
         </div>
       ))}
