@@ -58,7 +58,10 @@ async function colourAt(page: Page, lon: number, lat: number) {
 test('the map colours visited, waiting and marked countries, and counts them', async ({
   page,
 }, testInfo) => {
+  // Its shapes are worked out in a worker, off the page's main thread.
+  const shapesWorker = page.waitForEvent('worker', (w) => w.url().includes('shapesWorker'));
   await openCountries(page);
+  await shapesWorker;
   await expect(page.getByTestId('countries-figures')).toHaveText(
     'Visited 2 of 195 countries · 1 %',
   );
@@ -189,10 +192,12 @@ test.describe('with the service worker', () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await context.setOffline(true);
     await page.reload();
+    const shapesWorker = page.waitForEvent('worker', (w) => w.url().includes('shapesWorker'));
     await page.getByRole('button', { name: 'Get Started' }).click();
     await page.getByRole('button', { name: 'Bucket' }).click();
     await page.getByTestId('travel-stats').click();
     await expect(page.locator('svg [data-code="PE"]')).toHaveAttribute('fill', '#F6A09F');
+    await shapesWorker;
     await expect(page.getByTestId('countries-figures')).toHaveText(
       'Visited 2 of 195 countries · 1 %',
     );

@@ -1,5 +1,5 @@
 import { rem } from '../platform/rem';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import IosShare from '@mui/icons-material/IosShare';
 import { localDay } from '../data/backup/backupFile';
@@ -17,7 +17,7 @@ import { drawCountriesPicture } from './countries/sharePicture';
 import { useCountries } from './countries/useCountries';
 import { TitleBar } from './shared/TitleBar';
 import { WorldMap } from './countries/WorldMap';
-import { MAP_HEIGHT, MAP_WIDTH, cachedWorldShapes } from './countries/worldShapes';
+import { MAP_HEIGHT, MAP_WIDTH } from './countries/worldShapes';
 import { ACCENT } from './shared/colours';
 import { HEADING_FONT } from './shared/typefaces';
 
@@ -26,20 +26,19 @@ export function CountriesPage() {
   useStatusBarIcons('dark');
   const navigation = useNavigation();
   const bar = useMessageBar();
-  const { outlines, failed, marks, tally, mark } = useCountries();
-  const shapes = useMemo(() => (outlines ? cachedWorldShapes(outlines) : null), [outlines]);
+  const { shapes, failed, marks, tally, mark } = useCountries();
   const [chosen, setChosen] = useState<ChosenCountry | null>(null);
   const [sharing, setSharing] = useState(false);
 
   const choose = useCallback(
     (code: string) => {
-      const name = outlines?.find((c) => c.properties.code === code)?.properties.name ?? code;
+      const name = shapes?.find((shape) => shape.code === code)?.name ?? code;
       const listName = GlobalVariables.countrylist.find(
         (entry) => countryCodeOf(entry.country) === code,
       )?.country;
       setChosen({ code, name, places: tally.places.get(code), marked: marks.has(code), listName });
     },
-    [outlines, tally, marks],
+    [shapes, tally, marks],
   );
 
   const openCountry = (listName: string) => {
@@ -59,10 +58,10 @@ export function CountriesPage() {
   };
 
   const share = async () => {
-    if (!outlines) return;
+    if (!shapes) return;
     setSharing(true);
     try {
-      const picture = await drawCountriesPicture(outlines, tally);
+      const picture = await drawCountriesPicture(shapes, tally);
       const outcome = await native.savePicture(
         `rovanta-countries-${localDay(new Date())}.png`,
         picture,
@@ -105,7 +104,7 @@ export function CountriesPage() {
           variant="contained"
           disableElevation
           startIcon={<IosShare />}
-          disabled={!outlines || sharing}
+          disabled={!shapes || sharing}
           onClick={() => void share()}
           sx={{ bgcolor: ACCENT, alignSelf: 'flex-start', minHeight: 48 }}
         >

@@ -1,8 +1,7 @@
-import type { CountryOutline } from '../../data/world/readOutlines';
 import { figuresLine, type CountryTally } from '../../data/world/countryTally';
 import { ACCENT } from '../shared/colours';
 import { BORDER, SEA_FILL, fillOf, VISITED_FILL, WAITING_FILL } from './mapColours';
-import { MAP_HEIGHT, MAP_WIDTH, SPHERE_PATH, cachedWorldShapes } from './worldShapes';
+import { MAP_HEIGHT, MAP_WIDTH, SPHERE_PATH, type WorldShape } from './worldShapes';
 
 export const PICTURE_WIDTH = 1080;
 export const PICTURE_HEIGHT = 1350;
@@ -31,7 +30,7 @@ function fitFont(
 /** The map as the page draws it, its map units taken as pixels. */
 function drawMap(
   ctx: CanvasRenderingContext2D,
-  outlines: readonly CountryOutline[],
+  shapes: readonly WorldShape[],
   tally: CountryTally,
   top: number,
 ): number {
@@ -41,7 +40,6 @@ function drawMap(
   ctx.fill(new Path2D(SPHERE_PATH));
   ctx.strokeStyle = BORDER;
   ctx.lineWidth = 0.8;
-  const shapes = cachedWorldShapes(outlines);
   for (const shape of shapes) {
     if (shape.d === '') continue;
     const outline = new Path2D(shape.d);
@@ -88,7 +86,7 @@ function centred(ctx: CanvasRenderingContext2D, text: string, y: number) {
 
 /** The picture to share: the map, the figures and the app's name, 1080 by 1350 pixels. */
 export async function drawCountriesPicture(
-  outlines: readonly CountryOutline[],
+  shapes: readonly WorldShape[],
   tally: CountryTally,
 ): Promise<Blob> {
   await Promise.all([
@@ -106,7 +104,7 @@ export async function drawCountriesPicture(
   ctx.fillStyle = INK;
   ctx.font = `700 56px ${HEADING}`;
   centred(ctx, 'My countries', 130);
-  const mapBottom = drawMap(ctx, outlines, tally, 190);
+  const mapBottom = drawMap(ctx, shapes, tally, 190);
 
   const line = figuresLine(tally);
   ctx.fillStyle = INK;

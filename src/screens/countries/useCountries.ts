@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { loadCountryMarks, setCountryMark } from '../../data/world/countryMarks';
 import { tallyCountries, type CountryTally } from '../../data/world/countryTally';
-import { loadOutlines, type CountryOutline } from '../../data/world/outlines';
 import { useLists } from '../shared/useLists';
+import { loadWorldShapes } from './loadWorldShapes';
+import type { WorldShape } from './worldShapes';
 
 export interface Countries {
-  /** Null until the outlines have loaded. */
-  outlines: readonly CountryOutline[] | null;
+  /** The map's countries; null until the outlines have loaded and been worked out. */
+  shapes: readonly WorldShape[] | null;
   failed: boolean;
   marks: ReadonlySet<string>;
   tally: CountryTally;
@@ -15,17 +16,17 @@ export interface Countries {
 
 const NO_MARKS: ReadonlySet<string> = new Set();
 
-/** The outlines, the user's marks and the tally of the lists, kept up to date. */
+/** The map's countries, the user's marks and the tally of the lists, kept up to date. */
 export function useCountries(): Countries {
   const { lists, version } = useLists('every-change');
-  const [outlines, setOutlines] = useState<readonly CountryOutline[] | null>(null);
+  const [shapes, setShapes] = useState<readonly WorldShape[] | null>(null);
   const [failed, setFailed] = useState(false);
   const [marks, setMarks] = useState(NO_MARKS);
 
   useEffect(function loadOutlinesAndMarks() {
     let live = true;
-    loadOutlines().then(
-      (loaded) => live && setOutlines(loaded),
+    loadWorldShapes().then(
+      (loaded) => live && setShapes(loaded),
       (error: unknown) => {
         console.error('the country outlines could not be loaded', error);
         if (live) setFailed(true);
@@ -45,5 +46,5 @@ export function useCountries(): Countries {
   const mark = useCallback(async (code: string, marked: boolean) => {
     setMarks(await setCountryMark(code, marked));
   }, []);
-  return { outlines, failed, marks, tally, mark };
+  return { shapes, failed, marks, tally, mark };
 }

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadOutlines } from '../../data/world/outlines';
-import {
-  MAP_HEIGHT,
-  MAP_WIDTH,
-  cachedWorldShapes,
-  prepareWorldShapes,
-  worldShapes,
-} from './worldShapes';
+import { MAP_HEIGHT, MAP_WIDTH, worldShapes } from './worldShapes';
 
 describe('worldShapes', () => {
   it('draws every country, with a dot where it is too small to see, inside the map', async () => {
@@ -29,27 +23,5 @@ describe('worldShapes', () => {
       expect(dot[1]).toBeGreaterThan(0);
       expect(dot[1]).toBeLessThan(MAP_HEIGHT);
     }
-  });
-});
-
-describe('prepareWorldShapes', () => {
-  it('works the shapes out in slices, each when told, and keeps them for the map', async () => {
-    const outlines = [...(await loadOutlines())];
-    const waiting: (() => void)[] = [];
-    prepareWorldShapes(outlines, (slice) => {
-      waiting.push(slice);
-      return () => undefined;
-    });
-    let slices = 0;
-    for (let next = waiting.shift(); next && slices < 1000; next = waiting.shift()) {
-      next();
-      slices++;
-    }
-    // Every slice asked for has run, and the last asked for no other.
-    expect(slices).toBeGreaterThan(0);
-    expect(waiting).toEqual([]);
-    const kept = cachedWorldShapes(outlines);
-    expect(kept).toEqual(worldShapes(outlines));
-    expect(cachedWorldShapes(outlines)).toBe(kept);
   });
 });

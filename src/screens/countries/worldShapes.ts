@@ -1,5 +1,5 @@
 import { geoArea, geoEqualEarth, geoPath, type GeoProjection } from 'd3-geo';
-import type { CountryOutline } from '../../data/world/readOutlines';
+import { readOutlines, type CountryOutline } from '../../data/world/readOutlines';
 
 /** The map's own units: the world is this wide, and as high as Equal Earth makes it. */
 export const MAP_WIDTH = 1000;
@@ -61,46 +61,7 @@ export function worldShapes(outlines: readonly CountryOutline[]): WorldShape[] {
   return outlines.map(countryShaper());
 }
 
-const shapesOf = new WeakMap<readonly CountryOutline[], WorldShape[]>();
-
-/** `worldShapes`, worked out once per set of outlines. */
-export function cachedWorldShapes(outlines: readonly CountryOutline[]): WorldShape[] {
-  let shapes = shapesOf.get(outlines);
-  if (!shapes) {
-    shapes = worldShapes(outlines);
-    shapesOf.set(outlines, shapes);
-  }
-  return shapes;
-}
-
-// On a phone's processor all the shapes take a few hundred milliseconds: in
-// slices this long, a tap meanwhile waits for one slice at most.
-const SLICE_MS = 8;
-
-/**
- * Works `cachedWorldShapes` out ahead, a few countries per slice, each slice
- * run when `nextSlice` says (it returns its cancel). Returns the cancel.
- */
-export function prepareWorldShapes(
-  outlines: readonly CountryOutline[],
-  nextSlice: (slice: () => void) => () => void,
-): () => void {
-  if (shapesOf.has(outlines)) return () => undefined;
-  const shape = countryShaper();
-  const shapes: WorldShape[] = [];
-  let cancel = () => undefined as void;
-  const slice = () => {
-    // The map was opened meanwhile and worked them all out: nothing is left to do.
-    if (shapesOf.has(outlines)) return;
-    const end = performance.now() + SLICE_MS;
-    do {
-      const outline = outlines[shapes.length];
-      if (!outline) break;
-      shapes.push(shape(outline));
-    } while (performance.now() < end);
-    if (shapes.length < outlines.length) cancel = nextSlice(slice);
-    else shapesOf.set(outlines, shapes);
-  };
-  cancel = nextSlice(slice);
-  return () => cancel();
+/** The countries as the map draws them, from the outlines' stored topology as text. */
+export function shapesOfTopology(text: string): WorldShape[] {
+  return worldShapes(readOutlines(JSON.parse(text)));
 }
