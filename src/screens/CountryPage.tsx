@@ -5,6 +5,7 @@ import { useMessageBar } from '../platform/messageBar';
 import { native } from '../platform/native';
 import { whenIdle } from '../platform/preloadable';
 import { useNavigation } from '../platform/navigation';
+import { useAfterFirstFrame } from '../platform/useAfterFirstFrame';
 import { useStatusBarIcons } from '../platform/useStatusBarIcons';
 import { BAR_HEIGHT, CollapsingHeader, PINNED_BAR_HEIGHT } from './country/CollapsingHeader';
 import { BackButton } from './country/BackButton';
@@ -61,6 +62,8 @@ export function CountryPage({ countryname }: { countryname: string }) {
   const scroller = useRef<HTMLDivElement>(null);
   const pageRoot = useRef<HTMLElement>(null);
   const shown = useRef(true);
+  // The sheet and the menu, closed, are drawn just after the page's first frame.
+  const restDrawn = useAfterFirstFrame();
 
   // Its code takes a long task to run on a phone's processor: in idle time, not
   // at a set moment, where it would meet the first taps on the page.
@@ -173,21 +176,25 @@ export function CountryPage({ countryname }: { countryname: string }) {
         </div>
       </div>
       <BackButton onBack={back} />
-      <MemoPlaceSheet
-        entry={sheet}
-        open={sheetOpen}
-        onClose={closeSheet}
-        onToggleVisited={toggleFromSheet}
-        onDelete={deleteFromSheet}
-        container={container}
-      />
-      <PlaceMenu
-        opened={menu}
-        open={menuOpen}
-        onChoose={choose}
-        onDismiss={dismissMenu}
-        container={container}
-      />
+      {restDrawn && (
+        <>
+          <MemoPlaceSheet
+            entry={sheet}
+            open={sheetOpen}
+            onClose={closeSheet}
+            onToggleVisited={toggleFromSheet}
+            onDelete={deleteFromSheet}
+            container={container}
+          />
+          <PlaceMenu
+            opened={menu}
+            open={menuOpen}
+            onChoose={choose}
+            onDismiss={dismissMenu}
+            container={container}
+          />
+        </>
+      )}
     </main>
   );
 }
