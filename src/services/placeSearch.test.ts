@@ -381,6 +381,24 @@ describe('the wait for an answer', () => {
     expect(queries).toEqual(['Ky', 'Kyo']);
   });
 
+  it("ends in the same step as the newest answer's rows, before anything queued after them", async () => {
+    const server = await serve(() => json([kyoto]));
+    const steps: string[] = [];
+    const search = createPlaceSearch(
+      {
+        fieldText: () => 'Kyo',
+        rebuild: () => {
+          steps.push('rows');
+          queueMicrotask(() => steps.push('next step'));
+        },
+        waiting: (busy) => steps.push(busy ? 'waiting' : 'done'),
+      },
+      { origin: server.origin, key: KEY },
+    );
+    await search.autocomplete('Kyo');
+    expect(steps).toEqual(['waiting', 'rows', 'done', 'next step']);
+  });
+
   it.each([
     ['an answer that cannot be read', () => json([kyoto, { display_place: 'No address' }])],
     ['an error answer', () => json({ error: 'Rate Limited Second' }, 429)],

@@ -125,9 +125,14 @@ export function createPlaceSearch(
     screen.rebuild(list, source, query);
   }
 
+  // The newest request whose wait has been reported over.
+  let settledUpTo = 0;
+
   // The newest request has its answer (or none will come): nothing is on its way.
   function settled(request: number): void {
-    if (attached && request === sent) screen.waiting?.(false);
+    if (!attached || request !== sent || settledUpTo === sent) return;
+    settledUpTo = sent;
+    screen.waiting?.(false);
   }
 
   async function answerOnDevice(request: number, query: string): Promise<void> {
@@ -215,7 +220,12 @@ export function createPlaceSearch(
     } finally {
       clearTimeout(slow);
     }
-    processAnswer(request, text, bytes, type);
+    // The wait ends in the same step as the answer's rows, so that one frame shows both.
+    try {
+      processAnswer(request, text, bytes, type);
+    } finally {
+      settled(request);
+    }
   }
 
   function report(error: unknown, what = 'search failed'): void {

@@ -1,5 +1,5 @@
 import { flushSync } from 'react-dom';
-import { memo, useLayoutEffect, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { Typography } from '@mui/material';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import type { PlaceResult } from '../../services/placeResult';
@@ -24,15 +24,23 @@ interface Rows {
   query: string | null;
 }
 
+interface View {
+  rows: Rows;
+  busy: boolean;
+}
+
+const NO_ROWS: View = { rows: { results: [], source: 'service', query: null }, busy: false };
+
 /**
  * The new results, each replaced by the one at its place before when their
  * texts are the same: a result never changes, so its row is left as drawn.
+ * The list shown is kept when every result is.
  */
 function keepUnchanged(
   shown: readonly PlaceResult[],
   next: readonly PlaceResult[],
 ): readonly PlaceResult[] {
-  return next.map((result, index) => {
+  const kept = next.map((result, index) => {
     const before = shown[index];
     return before?.name === result.name &&
       before.country === result.country &&
@@ -41,6 +49,18 @@ function keepUnchanged(
       ? before
       : result;
   });
+  return kept.length === shown.length && kept.every((result, index) => result === shown[index])
+    ? shown
+    : kept;
+}
+
+function sameView(a: View, b: View): boolean {
+  return (
+    a.busy === b.busy &&
+    a.rows.results === b.rows.results &&
+    a.rows.source === b.rows.source &&
+    a.rows.query === b.rows.query
+  );
 }
 
 const NOTE = { display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, color: '#5F6368' };
@@ -59,21 +79,36 @@ export const ResultList = memo(function ResultList({
   onAdd: (result: PlaceResult) => void;
   picking: boolean;
 }) {
-  const [rows, setRows] = useState<Rows>({ results: [], source: 'service', query: null });
-  const [busy, setBusy] = useState(false);
-  // Drawn within the answer's own task, not one scheduled after it.
+  const [view, setView] = useState<View>(NO_ROWS);
+  const asked = useRef<View>(NO_ROWS);
   useLayoutEffect(
     function connectToSearch() {
+      let queued = false;
+      // Drawn within the task that asked, not one scheduled after it; what is
+      // asked within one step (an answer's rows and the end of the wait) is drawn at once.
+      const draw = () => {
+        queued = false;
+        flushSync(() => setView(asked.current));
+      };
+      const ask = (next: View) => {
+        if (sameView(next, asked.current)) return;
+        asked.current = next;
+        if (!queued) {
+          queued = true;
+          queueMicrotask(draw);
+        }
+      };
       connect({
-        show: (results, source, query) =>
-          flushSync(() =>
-            setRows((shown) => ({ results: keepUnchanged(shown.results, results), source, query })),
-          ),
-        waiting: setBusy,
+        show: (results, source, query) => {
+          const { rows, busy } = asked.current;
+          ask({ rows: { results: keepUnchanged(rows.results, results), source, query }, busy });
+        },
+        waiting: (busy) => ask({ ...asked.current, busy }),
       });
     },
     [connect],
   );
+  const { rows, busy } = view;
   const nothingFound = !busy && rows.results.length === 0 && !!rows.query?.trim();
   return (
     <div className="place-rows-area">
