@@ -1,7 +1,7 @@
 import { logLine, textForm } from '../platform/consoleLines';
 import type { OnDeviceSearch } from './onDeviceSearch';
 import type { PlaceResult } from './placeResult';
-import { responseText } from './responseText';
+import { responseBytes, responseText } from './responseText';
 import { settings } from './settings';
 
 export type { PlaceResult } from './placeResult';
@@ -210,7 +210,7 @@ export function createPlaceSearch(
     let type: string | null;
     try {
       const response = await fetch(url, { method: 'POST', credentials: 'omit' });
-      bytes = new Uint8Array(await response.arrayBuffer());
+      bytes = await responseBytes(response);
       type = response.headers.get('content-type');
     } catch (error) {
       if (answeredOnDevice) return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { responseText } from './responseText';
+import { responseBytes, responseText } from './responseText';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const bytes = (...values: number[]) => Uint8Array.from(values);
@@ -56,5 +56,31 @@ describe('responseText', () => {
     ['two types', 'text/plain, application/json', utf8('[]'), /not a media type/],
   ])('fails on %s', (_case, contentType, body, message) => {
     expect(() => responseText(body, contentType)).toThrow(message);
+  });
+});
+
+describe('responseBytes', () => {
+  const streamed = (...chunks: Uint8Array[]) =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (const chunk of chunks) controller.enqueue(chunk);
+          controller.close();
+        },
+      }),
+    );
+
+  it.each([
+    // A character split across chunks comes back whole.
+    [
+      'several chunks',
+      streamed(bytes(0x5b, 0x22, 0x5a), bytes(0xc3), bytes(0xbc, 0x22, 0x5d)),
+      utf8('["Zü"]'),
+    ],
+    ['one chunk', streamed(utf8('[1]')), utf8('[1]')],
+    ['a stream with no chunks', streamed(), bytes()],
+    ['no body', new Response(null), bytes()],
+  ])('reads %s whole, in order', async (_case, response, expected) => {
+    expect([...(await responseBytes(response))]).toEqual([...expected]);
   });
 });

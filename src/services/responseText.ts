@@ -75,8 +75,33 @@ export function responseText(bytes: Uint8Array, contentType: string | null): str
   return byteString(bytes);
 }
 
+/**
+ * A fetched answer's whole body. Read from its stream, the body is complete in
+ * the task that brings its last bytes; `arrayBuffer()` settles in a task of its
+ * own after that, which waits behind the frames and the other answers.
+ */
+export async function responseBytes(response: Response): Promise<Uint8Array> {
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    length += value.length;
+  }
+  if (chunks.length === 1) return chunks[0]!;
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
 /** Reads a fetched answer's whole body as text by the rule above. */
 export async function readResponseText(response: Response): Promise<string> {
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return responseText(bytes, response.headers.get('content-type'));
+  return responseText(await responseBytes(response), response.headers.get('content-type'));
 }

@@ -5,7 +5,9 @@ import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import type { PlaceResult } from '../../services/placeResult';
 import type { ResultSource } from '../../services/placeSearch';
 import { rem } from '../../platform/rem';
-import { ResultRow } from './ResultRow';
+import { isListed } from '../../data/addSearchResult';
+import { useLists } from '../shared/useLists';
+import { ResultRows } from './resultRows';
 import './resultList.css';
 import './searchingBar.css';
 
@@ -109,6 +111,24 @@ export const ResultList = memo(function ResultList({
     [connect],
   );
   const { rows, busy } = view;
+  // Every change of the lists redraws the rows' checks: an add or a delete.
+  const { version } = useLists('every-change');
+  const listRef = useRef<HTMLUListElement>(null);
+  const drawn = useRef<ResultRows | null>(null);
+  useLayoutEffect(
+    function drawRows() {
+      const list = listRef.current;
+      if (!list) return;
+      drawn.current ??= new ResultRows(list);
+      const onDevice = rows.source === 'device';
+      const actionLabel = picking ? 'Choose' : 'Add';
+      drawn.current.show(
+        rows.results.map((result) => ({ result, listed: isListed(result), onDevice, actionLabel })),
+        onAdd,
+      );
+    },
+    [rows, version, onAdd, picking],
+  );
   const nothingFound = !busy && rows.results.length === 0 && !!rows.query?.trim();
   return (
     <div className="place-rows-area">
@@ -124,17 +144,7 @@ export const ResultList = memo(function ResultList({
           No places found for “<bdi>{rows.query}</bdi>”
         </Typography>
       )}
-      <ul aria-label="Places found" className="place-rows">
-        {rows.results.map((result, index) => (
-          <ResultRow
-            key={index}
-            result={result}
-            onAdd={onAdd}
-            onDevice={rows.source === 'device'}
-            actionLabel={picking ? 'Choose' : 'Add'}
-          />
-        ))}
-      </ul>
+      <ul aria-label="Places found" className="place-rows" ref={listRef} />
     </div>
   );
 });
