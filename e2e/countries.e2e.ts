@@ -31,7 +31,10 @@ async function openCountries(page: Page, marks = '["IS"]'): Promise<void> {
     countryMarks: marks,
   });
   await openHome(page);
+  const shapesWorker = page.waitForEvent('worker', (w) => w.url().includes('shapesWorker'));
   await page.getByRole('button', { name: 'Bucket' }).click();
+  // The tab, idle, has the map's shapes worked out in a worker, off the page's main thread.
+  await shapesWorker;
   await page.getByTestId('travel-stats').click();
   await expect(page.getByRole('heading', { name: 'Your countries' })).toBeVisible();
   await expect(page.locator('svg [data-code="JP"]')).toBeVisible();
@@ -58,10 +61,7 @@ async function colourAt(page: Page, lon: number, lat: number) {
 test('the map colours visited, waiting and marked countries, and counts them', async ({
   page,
 }, testInfo) => {
-  // Its shapes are worked out in a worker, off the page's main thread.
-  const shapesWorker = page.waitForEvent('worker', (w) => w.url().includes('shapesWorker'));
   await openCountries(page);
-  await shapesWorker;
   await expect(page.getByTestId('countries-figures')).toHaveText(
     'Visited 2 of 195 countries · 1 %',
   );
@@ -195,9 +195,9 @@ test.describe('with the service worker', () => {
     const shapesWorker = page.waitForEvent('worker', (w) => w.url().includes('shapesWorker'));
     await page.getByRole('button', { name: 'Get Started' }).click();
     await page.getByRole('button', { name: 'Bucket' }).click();
+    await shapesWorker;
     await page.getByTestId('travel-stats').click();
     await expect(page.locator('svg [data-code="PE"]')).toHaveAttribute('fill', '#F6A09F');
-    await shapesWorker;
     await expect(page.getByTestId('countries-figures')).toHaveText(
       'Visited 2 of 195 countries · 1 %',
     );

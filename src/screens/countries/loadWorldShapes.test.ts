@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadOutlineText, loadOutlines } from '../../data/world/outlines';
+import type { ShapesAnswer } from './shapesWorker';
 import { worldShapes } from './worldShapes';
 
 afterEach(() => {
@@ -11,32 +12,60 @@ async function expectedShapes() {
   return worldShapes(await loadOutlines());
 }
 
-describe('loadWorldShapes', () => {
-  it('works the shapes out once, on the page where there are no workers', async () => {
-    vi.stubGlobal('Worker', undefined);
-    const { loadWorldShapes } = await import('./loadWorldShapes');
-    const shapes = await loadWorldShapes();
-    expect(shapes).toEqual(await expectedShapes());
-    expect(await loadWorldShapes()).toBe(shapes);
-  });
-
-  it('works them out on the page when the worker cannot start', async () => {
-    const started: string[] = [];
-    vi.stubGlobal(
-      'Worker',
-      class extends EventTarget {
-        constructor(url: URL) {
-          super();
-          started.push(url.pathname);
+/** A stand-in for the browser's Worker: records its starts and answers as told. */
+function stubWorker(answer: ShapesAnswer | 'fails to start') {
+  const started: string[] = [];
+  vi.stubGlobal(
+    'Worker',
+    class extends EventTarget {
+      constructor(url: URL) {
+        super();
+        started.push(url.pathname);
+        if (answer === 'fails to start') {
           queueMicrotask(() => this.dispatchEvent(new Event('error')));
         }
-        postMessage() {}
-        terminate() {}
-      },
-    );
+      }
+      postMessage() {
+        if (answer !== 'fails to start') {
+          queueMicrotask(() => this.dispatchEvent(new MessageEvent('message', { data: answer })));
+        }
+      }
+      terminate() {}
+    },
+  );
+  return started;
+}
+
+describe('loadWorldShapes', () => {
+  it('works the shapes out ahead in the worker, and the map then takes its answer', async () => {
+    const fromWorker = { code: 'JP', name: 'Japan', d: 'M1,1Z' };
+    const started = stubWorker({ shapes: [fromWorker] });
     const { loadWorldShapes } = await import('./loadWorldShapes');
-    expect(await loadWorldShapes()).toEqual(await expectedShapes());
+    const ahead = loadWorldShapes('ahead');
+    expect(await loadWorldShapes('now')).toEqual([fromWorker]);
+    expect(await ahead).toBe(await loadWorldShapes('now'));
     expect(started).toEqual([expect.stringMatching(/shapesWorker/)]);
+  });
+
+  it('works them out on the page, once, when the map wants them before any worker has them', async () => {
+    const started = stubWorker({ shapes: [] });
+    const { loadWorldShapes } = await import('./loadWorldShapes');
+    const shapes = await loadWorldShapes('now');
+    expect(shapes).toEqual(await expectedShapes());
+    expect(await loadWorldShapes('ahead')).toBe(shapes);
+    expect(started).toEqual([]);
+  });
+
+  it('works them out on the page where no worker starts, or there are none', async () => {
+    const started = stubWorker('fails to start');
+    const { loadWorldShapes } = await import('./loadWorldShapes');
+    expect(await loadWorldShapes('ahead')).toEqual(await expectedShapes());
+    expect(started).toHaveLength(1);
+
+    vi.resetModules();
+    vi.stubGlobal('Worker', undefined);
+    const again = await import('./loadWorldShapes');
+    expect(await again.loadWorldShapes('ahead')).toEqual(await expectedShapes());
   });
 });
 

@@ -22,14 +22,17 @@ function inWorker(text: string): Promise<WorldShape[]> {
 let loading: Promise<readonly WorldShape[]> | undefined;
 
 /**
- * The countries as the map draws them, worked out once: in a worker, off the
- * page's main thread, or on it where no worker can start. A failed load is
+ * The countries as the map draws them, worked out once. Ahead of time they
+ * are worked out in a worker, off the page's main thread, so that no tap
+ * waits for them; when the map is wanted now, and no worker has them under
+ * way, on the main thread, which then has nothing else to do and spares the
+ * worker's start. Also on it where no worker can start. A failed load is
  * tried again next time.
  */
-export function loadWorldShapes(): Promise<readonly WorldShape[]> {
+export function loadWorldShapes(when: 'ahead' | 'now' = 'now'): Promise<readonly WorldShape[]> {
   loading ??= loadOutlineText()
     .then((text) =>
-      typeof Worker === 'function'
+      when === 'ahead' && typeof Worker === 'function'
         ? inWorker(text).catch(() => shapesOfTopology(text))
         : shapesOfTopology(text),
     )

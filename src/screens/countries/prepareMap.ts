@@ -2,12 +2,13 @@ import { whenIdle } from '../../platform/preloadable';
 
 // Dynamic imports only: the Bucket tab that calls these carries none of the map's code.
 const loadPage = () => import('../CountriesPage');
-const loadShapes = () => import('./loadWorldShapes').then((m) => m.loadWorldShapes());
+const loadShapes = (when: 'ahead' | 'now') =>
+  import('./loadWorldShapes').then((m) => m.loadWorldShapes(when));
 
 /** Starts loading the page's code and the map's shapes, side by side. */
 export function startLoadingCountries(): void {
   loadPage().catch(() => undefined);
-  loadShapes().catch(() => undefined);
+  loadShapes('now').catch(() => undefined);
 }
 
 /**
@@ -17,5 +18,8 @@ export function startLoadingCountries(): void {
  * Returns the cancel.
  */
 export function prepareCountriesMapWhenIdle(): () => void {
-  return whenIdle(startLoadingCountries);
+  return whenIdle(() => {
+    loadPage().catch(() => undefined);
+    loadShapes('ahead').catch(() => undefined);
+  });
 }
