@@ -13,7 +13,7 @@ async function expectedShapes() {
 }
 
 /** A stand-in for the browser's Worker: records its starts and answers as told. */
-function stubWorker(answer: ShapesAnswer | 'fails to start') {
+function stubWorker(answer: ShapesAnswer | 'fails to start' | 'answers unreadably') {
   const started: string[] = [];
   vi.stubGlobal(
     'Worker',
@@ -26,7 +26,9 @@ function stubWorker(answer: ShapesAnswer | 'fails to start') {
         }
       }
       postMessage() {
-        if (answer !== 'fails to start') {
+        if (answer === 'answers unreadably') {
+          queueMicrotask(() => this.dispatchEvent(new MessageEvent('messageerror')));
+        } else if (answer !== 'fails to start') {
           queueMicrotask(() => this.dispatchEvent(new MessageEvent('message', { data: answer })));
         }
       }
@@ -56,16 +58,20 @@ describe('loadWorldShapes', () => {
     expect(started).toEqual([]);
   });
 
-  it('works them out on the page where no worker starts, or there are none', async () => {
-    const started = stubWorker('fails to start');
+  it.each(['fails to start', 'answers unreadably'] as const)(
+    'works them out on the page when the worker %s',
+    async (fault) => {
+      const started = stubWorker(fault);
+      const { loadWorldShapes } = await import('./loadWorldShapes');
+      expect(await loadWorldShapes('ahead')).toEqual(await expectedShapes());
+      expect(started).toHaveLength(1);
+    },
+  );
+
+  it('works them out on the page where there are no workers', async () => {
+    vi.stubGlobal('Worker', undefined);
     const { loadWorldShapes } = await import('./loadWorldShapes');
     expect(await loadWorldShapes('ahead')).toEqual(await expectedShapes());
-    expect(started).toHaveLength(1);
-
-    vi.resetModules();
-    vi.stubGlobal('Worker', undefined);
-    const again = await import('./loadWorldShapes');
-    expect(await again.loadWorldShapes('ahead')).toEqual(await expectedShapes());
   });
 });
 

@@ -15,6 +15,10 @@ function inWorker(text: string): Promise<WorldShape[]> {
       done();
       reject(new Error(event.message || 'the shapes worker did not start'));
     });
+    worker.addEventListener('messageerror', () => {
+      done();
+      reject(new Error("the shapes worker's answer could not be read"));
+    });
     worker.postMessage(text);
   });
 }
