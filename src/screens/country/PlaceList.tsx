@@ -29,11 +29,11 @@ export function PlaceList({ places, onMenu, onOpen }: PlaceListProps) {
 
   return (
     <div role="list" aria-label="Places" className="place-list">
-      {(allCards ? places : places.slice(0, FIRST_CARDS)).map((entry, index) => (
+      {(allCards ? places : places.slice(0, FIRST_CARDS)).map((entry) => (
         <div
           key={entryKey(entry)}
           role="listitem"
-          className={index < FIRST_CARDS ? 'place-row-item place-row-item-first' : 'place-row-item'}
+          className={allCards ? 'place-row-item' : 'place-row-item place-row-item-first'}
         >
           <PlaceCard entry={entry} onMenu={onMenu} onOpen={onOpen} />
         </div>
