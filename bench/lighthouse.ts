@@ -31,14 +31,17 @@ export interface LighthouseFigures {
 // run on a shared machine swings by a few hundred milliseconds.
 const ROUNDS = 3;
 const STATIC_PAGE = 'static-baseline.html';
+const INTRO_PICTURE = /\/assets\/images\/[1-5]\.jpg/;
 
 /**
  * The baseline page: the built index.html with every script taken out, so the
  * intro as drawn at build time with one of its pictures (preloaded, as the
- * app's start-up script does) and its typefaces, and nothing else.
+ * app's start-up script does) and its typefaces, and nothing else. The app
+ * picks one of five pictures of different sizes at random, which share the
+ * slow network with the typefaces the intro's title waits for, so each round's
+ * baseline draws the picture the app drew in that round.
  */
-function writeStaticBaseline(outDir: string): void {
-  const picture = '/assets/images/1.jpg';
+function writeStaticBaseline(outDir: string, picture: string): void {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8')
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
     .replace(
@@ -76,7 +79,13 @@ async function runLighthouse(url: string, port: number) {
   if (!lhr) throw new Error('Lighthouse returned no result');
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  const requests = lhr.audits['network-requests']?.details;
+  const urls =
+    requests?.type === 'table'
+      ? requests.items.map((item) => (typeof item.url === 'string' ? item.url : ''))
+      : [];
   return {
+    picture: urls.map((address) => INTRO_PICTURE.exec(address)?.[0]).find(Boolean),
     performance: (lhr.categories.performance?.score ?? Number.NaN) * 100,
     lcpMs: audit('largest-contentful-paint'),
     tbtMs: audit('total-blocking-time'),
@@ -125,11 +134,12 @@ async function withChromium<T>(use: (port: number) => Promise<T>): Promise<T> {
 
 /** Measures the app served at `url` (built into `outDir`) and the static page beside it. */
 export async function measureLighthouse(url: string, outDir: string): Promise<LighthouseFigures> {
-  writeStaticBaseline(outDir);
   const app: Awaited<ReturnType<typeof runLighthouse>>[] = [];
   const staticLcp: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    app.push(await withChromium((port) => runLighthouse(url, port)));
+    const run = await withChromium((port) => runLighthouse(url, port));
+    app.push(run);
+    writeStaticBaseline(outDir, run.picture ?? '/assets/images/1.jpg');
     staticLcp.push(
       (await withChromium((port) => runLighthouse(new URL(STATIC_PAGE, url).href, port))).lcpMs,
     );
@@ -172,7 +182,7 @@ export function lighthouseRows(figures: LighthouseFigures): BenchRow[] {
       unit: '×',
       target: '≤ 1.2 ×',
       met: ofStatic <= 1.2,
-      baseline: 'the intro as built, with no script',
+      baseline: 'the intro as built, with no script, and the picture the app drew in each run',
     },
     {
       name: 'Total Blocking Time',
