@@ -1,4 +1,5 @@
 import { parse as parseContentType } from 'content-type';
+import { joinedBytes } from '../common/joinedBytes';
 
 export type Charset = 'UTF-8' | 'US-ASCII' | 'ISO-8859-1';
 
@@ -91,14 +92,7 @@ export async function responseBytes(response: Response): Promise<Uint8Array> {
     chunks.push(value);
     length += value.length;
   }
-  if (chunks.length === 1) return chunks[0]!;
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes;
+  return chunks.length === 1 ? chunks[0]! : joinedBytes(chunks, length);
 }
 
 /** Reads a fetched answer's whole body as text by the rule above. */

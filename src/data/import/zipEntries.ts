@@ -1,4 +1,5 @@
 import { Unzip, UnzipInflate, type UnzipFile } from 'fflate';
+import { joinedBytes } from '../../common/joinedBytes';
 import { ImportRefusal, MAX_UNPACKED_BYTES, REFUSED } from './refusal';
 
 /** The entries whose names end so may hold places; the rest are never unpacked. */
@@ -14,16 +15,6 @@ export interface ZipEntry {
 
 export const isZip = (bytes: Uint8Array) =>
   bytes[0] === 0x50 && bytes[1] === 0x4b && bytes[2] === 0x03 && bytes[3] === 0x04;
-
-function joined(chunks: readonly Uint8Array[], size: number): Uint8Array {
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes;
-}
 
 /**
  * The place entries of a zip (a Takeout archive, a KMZ), unpacked. Refuses a
@@ -57,7 +48,7 @@ export function zipEntries(zip: Uint8Array): ZipEntry[] {
         return;
       }
       chunks.push(chunk);
-      if (final) entries.push({ name: file.name, bytes: joined(chunks, size) });
+      if (final) entries.push({ name: file.name, bytes: joinedBytes(chunks, size) });
     };
     started.push(file);
     file.start();
