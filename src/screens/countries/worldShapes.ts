@@ -37,14 +37,14 @@ export interface WorldShape {
 /** Outlines smaller than this (in square map units, about 3 by 3) get a dot as well. */
 const MIN_AREA = 9;
 
-/** One country as the map draws it, in map units. */
-function countryShaper(): (outline: CountryOutline) => WorldShape {
+/** The countries as the map draws them, in map units. */
+export function worldShapes(outlines: readonly CountryOutline[]): WorldShape[] {
   const projection = worldProjection(MAP_WIDTH);
   // A tenth of a map unit is finer than any screen shows the map.
   const path = geoPath(projection).digits(1);
   // The projection keeps areas: the sphere's area (unit radius) times the scale squared.
   const minArea = MIN_AREA / projection.scale() ** 2;
-  return ({ properties: { code, name }, geometry }) => {
+  return outlines.map(({ properties: { code, name }, geometry }) => {
     if (geometry.type === 'Point') {
       const at = path.centroid(geometry);
       return { code, name, d: '', dot: at };
@@ -53,12 +53,7 @@ function countryShaper(): (outline: CountryOutline) => WorldShape {
     return geoArea(geometry) < minArea
       ? { code, name, d, dot: path.centroid(geometry) }
       : { code, name, d };
-  };
-}
-
-/** The countries as the map draws them, in map units. */
-export function worldShapes(outlines: readonly CountryOutline[]): WorldShape[] {
-  return outlines.map(countryShaper());
+  });
 }
 
 /** The countries as the map draws them, from the outlines' stored topology as text. */

@@ -33,27 +33,22 @@ interface View {
 
 const NO_ROWS: View = { rows: { results: [], source: 'service', query: null }, busy: false };
 
+function sameResult(a: PlaceResult, b: PlaceResult | undefined): boolean {
+  return a.name === b?.name && a.country === b.country && a.lat === b.lat && a.lon === b.lon;
+}
+
 /**
- * The new results, each replaced by the one at its place before when their
- * texts are the same: a result never changes, so its row is left as drawn.
- * The list shown is kept when every result is.
+ * The list shown when the new results are the same, in the same order, so
+ * that an answer bringing the rows already drawn draws nothing; else the new
+ * results (the rows change only what differs).
  */
 function keepUnchanged(
   shown: readonly PlaceResult[],
   next: readonly PlaceResult[],
 ): readonly PlaceResult[] {
-  const kept = next.map((result, index) => {
-    const before = shown[index];
-    return before?.name === result.name &&
-      before.country === result.country &&
-      before.lat === result.lat &&
-      before.lon === result.lon
-      ? before
-      : result;
-  });
-  return kept.length === shown.length && kept.every((result, index) => result === shown[index])
+  return next.length === shown.length && next.every((result, i) => sameResult(result, shown[i]))
     ? shown
-    : kept;
+    : next;
 }
 
 function sameView(a: View, b: View): boolean {
