@@ -1,6 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { chromium, expect, test } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './browser';
 
@@ -79,10 +77,10 @@ test('asks once at start for storage that is not evicted', async ({ page }) => {
   expect(await asks()).toBe(1);
 });
 
-test('Chromium finds the app installable', async ({ baseURL }) => {
+test('Chromium finds the app installable', async ({ baseURL }, testInfo) => {
   // Installability is never reported in an incognito profile, which is what
   // Playwright's contexts are: this one has a profile folder of its own.
-  const profile = mkdtempSync(join(tmpdir(), 'rovanta-install-'));
+  const profile = testInfo.outputPath('profile');
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,

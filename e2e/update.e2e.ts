@@ -1,6 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_PORT_BASE } from './ports';
@@ -49,7 +48,7 @@ let outDir: string;
 let served: ServedFolder;
 
 test.beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'rovanta-update-'));
+  outDir = test.info().outputPath('build');
   await buildApp(outDir, false);
   served = await serveFolder(outDir);
 });
