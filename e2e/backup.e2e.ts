@@ -511,6 +511,29 @@ test.describe('export for maps and the reminder', () => {
     expect(await storedText(page, 'backupReminderDismissedAt')).not.toBeNull();
   });
 
+  test('the reminder comes with the cards in the first frame, so they never move down', async ({
+    page,
+  }) => {
+    // Where the list of cards stood when it first entered the page.
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        const list = document.querySelector('[role="list"][aria-label="Countries"]');
+        if (!list) return;
+        (window as unknown as { firstTop: number }).firstTop = list.getBoundingClientRect().top;
+        seen.disconnect();
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await openBucketTab(page, places(10));
+    await expect(page.getByRole('button', { name: 'Back up your list' })).toBeVisible();
+    const list = page.getByRole('list', { name: 'Countries' });
+    await page.waitForTimeout(500);
+    const top = (await list.boundingBox())!.y;
+    expect(await page.evaluate(() => (window as unknown as { firstTop: number }).firstTop)).toBe(
+      top,
+    );
+  });
+
   test('no reminder below 10 places', async ({ page }) => {
     await openBucketTab(page, places(9));
     await expect(page.getByRole('list', { name: 'Countries' })).toBeVisible();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { refuseWrites } from '../test/refusingStorage';
-import { forgetOpenedStore, openStore } from './preferencesStore';
+import { forgetOpenedStore, openStore, openedStore } from './preferencesStore';
 
 afterEach(() => {
   forgetOpenedStore();
@@ -27,9 +27,12 @@ describe('openStore', () => {
     });
     localStorage.setItem('CapacitorStorage.bucketlist', '[]');
     await expect(openStore()).rejects.toThrow('storage unavailable');
+    expect(openedStore()).toBeNull();
     const store = await openStore();
     expect(store.readText('bucketlist')).toBe('[]');
     expect(await openStore()).toBe(store);
+    // Once loaded, a draw reads the same store without waiting.
+    expect(openedStore()).toBe(store);
   });
 
   it('settles once every write begun so far has reached storage or failed', async () => {

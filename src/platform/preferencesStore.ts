@@ -69,6 +69,7 @@ export interface PreferencesStore {
 }
 
 let opening: Promise<PreferencesStore> | null = null;
+let opened: PreferencesStore | null = null;
 
 async function loadStore(): Promise<PreferencesStore> {
   const keys = await native.prefsKeys();
@@ -197,15 +198,27 @@ async function loadStore(): Promise<PreferencesStore> {
  */
 export function openStore(): Promise<PreferencesStore> {
   if (!opening) {
-    opening = loadStore();
-    opening.catch(() => {
-      opening = null;
-    });
+    const loading = loadStore();
+    opening = loading;
+    loading.then(
+      (store) => {
+        if (opening === loading) opened = store;
+      },
+      () => {
+        if (opening === loading) opening = null;
+      },
+    );
   }
   return opening;
+}
+
+/** The store once `openStore` has loaded it, for a read within a draw; null before. */
+export function openedStore(): PreferencesStore | null {
+  return opened;
 }
 
 /** Forgets the opened store, as a new process start would (tests only). */
 export function forgetOpenedStore(): void {
   opening = null;
+  opened = null;
 }

@@ -1,4 +1,4 @@
-import { openStore } from '../../platform/preferencesStore';
+import { openStore, openedStore } from '../../platform/preferencesStore';
 
 /** The time of the last backup, as an ISO text; never inside the two lists. */
 export const LAST_BACKUP_KEY = 'lastBackupAt';
@@ -29,14 +29,19 @@ export function reminderDue(
   );
 }
 
-export async function reminderTimes(): Promise<{ lastBackup?: string; dismissed?: string }> {
-  const store = await openStore();
-  const lastBackup = store.readText(LAST_BACKUP_KEY);
-  const dismissed = store.readText(REMINDER_DISMISSED_KEY);
-  return {
-    ...(lastBackup !== undefined && { lastBackup }),
-    ...(dismissed !== undefined && { dismissed }),
-  };
+/**
+ * Whether the reminder is due for a list of `places`, read from the opened
+ * store within a draw; undefined while the store is not open yet.
+ */
+export function reminderDueNow(places: number, now: Date): boolean | undefined {
+  const store = openedStore();
+  if (!store) return undefined;
+  return reminderDue(
+    places,
+    store.readText(LAST_BACKUP_KEY),
+    store.readText(REMINDER_DISMISSED_KEY),
+    now,
+  );
 }
 
 // A time that does not reach storage only brings the reminder back sooner.

@@ -1,75 +1,66 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Box, Button, IconButton } from '@mui/material';
-import Close from '@mui/icons-material/Close';
-import CloudUpload from '@mui/icons-material/CloudUpload';
+import { useState, useSyncExternalStore } from 'react';
 import {
   backupCount,
   dismissReminder,
-  reminderDue,
-  reminderTimes,
+  reminderDueNow,
   subscribeToBackups,
 } from '../../../data/backup/backupReminder';
-import { whenIdle } from '../../../platform/preloadable';
-import { ACCENT } from '../../shared/colours';
 import { useLists } from '../../shared/useLists';
 import { useListActions } from './useListActions';
-import { rem } from '../../../platform/rem';
+
+import '../../shared/pressShade.css';
+import './backupReminder.css';
 
 export const REMINDER_TEXT = 'Back up your list';
 
+// Drawn once, as plain elements: a redraw of the reminder leaves them as they are.
+const CLOUD_ICON = (
+  <svg className="backup-reminder-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <path d="M19.35 10.04C18.67 6.59 15.64 4 12 4 9.11 4 6.6 5.64 5.35 8.04 2.34 8.36 0 10.91 0 14c0 3.31 2.69 6 6 6h13c2.76 0 5-2.24 5-5 0-2.64-2.05-4.78-4.65-4.96M14 13v4h-4v-4H7l5-5 5 5z" />
+  </svg>
+);
+const CLOSE_ICON = (
+  <svg className="backup-reminder-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+  </svg>
+);
+
 /**
  * A small request for a backup of a list worth keeping, beside the stats line
- * near the top, where every phone shows it; it opens the backup.
+ * near the top, where every phone shows it; it opens the backup. Whether it is
+ * due is read from the opened store while drawing, so it comes with the tab's
+ * first frame: drawn later it would push the cards down under the user's finger.
  */
 export function BackupReminder() {
   const actions = useListActions();
   // What is due changes with the number of places and with every backup.
-  const { lists, version } = useLists('every-change');
-  const backups = useSyncExternalStore(subscribeToBackups, backupCount);
-  const [due, setDue] = useState(false);
+  const { lists } = useLists('every-change');
+  useSyncExternalStore(subscribeToBackups, backupCount);
+  const [dismissed, setDismissed] = useState(false);
 
-  useEffect(
-    function readWhetherDue() {
-      let current = true;
-      // When the page is idle: on a phone's processor the reminder's first
-      // draw would otherwise hold up the frames of the tab's cards.
-      const cancel = whenIdle(() => {
-        reminderTimes().then(
-          ({ lastBackup, dismissed }) => {
-            if (!current) return;
-            setDue(reminderDue(lists.bucketlist.length, lastBackup, dismissed, new Date()));
-          },
-          () => undefined,
-        );
-      });
-      return () => {
-        current = false;
-        cancel();
-      };
-    },
-    [lists, version, backups],
-  );
-
-  if (!due) return null;
+  // The lists come from the opened store, so with any place to count it is open.
+  if (dismissed || !reminderDueNow(lists.bucketlist.length, new Date())) return null;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Button
-        startIcon={<CloudUpload />}
+    <div className="backup-reminder">
+      <button
+        type="button"
+        className="backup-reminder-button press-shade"
         onClick={() => void actions.backup()}
-        sx={{ color: ACCENT, textTransform: 'none', fontSize: rem(15), minHeight: 48 }}
       >
+        <span className="backup-reminder-start">{CLOUD_ICON}</span>
         {REMINDER_TEXT}
-      </Button>
-      <IconButton
+      </button>
+      <button
+        type="button"
         aria-label="Dismiss the backup reminder"
-        sx={{ width: 48, height: 48 }}
+        className="backup-reminder-dismiss press-shade"
         onClick={() => {
-          setDue(false);
+          setDismissed(true);
           void dismissReminder(new Date());
         }}
       >
-        <Close fontSize="small" />
-      </IconButton>
-    </Box>
+        {CLOSE_ICON}
+      </button>
+    </div>
   );
 }
