@@ -269,11 +269,24 @@ test.describe('the Map tab', () => {
     await transitionsDone(page.getByRole('switch', { name: 'Map style' }));
     expect(mapLines()).toEqual(['onchanged', 'true', 'onchanged']);
 
+    // A double tap is one even when the page is busy as the second tap comes:
+    // its handler then runs well after the 300 ms of a double tap.
+    await page.touchscreen.tap(x, y);
+    const busy = page.evaluate(() => {
+      const end = performance.now() + 600;
+      while (performance.now() < end);
+    });
+    await page.touchscreen.tap(x, y);
+    await busy;
+    await expect(page.getByText('LIGHT')).toBeVisible();
+    await transitionsDone(page.getByRole('switch', { name: 'Map style' }));
+    expect(mapLines()).toEqual(['onchanged', 'true', 'onchanged', 'false', 'onchanged']);
+
     const cdp = await touchSession(page);
     await drag(cdp, page, x, y + 30, 0, -60);
-    await expect(page.getByText('LIGHT')).toBeVisible();
-    await drag(cdp, page, x, y, 40, 0);
     await expect(page.getByText('DARK')).toBeVisible();
+    await drag(cdp, page, x, y, 40, 0);
+    await expect(page.getByText('LIGHT')).toBeVisible();
     expect(mapLines()).toEqual([
       'onchanged',
       'true',
@@ -281,6 +294,8 @@ test.describe('the Map tab', () => {
       'false',
       'onchanged',
       'true',
+      'onchanged',
+      'false',
       'onchanged',
     ]);
   });

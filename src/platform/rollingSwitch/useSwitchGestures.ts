@@ -48,7 +48,9 @@ export function useSwitchGestures(change: () => void) {
       change();
       return;
     }
-    const now = Date.now();
+    // When the finger lifted, not when the handler runs: on a busy phone the
+    // second tap of a double tap may wait behind the first one's redraw.
+    const now = event.timeStamp;
     if (now - lastTapAt.current < DOUBLE_TAP_MS) {
       lastTapAt.current = Number.NEGATIVE_INFINITY;
       return;
