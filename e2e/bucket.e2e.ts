@@ -302,8 +302,10 @@ test.describe('the country page', () => {
     await expect
       .poll(async () => (await storedList(page, 'bucketlist'))[0])
       .toEqual(place({ name: 'Lyon', visited: 1 }));
-    const toggled = lines.lastIndexOf('1');
-    expect(lines[toggled + 1]).toMatch(/^\[\[Lyon, France, 1, https:\/\/photos\.test\/Lyon\.jpg/);
+    // The list is logged once its write is done, which may come after the read above.
+    await expect
+      .poll(() => lines[lines.lastIndexOf('1') + 1])
+      .toMatch(/^\[\[Lyon, France, 1, https:\/\/photos\.test\/Lyon\.jpg/);
 
     await choose(page, 'Lyon', 'Visited');
     await expect(lyon.getByText('Not Visited')).toHaveCSS('color', RED);

@@ -117,8 +117,7 @@ test('marking a place visited in the sheet offers today’s date', async ({ page
     .toBe(JSON.stringify([['Lyon', '45.76', '4.83', { visited: today }]]));
   await expect(sheet.getByRole('button', { name: 'Day' })).toHaveAttribute('aria-pressed', 'true');
   // The switch is the menu's toggle: the same console lines.
-  const toggled = lines.lastIndexOf('1');
-  expect(lines[toggled + 1]).toMatch(/^\[\[Lyon, France, 1, /);
+  await expect.poll(() => lines[lines.lastIndexOf('1') + 1]).toMatch(/^\[\[Lyon, France, 1, /);
 });
 
 test('the card’s menu and toggle behave and log as before, without opening the sheet', async ({
@@ -131,10 +130,10 @@ test('the card’s menu and toggle behave and log as before, without opening the
   await expect(
     page.getByRole('article', { name: 'Lyon' }).getByText('Visited', { exact: true }),
   ).toBeVisible();
-  const toggled = lines.lastIndexOf('1');
-  expect(lines[toggled + 1]).toBe(
-    `[[Lyon, France, 1, ${PHOTO}, 45.76, 4.83], [Nice, France, 1, ${PHOTO}, 43.7, 7.27]]`,
-  );
+  // The list is logged once the toggle's write is done, after the frame.
+  await expect
+    .poll(() => lines[lines.lastIndexOf('1') + 1])
+    .toBe(`[[Lyon, France, 1, ${PHOTO}, 45.76, 4.83], [Nice, France, 1, ${PHOTO}, 43.7, 7.27]]`);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Options for Nice' }).click();
