@@ -1,7 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { PREFS_PREFIX, captureConsole, openHome, seedStore, storedText } from './app';
+import {
+  PREFS_PREFIX,
+  captureConsole,
+  openHome,
+  seedStore,
+  storedText,
+  transitionsDone,
+} from './app';
 import { fillStorage } from './fullStorage';
 import { scaleTextLikeWebView } from './textZoom';
 
@@ -43,7 +50,12 @@ async function openBucketTab(page: Page, seeded?: StoredPlace[]): Promise<string
 
 async function chooseFromMenu(page: Page, item: string): Promise<void> {
   await page.getByRole('button', { name: 'Back up, restore and export' }).click();
-  await page.getByRole('menuitem', { name: item, exact: true }).click();
+  const entry = page.getByRole('menuitem', { name: item, exact: true });
+  // Pressed while the menu still grows, the press and the release can land on
+  // two entries, and then neither is chosen.
+  await entry.waitFor();
+  await transitionsDone(page.getByRole('menu').locator('..'));
+  await entry.click();
 }
 
 async function downloadFrom(page: Page, item: string) {
