@@ -31,11 +31,11 @@ export function reminderDue(
 
 /**
  * Whether the reminder is due for a list of `places`, read from the opened
- * store within a draw; undefined while the store is not open yet.
+ * store within a draw; not while the store is not open yet.
  */
-export function reminderDueNow(places: number, now: Date): boolean | undefined {
+export function reminderDueNow(places: number, now: Date): boolean {
   const store = openedStore();
-  if (!store) return undefined;
+  if (!store) return false;
   return reminderDue(
     places,
     store.readText(LAST_BACKUP_KEY),
