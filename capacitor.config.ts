@@ -11,6 +11,10 @@ const config: CapacitorConfig = {
     minWebViewVersion: 111,
   },
   plugins: {
+    // Android's back is the system's own until the page opens something that
+    // back closes (src/platform/backLayers.ts turns the app's handling on and
+    // off): on the intro the system's preview of the home screen shows.
+    App: { disableBackButtonHandler: true },
     // Android 14 and older: transparent from the first frame; main() asks for
     // the same once the app runs. Android 15 and newer draw every app edge to
     // edge and ignore both settings.

@@ -29,8 +29,12 @@ it('leaves the app on back from the intro, the first screen of a cold start', as
     ]),
   );
   expect(android.listenerCount('App', 'backButton')).toBe(1);
+  // Nothing of the page's is open: Android's own back, with its preview of
+  // the home screen, leaves the app.
+  const toggles = android.pluginCalls().filter((c) => c.methodName === 'toggleBackButtonHandler');
+  expect(toggles.at(-1)?.options).toEqual({ enabled: false });
 
-  // The App plugin sends backButton instead of going back once a listener is there.
+  // Should a press still reach the page, it leaves the app too.
   android.fire('App', 'backButton', { canGoBack: false });
   await settle();
   expect(android.pluginCalls().filter((c) => c.methodName === 'exitApp')).toHaveLength(1);

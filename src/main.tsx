@@ -10,15 +10,35 @@ import { fetchShellAfterFirstPaint } from './screens/intro/shellLoading';
 /** The program entry: a transparent status bar, then the app. */
 export function main(): void {
   void native.setStatusBarTransparent().catch((error: unknown) => console.error(error));
-  // From the first screen on: with no listener, Android's back does nothing
-  // on a page the web view cannot go back from, the intro included.
+  // From the first screen on: back closes what the page opened, and where
+  // nothing is open (the intro) it is left to Android, which leaves the app.
   installBackHandling();
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
+  // After a reload into a new version the user was past the intro; so too in
+  // the Android app when its page is made anew within one visit (a font size
+  // change restarts the activity, a renderer crash brings a new web view).
+  const reloadedTo = takeReloadedForUpdate();
+  if (reloadedTo === null && native.isNativeApp()) {
+    void native
+      .returnPlace()
+      .catch((error: unknown) => {
+        console.error(error);
+        return null;
+      })
+      .then((place) => startApp(root, place));
+  } else {
+    startApp(root, reloadedTo);
+  }
+  registerServiceWorker();
+  listenForOpenedFiles();
+  void askForPersistentStorage();
+}
+
+/** The first screen: the intro, or the shell's tab at `returnTo` where the user was past it. */
+function startApp(root: HTMLElement, returnTo: string | null): void {
   // The page carries the intro as drawn at build time: the app takes it over
-  // rather than drawing it again, so its first paint is never replaced. After a
-  // reload into a new version the user was past the intro: it goes.
-  const returnTo = takeReloadedForUpdate();
+  // rather than drawing it again, so its first paint is never replaced.
   if (root.firstElementChild && returnTo === null) {
     // Asked for here rather than by the intro once it has been taken over:
     // on a phone's processor that comes well after the intro's first paint.
@@ -31,9 +51,6 @@ export function main(): void {
       <MyApp startAtHome={returnTo !== null} startTab={Number(returnTo) || 0} />,
     );
   }
-  registerServiceWorker();
-  listenForOpenedFiles();
-  void askForPersistentStorage();
 }
 
 main();

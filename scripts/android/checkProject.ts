@@ -1,8 +1,11 @@
 // After `npm run android:sync`: the Android project is well-formed, targets
 // the SDK levels Capacitor 8 sets, backs up the stored lists, has a themed
-// icon, draws edge to edge, and talks plain http only in the debug build, to
-// the phone's loopback. Prints one line per check; exits non-zero on the
-// first failed one.
+// icon, draws edge to edge, talks plain http only in the debug build, to the
+// phone's loopback, asks for no permission beyond the two it needs, leaves
+// back to Android where the page has nothing open, resizes for the keyboard,
+// shares one cache folder only, and survives a renderer crash and a restart
+// for a configuration change. Prints one line per check; exits non-zero on
+// the first failed one.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
@@ -21,6 +24,14 @@ import {
   monochromeLayers,
   releaseCleartextFaults,
 } from './projectRules.ts';
+import {
+  activityFaults,
+  askedPermissions,
+  backFaults,
+  mainActivitySource,
+  sharedFolders,
+  softInputMode,
+} from './phoneRules.ts';
 
 const ANDROID = 'android';
 const EXPECTED_SDK = { compileSdkVersion: 36, targetSdkVersion: 36, minSdkVersion: 24 };
@@ -100,14 +111,23 @@ check('no cleartext in release', () => {
 check('debug-only cleartext', () => `to ${debugCleartextDomains(ANDROID).join(', ')}`);
 
 check('edge to edge', () => {
-  const activity = readFileSync(
-    join(ANDROID, 'app', 'src', 'main', 'java', 'app', 'rovanta', 'MainActivity.java'),
-    'utf8',
-  );
+  const activity = mainActivitySource(ANDROID);
   if (!/EdgeToEdge\.enable\(this\);\s*super\.onCreate/.test(activity)) {
     throw new Error('MainActivity does not call EdgeToEdge.enable(this) before super.onCreate');
   }
   return 'MainActivity enables it before the bridge starts';
+});
+
+check('permissions', () => `only ${askedPermissions(ANDROID).join(', ')}`);
+
+check('keyboard', () => `MainActivity's windowSoftInputMode ${softInputMode(ANDROID)}`);
+
+check('shared files', () => `the file provider hands out ${sharedFolders(ANDROID).join(', ')}`);
+
+check('renderer crash and restarts', () => {
+  const faults = activityFaults(mainActivitySource(ANDROID));
+  if (faults.length > 0) throw new Error(faults.join('; '));
+  return 'MainActivity makes itself again on a gone renderer; the page returns to its place';
 });
 
 check('synced web app', () => {
@@ -117,4 +137,13 @@ check('synced web app', () => {
     appId?: string;
   };
   return `public/index.html and capacitor.config.json (appId ${config.appId})`;
+});
+
+check('back', () => {
+  const config: unknown = JSON.parse(
+    readFileSync(join(ANDROID, 'app', 'src', 'main', 'assets', 'capacitor.config.json'), 'utf8'),
+  );
+  const faults = backFaults(ANDROID, config);
+  if (faults.length > 0) throw new Error(faults.join('; '));
+  return "predictive back on; the app's handling starts off, for the page to turn on";
 });

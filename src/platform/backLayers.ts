@@ -3,6 +3,10 @@
  * shell's back guard) holds one browser history entry. The browser's back, the
  * Android back button and the system gesture all arrive here as a history
  * traversal, and the topmost layer is told first.
+ *
+ * The Android app takes the back action only while a layer is open; with none
+ * (the intro) back is the system's own, which leaves the app and shows the
+ * system's preview of the home screen as the gesture begins.
  */
 import { native } from './native';
 
@@ -14,6 +18,15 @@ export interface BackLayer {
 const DEPTH = 'rovantaDepth';
 const layers: { onBack: () => void }[] = [];
 let installed = false;
+let takingBack: boolean | null = null;
+
+// Told on every change of the count, and only when it turns to or from none.
+function tellWhetherBackIsTaken(): void {
+  const take = layers.length > 0;
+  if (take === takingBack) return;
+  takingBack = take;
+  void native.takeBackAction(take).catch((error: unknown) => console.error(error));
+}
 
 function depthOf(stateValue: unknown): number {
   if (stateValue && typeof stateValue === 'object' && DEPTH in stateValue) {
@@ -30,6 +43,7 @@ function onPopState(event: PopStateEvent): void {
     const top = layers.pop();
     top?.onBack();
   }
+  tellWhetherBackIsTaken();
 }
 
 function install(): void {
@@ -42,6 +56,7 @@ function install(): void {
     if (layers.length === 0) native.exitApp();
     else history.back();
   });
+  tellWhetherBackIsTaken();
 }
 
 /** Opens a layer over the current ones; `onBack` runs when back closes it. */
@@ -50,11 +65,13 @@ export function openBackLayer(onBack: () => void): BackLayer {
   const layer = { onBack };
   layers.push(layer);
   history.pushState({ [DEPTH]: layers.length }, '');
+  tellWhetherBackIsTaken();
   return {
     remove() {
       const index = layers.indexOf(layer);
       if (index < 0) return;
       layers.splice(index, 1);
+      tellWhetherBackIsTaken();
       // Only the topmost entry can be stepped back; a lower one is left to
       // the next traversal, which then finds one layer fewer to close.
       if (index === layers.length) history.back();

@@ -129,6 +129,28 @@ describe('the back button in the Android app', () => {
     await vi.waitFor(() => expect(exits()).toBe(exitsBefore + 1));
   });
 
+  it('takes the back action only while a layer is open, leaving it to Android otherwise', async () => {
+    installBackHandling();
+    await settle();
+    const toggles = () =>
+      android
+        .pluginCalls()
+        .filter((c) => c.methodName === 'toggleBackButtonHandler')
+        .map((c) => c.options.enabled);
+    const start = toggles().length;
+    const page = openBackLayer(() => undefined);
+    const dialog = openBackLayer(() => undefined);
+    dialog.remove();
+    await settle();
+    // One layer is still open: nothing changes.
+    expect(toggles().slice(start)).toEqual([true]);
+
+    await pressBack();
+    await vi.waitFor(() => expect(openLayerCount()).toBe(0));
+    expect(toggles().slice(start)).toEqual([true, false]);
+    page.remove();
+  });
+
   it('on the shell: the first press shows the hint, a second one within 4 s leaves', async () => {
     render(
       <MessageBarProvider>

@@ -5,6 +5,7 @@
 import {
   Capacitor,
   ExceptionCode,
+  registerPlugin,
   SystemBars,
   SystemBarsStyle,
   SystemBarType,
@@ -40,8 +41,22 @@ export interface NativeCalls {
   prefsSet(key: string, value: string): Promise<void>;
   /** Listens to the hardware back button of the app; returns the unsubscribe. */
   onBackButton(handler: () => void): () => void;
+  /**
+   * Whether the app takes the back action itself. Off, Android handles back
+   * as for any app: it leaves, with the system's preview of the home screen.
+   */
+  takeBackAction(take: boolean): Promise<void>;
+  /** Calls `handler` when the app goes to the background; returns the unsubscribe. */
+  onAppPause(handler: () => void): () => void;
   /** Leaves the app; in a browser, steps back out of it. */
   exitApp(): void;
+  /**
+   * Keeps where the user is, for a new page of the same visit (after the
+   * activity was made again); in a browser, nothing.
+   */
+  keepReturnPlace(place: string | null): Promise<void>;
+  /** Where the user was in this visit of the app, or null on a new start. */
+  returnPlace(): Promise<string | null>;
   setStatusBarTransparent(): Promise<void>;
   setStatusBarIcons(icons: StatusBarIcons): Promise<void>;
   /** A colour as #RRGGBB. */
@@ -58,6 +73,14 @@ export interface NativeCalls {
 }
 
 const TRANSPARENT = '#00000000';
+
+/** The app's own plugin (android/app/src/main/java/app/rovanta/ReturnPlacePlugin.java). */
+interface ReturnPlacePlugin {
+  keep(options: { place: string | null }): Promise<void>;
+  get(): Promise<{ place?: string | null }>;
+}
+
+const ReturnPlace = registerPlugin<ReturnPlacePlugin>('ReturnPlace');
 
 // Dark buttons where they contrast more with the bar than white ones would
 // (WCAG relative luminance above about 0.18).
@@ -105,9 +128,29 @@ export const native = {
       void listener.then((l) => l.remove());
     };
   },
+  async takeBackAction(take) {
+    if (!Capacitor.isNativePlatform()) return;
+    await App.toggleBackButtonHandler({ enabled: take });
+  },
+  onAppPause(handler) {
+    // A browser tells the same through pagehide and visibilitychange.
+    if (!Capacitor.isNativePlatform()) return () => undefined;
+    const listener = App.addListener('pause', () => handler());
+    return () => {
+      void listener.then((l) => l.remove());
+    };
+  },
   exitApp() {
     if (Capacitor.isNativePlatform()) void App.exitApp();
     else history.back();
+  },
+  async keepReturnPlace(place) {
+    if (!Capacitor.isNativePlatform()) return;
+    await ReturnPlace.keep({ place });
+  },
+  async returnPlace() {
+    if (!Capacitor.isNativePlatform()) return null;
+    return (await ReturnPlace.get()).place ?? null;
   },
   async setStatusBarTransparent() {
     // A browser paints its status bar opaque in the manifest's theme colour.
@@ -146,10 +189,11 @@ export const native = {
     }
     // The share sheet takes files, not texts: write it to the app's cache first.
     const { uri } = await Filesystem.writeFile({
-      path: fileName,
+      path: sharedPath(fileName),
       data: text,
       directory: Directory.Cache,
       encoding: Encoding.UTF8,
+      recursive: true,
     });
     return shareFile(fileName, uri);
   },
@@ -160,13 +204,18 @@ export const native = {
     }
     // Without an encoding, the plugin takes the data as base64 and writes its bytes.
     const { uri } = await Filesystem.writeFile({
-      path: fileName,
+      path: sharedPath(fileName),
       data: await base64Of(picture),
       directory: Directory.Cache,
+      recursive: true,
     });
     return shareFile(fileName, uri);
   },
 } satisfies NativeCalls;
+
+// The one folder of the cache that the app's file provider hands out
+// (android/app/src/main/res/xml/file_paths.xml).
+const sharedPath = (fileName: string) => `shared/${fileName}`;
 
 async function shareFile(fileName: string, uri: string): Promise<SaveOutcome> {
   try {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import filePaths from '../../android/app/src/main/res/xml/file_paths.xml?raw';
 import { installFakeAndroid, type NativeCall } from '../test/fakeAndroid';
 
 // The page as the Android WebView sets it up, before Capacitor's core loads.
@@ -26,10 +27,11 @@ describe('saving a file in the Android app', () => {
         pluginId: 'Filesystem',
         methodName: 'writeFile',
         options: {
-          path: 'rovanta-backup-2026-12-20.json',
+          path: 'shared/rovanta-backup-2026-12-20.json',
           data: text,
           directory: 'CACHE',
           encoding: 'utf8',
+          recursive: true,
         },
       },
       {
@@ -38,7 +40,7 @@ describe('saving a file in the Android app', () => {
         options: {
           title: 'rovanta-backup-2026-12-20.json',
           dialogTitle: 'rovanta-backup-2026-12-20.json',
-          files: ['file:///data/user/0/app.rovanta/cache/rovanta-backup-2026-12-20.json'],
+          files: ['file:///data/user/0/app.rovanta/cache/shared/rovanta-backup-2026-12-20.json'],
         },
       },
     ]);
@@ -55,14 +57,26 @@ describe('saving a file in the Android app', () => {
       pluginId: 'Filesystem',
       methodName: 'writeFile',
       options: {
-        path: 'rovanta-countries-2026-12-20.png',
+        path: 'shared/rovanta-countries-2026-12-20.png',
         data: 'iVBORw0KGgr/AA==',
         directory: 'CACHE',
+        recursive: true,
       },
     });
     expect(share?.options.files).toEqual([
-      'file:///data/user/0/app.rovanta/cache/rovanta-countries-2026-12-20.png',
+      'file:///data/user/0/app.rovanta/cache/shared/rovanta-countries-2026-12-20.png',
     ]);
+  });
+
+  // The file provider refuses to hand out a file outside the folders it names.
+  it('writes into the one cache folder that the file provider hands out', async () => {
+    const start = android.pluginCalls().length;
+    await native.saveFile('places.kml', '<kml/>', 'application/vnd.google-earth.kml+xml');
+    const path = String(android.pluginCalls()[start]?.options.path);
+    const shared = [...filePaths.matchAll(/<cache-path [^>]*path="([^"]+)"/g)].map((m) => m[1]);
+    expect(shared).toHaveLength(1);
+    expect(path.startsWith(String(shared[0]))).toBe(true);
+    expect(filePaths).not.toMatch(/<(external|root|files)-path/);
   });
 
   // A target that opens no window of its own is reported by the plugin as a cancel too.

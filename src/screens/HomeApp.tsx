@@ -5,6 +5,7 @@ import { startPhotoRefill } from '../data/photoRefill';
 import { BackGuard } from '../platform/backGuard';
 import { hasOpenedFile, subscribeToOpenedFiles } from '../platform/openedFiles';
 import { useMessagesAbove } from '../platform/messageBar';
+import { native } from '../platform/native';
 import { usePageCovered } from '../platform/navigation';
 import { preloadable, whenIdle } from '../platform/preloadable';
 import { endReloadFrame } from '../platform/serviceWorker';
@@ -58,6 +59,8 @@ export function HomeApp({ initialTab = 0 }: { initialTab?: number }) {
   const shownTab = useRef(tabIndex);
   useEffect(() => {
     shownTab.current = tabIndex;
+    // A page made anew in the same visit of the Android app opens on this tab.
+    void native.keepReturnPlace(String(tabIndex)).catch((error: unknown) => console.error(error));
   }, [tabIndex]);
   useEffect(endReloadFrame, []);
   const bottomBar = useRef<HTMLDivElement>(null);

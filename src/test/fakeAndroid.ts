@@ -2,8 +2,9 @@
  * The Android side of the Capacitor app, for tests. It sets the page up as the
  * Android WebView does (Capacitor's own bridge script and the plugin headers)
  * and answers the calls that the bridge posts, recording each one. The plugins
- * and their methods are read from the plugins' Android sources, so a call to a
- * method that an Android plugin lacks fails here as it would on a phone.
+ * and their methods are read from the plugins' Android sources (the app's own
+ * plugin from the Android project), so a call to a method that an Android
+ * plugin lacks fails here as it would on a phone.
  *
  * Install it before anything imports @capacitor/core.
  */
@@ -15,6 +16,7 @@ import filesystemPlugin from '@capacitor/filesystem/android/src/main/kotlin/com/
 import sharePlugin from '@capacitor/share/android/src/main/java/com/capacitorjs/plugins/share/SharePlugin.java?raw';
 import preferencesPlugin from '@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesPlugin.java?raw';
 import statusBarPlugin from '@capacitor/status-bar/android/src/main/java/com/capacitorjs/plugins/statusbar/StatusBarPlugin.java?raw';
+import returnPlacePlugin from '../../android/app/src/main/java/app/rovanta/ReturnPlacePlugin.java?raw';
 import navigationBarPlugin from '@capgo/capacitor-navigation-bar/android/src/main/java/ee/forgr/capacitor_navigation_bar/CapgoNavigationBarPlugin.java?raw';
 
 export interface NativeCall {
@@ -107,6 +109,7 @@ export async function installFakeAndroid(answer: Answer = () => undefined): Prom
     statusBarPlugin,
     navigationBarPlugin,
     systemBarsPlugin,
+    returnPlacePlugin,
   ].map(pluginHeader);
 
   return {
