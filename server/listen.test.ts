@@ -1,5 +1,5 @@
 import { request, Agent } from 'node:http';
-import { createServer } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { listen } from './listen';
 import { portTaken } from './ports';
@@ -67,6 +67,38 @@ describe('listen', () => {
       held.resolve(new Response('late'));
       idle.destroy();
       busy.destroy();
+    }
+  });
+
+  // A client that opens a request and then trickles it, or never finishes its headers.
+  const stalled = async (origin: string, sent: string) => {
+    const { hostname, port } = new URL(origin);
+    const socket = connect(Number(port), hostname);
+    let answer = '';
+    socket.setEncoding('utf8').on('data', (chunk: string) => (answer += chunk));
+    const started = Date.now();
+    socket.write(sent);
+    const trickle = setInterval(() => socket.write(' '), 50);
+    await new Promise((resolve) => socket.once('close', resolve));
+    clearInterval(trickle);
+    return { answer, closedAfterMs: Date.now() - started };
+  };
+
+  it.each([
+    ['headers that never end', 'POST / HTTP/1.1\r\nHost: x\r\nX-Slow: '],
+    ['a body that comes too slowly', 'POST / HTTP/1.1\r\nHost: x\r\nContent-Length: 4096\r\n\r\n{'],
+  ])('answers 408 and closes the socket of %s', async (_, sent) => {
+    const server = await listen(
+      { service: 'the test service', port: 0, timeouts: { headersMs: 300, requestMs: 500 } },
+      () => async (request) => new Response(await request.text()),
+    );
+    try {
+      const { answer, closedAfterMs } = await stalled(server.origin, sent);
+      expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+      expect(closedAfterMs).toBeGreaterThanOrEqual(300);
+      expect(closedAfterMs).toBeLessThan(5000);
+    } finally {
+      await server.close();
     }
   });
 });

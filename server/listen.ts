@@ -11,7 +11,16 @@ export interface ListenOptions {
   port: number;
   /** 127.0.0.1 unless given. */
   host?: string;
+  /** How long a client may take to send a request's headers, and the whole request. */
+  timeouts?: { headersMs: number; requestMs: number };
 }
+
+/**
+ * Every request here is small (the largest body is 4 KB), so a client that
+ * takes longer is stalling: its socket is closed with 408 rather than held for
+ * Node's default of 300 s, which lets a few slow clients tie up the server.
+ */
+export const REQUEST_TIMEOUTS = { headersMs: 10_000, requestMs: 15_000 };
 
 /** The origin a browser on this machine reaches the server at. */
 function originOf(host: string, port: number): string {
@@ -31,7 +40,8 @@ function listenError(error: NodeJS.ErrnoException, options: ListenOptions, host:
 /**
  * Serves a fetch handler on Node. The handler is built once the port is known
  * (port 0 picks a free one), as some answers name the server's own origin.
- * Closing stops listening and ends every connection at once, idle keep-alive
+ * A request whose headers or body come too slowly is answered 408 and its
+ * connection closed. Closing stops listening and ends every connection at once, idle keep-alive
  * ones and those with a request in flight, so a stop never waits on a browser.
  */
 export function listen(
@@ -41,7 +51,16 @@ export function listen(
   const host = options.host ?? '127.0.0.1';
   let handler: FetchHandler = () => new Response(null, { status: 503 });
   const listener = getRequestListener((request) => handler(request));
-  const server = createServer((request, response) => void listener(request, response));
+  const timeouts = options.timeouts ?? REQUEST_TIMEOUTS;
+  const server = createServer(
+    {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      // Node looks for stalled requests at this interval (30 s by default).
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+    },
+    (request, response) => void listener(request, response),
+  );
   return new Promise((resolve, reject) => {
     server.once('error', (error) => reject(listenError(error, options, host)));
     server.listen(options.port, host, () => {
