@@ -115,6 +115,8 @@ function simulatedTable(clock: { now: number }) {
       items.set(query, { photo, expiresAt: clock.now + TTL_S });
       return Promise.resolve();
     },
+    // The simulated source finds a photo for every name, so no miss is ever stored.
+    putMiss: () => Promise.resolve(),
   };
   return { cache, counts };
 }

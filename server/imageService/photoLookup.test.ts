@@ -63,4 +63,19 @@ describe('cachedLookup', () => {
     expect(await lookup.find('Atlantis')).toBeUndefined();
     expect(calls).toHaveLength(2);
   });
+
+  it('keeps a query with no photo for the shorter time of misses, then asks again', async () => {
+    const calls: string[] = [];
+    const lookup = cachedLookup(
+      { name: 'empty', findPhoto: (query) => (calls.push(query), Promise.resolve(undefined)) },
+      { maxEntries: 10, ttlMs: 60_000, missTtlMs: 40 },
+    );
+    expect(await lookup.find('Atlantis')).toBeUndefined();
+    expect(await lookup.find('Atlantis')).toBeUndefined();
+    expect(lookup.remembered('Atlantis')).toBeUndefined();
+    expect(calls).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(await lookup.find('Atlantis')).toBeUndefined();
+    expect(calls).toHaveLength(2);
+  });
 });
