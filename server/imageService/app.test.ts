@@ -131,6 +131,42 @@ describe('the body', () => {
     },
   );
 
+  // The limit itself, both where a length is declared and where the body is counted as it streams.
+  const bodyOf = (bytes: number) => query('Kyoto').padEnd(bytes, ' ');
+  const streamOf = (text: string) =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        const bytes = new TextEncoder().encode(text);
+        // In two chunks, so that the count runs over more than one.
+        controller.enqueue(bytes.slice(0, 1000));
+        controller.enqueue(bytes.slice(1000));
+        controller.close();
+      },
+    });
+  it.each([
+    [4096, 'with its length', 200],
+    [4097, 'with its length', 400],
+    [4096, 'as a stream', 200],
+    [4097, 'as a stream', 400],
+  ])('answers a body of exactly %i bytes sent %s with %i', async (bytes, how, status) => {
+    serveRecordings(upstream, kyoto);
+    const body = bodyOf(bytes);
+    expect(Buffer.byteLength(body)).toBe(bytes);
+    const response =
+      how === 'as a stream'
+        ? await app.request(LOOKUP_PATH, {
+            method: 'POST',
+            headers: { 'x-api-key': TEST_KEY },
+            body: streamOf(body),
+            duplex: 'half',
+          } as RequestInit)
+        : await lookup(body, { 'x-api-key': TEST_KEY, 'Content-Length': String(bytes) });
+    expect(response.status).toBe(status);
+    expect(await response.text()).toBe(
+      status === 200 ? KYOTO_PHOTO : '{"message":"The body must be at most 4096 bytes"}',
+    );
+  });
+
   it('counts characters, not UTF-16 units, and trims the query', async () => {
     const peaks = '🏔'.repeat(200);
     serveRecordings(upstream, recordingFor(peaks));
@@ -214,6 +250,19 @@ describe('the cache', () => {
     expect((await lookup(query('Kyoto'))).status).toBe(500);
     expect((await lookup(query('Kyoto'))).status).toBe(200);
     expect(upstream.requests).toHaveLength(3);
+  });
+});
+
+describe('the logs', () => {
+  it('say why a lookup found nothing or failed, never what was asked', async () => {
+    serveRecordings(upstream, { ...readRecording('missing'), query: 'Zanzibar Town' });
+    expect((await lookup(query('Zanzibar Town'))).status).toBe(500);
+    upstream.on(API_PATH, () => ({ status: 503 }));
+    expect((await lookup(query('Mount Kilimanjaro'))).status).toBe(500);
+    expect(logs).toEqual([
+      'image lookup: nothing found',
+      'image lookup failed: upstream answered 503',
+    ]);
   });
 });
 

@@ -121,7 +121,7 @@ describe('the Lambda handler', () => {
     expect((await handler(restEvent('{"query":"Kyoto"}', 'X'.repeat(40)))).statusCode).toBe(403);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const missing = await handler(restEvent('{"query":"Atlantis"}'));
-    expect(warn).toHaveBeenCalledWith('image lookup: nothing found for "Atlantis"');
+    expect(warn).toHaveBeenCalledWith('image lookup: nothing found');
     expect(missing.statusCode).toBe(500);
     expect(missing.body).toBe('{"message": "Internal server error"}');
   });

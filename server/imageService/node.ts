@@ -29,7 +29,7 @@ const server = await listen(
   (origin) =>
     createImageService(settings, {
       listeningOrigin: origin,
-      ...(offline ? { photoRoutes: offlinePhotoRoutes(photoSigner(settings.key)) } : {}),
+      ...(offline ? { photoRoutes: offlinePhotoRoutes(photoSigner(settings.keys.current)) } : {}),
     }).fetch,
 ).catch((error: unknown) => exit(error instanceof Error ? error.message : String(error)));
 console.log(

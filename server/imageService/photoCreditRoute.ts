@@ -15,6 +15,8 @@ export interface PhotoCreditRouteParts {
   /** Makes an answer with the CORS headers of the request. */
   answer(c: Context, status: number, body: string): Response;
   log(line: string): void;
+  /** Why it failed, in words that name no photo or query. */
+  reason(error: unknown): string;
 }
 
 /**
@@ -45,7 +47,7 @@ export function photoCreditHandler(
     try {
       credit = await parts.lookup.credit(address);
     } catch (error) {
-      parts.log(`photo credit failed: ${String(error)}`);
+      parts.log(`photo credit failed: ${parts.reason(error)}`);
       return refuse(c, 503, 'The photo source did not answer');
     }
     if (!credit) return refuse(c, 404, 'No credit is known for this photo');

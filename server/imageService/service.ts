@@ -31,7 +31,7 @@ function providerFor(settings: ImageServiceSettings, parts: ServiceParts): Photo
       if (!parts.photoRoutes || !origin) {
         throw new Error('The offline provider runs only with `npm run service` or the stand-in');
       }
-      return offlineProvider(origin, photoSigner(settings.key));
+      return offlineProvider(origin, photoSigner(settings.keys.current));
     }
   }
 }
@@ -40,7 +40,7 @@ function providerFor(settings: ImageServiceSettings, parts: ServiceParts): Photo
 export function createImageService(settings: ImageServiceSettings, parts: ServiceParts = {}): Hono {
   const table = settings.cache.table;
   return createImageServiceApp({
-    key: settings.key,
+    keys: settings.keys,
     allowOrigin: allowList(settings.allowedOrigins),
     lookup: cachedLookup(providerFor(settings, parts), settings.cache, {
       shared:

@@ -1,60 +1,71 @@
-import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  startFakeSecretsManager,
+  type FakeSecretsManager,
+} from '../serviceKeys/testing/fakeSecretsManager';
 import { withServiceKey } from './serviceKeySecret';
+import { readServiceSettings } from './settings';
 import { TEST_KEY } from './testing/fixtures';
 
-interface FakeExtension {
-  port: string;
-  asked: { url: string; headers: IncomingHttpHeaders }[];
-  close(): void;
+const SECRET = 'arn:aws:secretsmanager:ap-south-2:123456789012:secret:ServiceKey-AbCdEf';
+const NEXT = 'NextKeyForTheImageLookupService000000002';
+
+let secretsManager: FakeSecretsManager | undefined;
+
+async function serve(secrets: Record<string, string>) {
+  secretsManager = await startFakeSecretsManager(secrets);
+  // The SDK reads these as it does in the function; the region is any region.
+  vi.stubEnv('AWS_REGION', 'ap-south-2');
+  vi.stubEnv('AWS_ACCESS_KEY_ID', 'test');
+  vi.stubEnv('AWS_SECRET_ACCESS_KEY', 'test');
+  vi.stubEnv('AWS_ENDPOINT_URL_SECRETS_MANAGER', secretsManager.endpoint);
 }
 
-let extension: FakeExtension | undefined;
-afterEach(() => extension?.close());
-
-/** The Parameters and Secrets extension's local endpoint, answering with `status` and `body`. */
-async function startExtension(status: number, body: unknown): Promise<FakeExtension> {
-  const asked: FakeExtension['asked'] = [];
-  const server = createServer((req, res) => {
-    asked.push({ url: req.url ?? '', headers: req.headers });
-    res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
-  });
-  await new Promise<void>((resolve) => server.listen(0, 'localhost', resolve));
-  const { port } = server.address() as AddressInfo;
-  return { port: String(port), asked, close: () => void server.close() };
-}
+beforeEach(() => vi.stubEnv('AWS_PROFILE', undefined));
+afterEach(async () => {
+  vi.unstubAllEnvs();
+  await secretsManager?.close();
+  secretsManager = undefined;
+});
 
 describe('withServiceKey', () => {
-  it('reads the key from the secret through the extension, with the session token', async () => {
-    extension = await startExtension(200, { Name: 'k', SecretString: TEST_KEY });
-    const env = await withServiceKey({
-      IMAGE_SERVICE_KEY_SECRET: 'arn:aws:secretsmanager:eu-west-1:1:secret:key-AbC',
-      PARAMETERS_SECRETS_EXTENSION_HTTP_PORT: extension.port,
-      AWS_SESSION_TOKEN: 'session',
-    });
+  it('reads the key alone from the secret with the SDK', async () => {
+    await serve({ [SECRET]: TEST_KEY });
+    const env = await withServiceKey({ IMAGE_SERVICE_KEY_SECRET: SECRET });
     expect(env.IMAGE_SERVICE_KEY).toBe(TEST_KEY);
-    const [request] = extension.asked;
-    expect(request?.url).toBe(
-      '/secretsmanager/get?secretId=arn%3Aaws%3Asecretsmanager%3Aeu-west-1%3A1%3Asecret%3Akey-AbC',
-    );
-    expect(request?.headers['x-aws-parameters-secrets-token']).toBe('session');
+    expect(readServiceSettings(env).keys).toEqual({ current: TEST_KEY });
+    expect(secretsManager?.asked).toMatchObject([
+      { target: 'secretsmanager.GetSecretValue', body: { SecretId: SECRET } },
+    ]);
+  });
+
+  it('reads a rotation into the settings: both keys and when the overlap ends', async () => {
+    const rotation = { current: TEST_KEY, next: NEXT, overlapEnds: '2027-03-01T00:00:00Z' };
+    await serve({ [SECRET]: JSON.stringify(rotation) });
+    const env = await withServiceKey({ IMAGE_SERVICE_KEY_SECRET: SECRET });
+    expect(readServiceSettings(env).keys).toEqual({
+      current: TEST_KEY,
+      next: NEXT,
+      overlapEnds: Date.parse('2027-03-01T00:00:00Z'),
+    });
   });
 
   it.each([
-    ['an error status', 400, { message: 'not ready' }],
-    ['an answer without the secret', 200, { Name: 'k' }],
-  ])('fails at start on %s, never naming a value', async (_, status, body) => {
-    extension = await startExtension(status, body);
-    const reading = withServiceKey({
-      IMAGE_SERVICE_KEY_SECRET: 'key',
-      PARAMETERS_SECRETS_EXTENSION_HTTP_PORT: extension.port,
-    });
-    await expect(reading).rejects.toThrow(/^IMAGE_SERVICE_KEY_SECRET could not be read/);
+    ['a secret that does not exist', {}, /could not be read: ResourceNotFoundException$/],
+    [
+      'a value that is not a key secret',
+      { [SECRET]: '{"current": 1}' },
+      /could not be read: the key secret/,
+    ],
+  ])('fails at start on %s, never naming a value', async (_, secrets, message) => {
+    await serve(secrets);
+    const reading = withServiceKey({ IMAGE_SERVICE_KEY_SECRET: SECRET });
+    await expect(reading).rejects.toThrow(message);
   });
 
   it('leaves an environment that has the key, or no secret, as it is', async () => {
     const env = { IMAGE_SERVICE_KEY: TEST_KEY };
     expect(await withServiceKey(env)).toBe(env);
+    expect(await withServiceKey({})).toEqual({});
   });
 });

@@ -1,28 +1,39 @@
-import { z } from 'zod';
+import { parseKeySecret } from '../serviceKeys/keySecret';
+import { readSecretText } from '../serviceKeys/readSecret';
 
 type Environment = Record<string, string | undefined>;
 
-const secretAnswerSchema = z.object({ SecretString: z.string() });
+function reason(error: unknown): string {
+  // The SDK's errors name what failed (ResourceNotFoundException, …); ours say what is wrong.
+  if (!(error instanceof Error)) return 'unknown error';
+  return error.name === 'Error' ? error.message : error.name;
+}
 
 /**
- * The environment with IMAGE_SERVICE_KEY read from Secrets Manager when only
- * the secret's name (IMAGE_SERVICE_KEY_SECRET) is given, as in the deployed
- * function: the key never stands in the function's configuration. It is read
- * through the AWS Parameters and Secrets Lambda Extension, a local HTTP
- * endpoint that needs no SDK in the bundle.
+ * The environment with the service's keys read from Secrets Manager when only
+ * the secret (IMAGE_SERVICE_KEY_SECRET) is given, as in the deployed function:
+ * no key stands in the function's configuration. The secret's "current",
+ * "next" and "overlapEnds" become IMAGE_SERVICE_KEY, IMAGE_SERVICE_NEXT_KEY and
+ * IMAGE_SERVICE_KEY_OVERLAP_ENDS.
  */
-export async function withServiceKey(env: Environment): Promise<Environment> {
+export async function withServiceKey(
+  env: Environment,
+  read: (secretId: string) => Promise<string> = readSecretText,
+): Promise<Environment> {
   const secretId = env.IMAGE_SERVICE_KEY_SECRET;
   if (!secretId || env.IMAGE_SERVICE_KEY) return env;
-  const port = env.PARAMETERS_SECRETS_EXTENSION_HTTP_PORT ?? '2773';
-  const url = `http://localhost:${port}/secretsmanager/get?${new URLSearchParams({ secretId })}`;
-  const response = await fetch(url, {
-    headers: { 'X-Aws-Parameters-Secrets-Token': env.AWS_SESSION_TOKEN ?? '' },
-    signal: AbortSignal.timeout(5000),
-  });
-  const parsed = secretAnswerSchema.safeParse(response.ok ? await response.json() : undefined);
-  if (!parsed.success) {
-    throw new Error(`IMAGE_SERVICE_KEY_SECRET could not be read (status ${response.status})`);
+  let secret;
+  try {
+    secret = parseKeySecret(await read(secretId));
+  } catch (error) {
+    throw new Error(`IMAGE_SERVICE_KEY_SECRET could not be read: ${reason(error)}`, {
+      cause: error,
+    });
   }
-  return { ...env, IMAGE_SERVICE_KEY: parsed.data.SecretString };
+  return {
+    ...env,
+    IMAGE_SERVICE_KEY: secret.current,
+    IMAGE_SERVICE_NEXT_KEY: secret.next,
+    IMAGE_SERVICE_KEY_OVERLAP_ENDS: secret.overlapEnds,
+  };
 }

@@ -4,6 +4,7 @@
  * the variable, never its value.
  */
 import { z } from 'zod';
+import type { KeyRing } from '../serviceKeys/keyRing';
 import { isLoopbackHost } from './origins';
 
 /** For the offline provider, an undefined publicOrigin means where the service listens. */
@@ -13,15 +14,18 @@ export type ProviderSettings =
   | { name: 'offline'; publicOrigin: string | undefined };
 
 export interface ImageServiceSettings {
-  /** The only x-api-key the service accepts. */
-  key: string;
+  /** The x-api-keys the service accepts: the current one, and during a rotation the next. */
+  keys: KeyRing;
   provider: ProviderSettings;
   allowedOrigins: readonly string[];
   host: string;
   port: number;
   upstreamTimeoutMs: number;
-  /** `table`: the DynamoDB table shared by all instances; none keeps the cache in memory only. */
-  cache: { maxEntries: number; ttlMs: number; table: string | undefined };
+  /**
+   * `table`: the DynamoDB table shared by all instances; none keeps the cache in memory only.
+   * `missTtlMs`: how long a query that found nothing is answered so without asking again.
+   */
+  cache: { maxEntries: number; ttlMs: number; missTtlMs: number; table: string | undefined };
 }
 
 export const DEFAULT_ORIGINS = [
@@ -43,11 +47,31 @@ const count = (name: string, min: number, max: number, fallback: number) =>
 const httpUrl = (name: string) =>
   z.url({ protocol: /^https?$/, error: `${name} must be an http(s) address` });
 
+const serviceKey = (name: string) =>
+  z.string().regex(/^[A-Za-z0-9]{40}$/, `${name} must be 40 ASCII letters and digits`);
+
+/** An https origin such as https://app.example.org, as a browser sends it. */
+const webOrigin = z
+  .string()
+  .refine(
+    (origin) =>
+      URL.canParse(origin) && origin.startsWith('https://') && new URL(origin).origin === origin,
+    'IMAGE_SERVICE_WEB_ORIGIN must be an https origin, such as https://app.example.org',
+  );
+
 const environmentSchema = z
   .object({
     IMAGE_SERVICE_KEY: z
       .string({ error: 'IMAGE_SERVICE_KEY is required' })
-      .regex(/^[A-Za-z0-9]{40}$/, 'IMAGE_SERVICE_KEY must be 40 ASCII letters and digits'),
+      .pipe(serviceKey('IMAGE_SERVICE_KEY')),
+    IMAGE_SERVICE_NEXT_KEY: serviceKey('IMAGE_SERVICE_NEXT_KEY').optional(),
+    IMAGE_SERVICE_KEY_OVERLAP_ENDS: z.iso
+      .datetime({
+        offset: true,
+        error: 'IMAGE_SERVICE_KEY_OVERLAP_ENDS must be a date-time such as 2027-03-01T00:00:00Z',
+      })
+      .optional(),
+    IMAGE_SERVICE_WEB_ORIGIN: webOrigin.optional(),
     IMAGE_PROVIDER: z
       .enum(['wikipedia', 'unsplash', 'offline'], {
         error: 'IMAGE_PROVIDER must be wikipedia, unsplash or offline',
@@ -64,12 +88,19 @@ const environmentSchema = z
     IMAGE_UPSTREAM_TIMEOUT_MS: count('IMAGE_UPSTREAM_TIMEOUT_MS', 1, 60_000, 5000),
     IMAGE_CACHE_ENTRIES: count('IMAGE_CACHE_ENTRIES', 1, 1_000_000, 5000),
     IMAGE_CACHE_TTL_SECONDS: count('IMAGE_CACHE_TTL_SECONDS', 1, 30 * 86_400, 86_400),
+    IMAGE_CACHE_MISS_TTL_SECONDS: count('IMAGE_CACHE_MISS_TTL_SECONDS', 0, 86_400, 600),
     IMAGE_CACHE_TABLE: z
       .string()
       .regex(/^[A-Za-z0-9_.-]{3,255}$/, 'IMAGE_CACHE_TABLE must be a DynamoDB table name')
       .optional(),
   })
   .superRefine((env, ctx) => {
+    if (env.IMAGE_SERVICE_KEY_OVERLAP_ENDS !== undefined && !env.IMAGE_SERVICE_NEXT_KEY) {
+      ctx.addIssue({
+        code: 'custom',
+        message: 'IMAGE_SERVICE_KEY_OVERLAP_ENDS needs IMAGE_SERVICE_NEXT_KEY',
+      });
+    }
     if (env.IMAGE_PROVIDER === 'unsplash' && !env.UNSPLASH_ACCESS_KEY) {
       ctx.addIssue({
         code: 'custom',
@@ -123,16 +154,24 @@ export function readServiceSettings(
   const origins = env.IMAGE_SERVICE_ORIGINS?.split(',')
     .map((origin) => origin.trim())
     .filter(Boolean);
+  const web = env.IMAGE_SERVICE_WEB_ORIGIN;
+  const allowed = origins ?? DEFAULT_ORIGINS;
+  const keys: KeyRing = { current: env.IMAGE_SERVICE_KEY };
+  if (env.IMAGE_SERVICE_NEXT_KEY) keys.next = env.IMAGE_SERVICE_NEXT_KEY;
+  if (env.IMAGE_SERVICE_KEY_OVERLAP_ENDS) {
+    keys.overlapEnds = Date.parse(env.IMAGE_SERVICE_KEY_OVERLAP_ENDS);
+  }
   return {
-    key: env.IMAGE_SERVICE_KEY,
+    keys,
     provider: providerOf(env),
-    allowedOrigins: origins ?? DEFAULT_ORIGINS,
+    allowedOrigins: web === undefined || allowed.includes(web) ? allowed : [...allowed, web],
     host: env.HOST,
     port: env.PORT,
     upstreamTimeoutMs: env.IMAGE_UPSTREAM_TIMEOUT_MS,
     cache: {
       maxEntries: env.IMAGE_CACHE_ENTRIES,
       ttlMs: env.IMAGE_CACHE_TTL_SECONDS * 1000,
+      missTtlMs: env.IMAGE_CACHE_MISS_TTL_SECONDS * 1000,
       table: env.IMAGE_CACHE_TABLE,
     },
   };

@@ -26,7 +26,7 @@ export function startImageLookupStandIn(
     { service: 'the image lookup stand-in', port: options.port },
     (origin) =>
       createImageServiceApp({
-        key: options.key,
+        keys: { current: options.key },
         allowOrigin: anyLoopbackOrigin,
         lookup: cachedLookup(offlineProvider(origin, signer), {
           maxEntries: 1000,

@@ -25,6 +25,18 @@ async function boundedText(response: Response, maxBytes: number): Promise<string
 }
 
 /**
+ * A failed request's kind and system code ("TypeError (ECONNREFUSED)"), not its
+ * message, which may quote the address and with it the query.
+ */
+function kindOf(error: unknown): string {
+  if (!(error instanceof Error)) return 'unknown error';
+  const cause: unknown = error.cause;
+  const code =
+    typeof cause === 'object' && cause !== null && 'code' in cause ? String(cause.code) : undefined;
+  return code === undefined ? error.name : `${error.name} (${code})`;
+}
+
+/**
  * GETs a JSON document of at most MAX_ANSWER_BYTES. Resolves with undefined
  * for 404 (the upstream has no such page); rejects with an UpstreamError for
  * any other failure, including a body that is too large or does not arrive
@@ -49,7 +61,7 @@ export async function fetchJson(request: JsonRequest): Promise<unknown> {
     return JSON.parse(await boundedText(response, MAX_ANSWER_BYTES)) as unknown;
   } catch (error) {
     if (error instanceof UpstreamError) throw error;
-    const reason = signal.aborted ? `no answer within ${request.timeoutMs} ms` : String(error);
+    const reason = signal.aborted ? `no answer within ${request.timeoutMs} ms` : kindOf(error);
     throw new UpstreamError(`upstream request failed: ${reason}`, { cause: error });
   }
 }
