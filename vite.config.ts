@@ -16,13 +16,14 @@ const PLACE_FILE_TYPES: Record<string, string[]> = {
   'text/csv': ['.csv'],
 };
 
-// A release build is for a phone: it must name the real services, over https.
+// A release build is for a phone: it must name the real services, over https,
+// and who publishes it.
 function checkReleaseSettings(mode: string): void {
   if (mode !== 'release') return;
   const faults = releaseSettingFaults(loadEnv(mode, process.cwd(), 'VITE_'));
   if (faults.length > 0) {
     throw new Error(
-      `A release build needs every service setting, with https origins; ${faults.join('; ')}. ` +
+      `A release build needs every service setting, with https origins, and the publisher; ${faults.join('; ')}. ` +
         'Put them in .env.local (see .env.example).',
     );
   }
@@ -34,7 +35,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       prerenderIntro(),
-      privacyPage(),
+      privacyPage(loadEnv(mode, process.cwd(), 'VITE_')),
       ...shippedLicences(),
       VitePWA({
         // A new version waits until the app next starts or the user takes up

@@ -1,4 +1,5 @@
 import { SETTING_VARIABLES, type ServiceSettings } from './embeddedDefaults.ts';
+import { publisherFaults } from './publisher.ts';
 
 const ORIGINS: (keyof ServiceSettings)[] = ['placeSearchOrigin', 'imageLookupOrigin', 'tileOrigin'];
 
@@ -14,8 +15,9 @@ function isHttpsOrigin(value: string): boolean {
 /**
  * Why a release build may not be made from these build variables: settings
  * that are missing, and service origins that are not https (a phone build
- * talks to the real services only, and Android refuses cleartext anyway).
- * Names the variables, never their values. Empty when all is well.
+ * talks to the real services only, and Android refuses cleartext anyway); the
+ * publisher's name and contact, which the store's listing and the privacy
+ * policy need. Names the variables, never their values. Empty when all is well.
  */
 export function releaseSettingFaults(env: Record<string, unknown>): string[] {
   const value = (name: keyof ServiceSettings) => env[SETTING_VARIABLES[name]];
@@ -35,5 +37,5 @@ export function releaseSettingFaults(env: Record<string, unknown>): string[] {
   if (notHttps.length > 0) {
     faults.push(`not https: ${notHttps.map((name) => SETTING_VARIABLES[name]).join(', ')}`);
   }
-  return faults;
+  return [...faults, ...publisherFaults(env).map((fault) => `publisher ${fault}`)];
 }

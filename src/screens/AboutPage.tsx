@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Link, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { contactHref } from '../common/publisher';
 import { APP_VERSION } from '../platform/appVersion';
 import { useNavigation } from '../platform/navigation';
 import { rem } from '../platform/rem';
+import { publisher } from '../services/settings';
 import { LicencesPage } from './about/LicencesPage';
 import { PageFrame } from './about/PageFrame';
 import { PrivacyPolicyPage } from './about/PrivacyPolicyPage';
@@ -19,6 +21,14 @@ export function AboutPage() {
       <Typography sx={{ fontSize: rem(15), color: 'grey.700', mt: 0.5 }}>
         Your travel bucket list. Your list stays on your phone.
       </Typography>
+      {publisher && (
+        <Typography sx={{ fontSize: rem(15), mt: 1, overflowWrap: 'anywhere' }}>
+          Published by {publisher.name} ·{' '}
+          <Link href={contactHref(publisher.contact)} target="_blank" rel="noopener">
+            {publisher.contact}
+          </Link>
+        </Typography>
+      )}
       <List sx={{ mt: 1.5, mx: -2.5 }}>
         <ListItemButton sx={{ minHeight: 48 }} onClick={open(<PrivacyPolicyPage />)}>
           <ListItemText primary="Privacy policy" secondary="What leaves your phone, and why" />

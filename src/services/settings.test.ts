@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SETTING_VARIABLES, standInSettings } from '../common/embeddedDefaults';
+import { contactHref, readPublisher } from '../common/publisher';
 import { DEFAULT_TILE_ATTRIBUTION, readSettings, readTileAttribution } from './settings';
 
 const realEnv: Record<string, string> = {
@@ -7,6 +8,8 @@ const realEnv: Record<string, string> = {
   VITE_PLACE_SEARCH_ORIGIN: 'https://us1.locationiq.com',
   VITE_IMAGE_LOOKUP_ORIGIN: 'https://images.rovanta.app',
   VITE_TILE_ORIGIN: 'https://api.mapbox.com',
+  VITE_PUBLISHER_NAME: 'Rovanta Travel Ltd',
+  VITE_PUBLISHER_CONTACT: 'hello@rovanta.app',
 };
 
 describe('readSettings', () => {
@@ -27,7 +30,7 @@ describe('readSettings', () => {
   it('refuses a release build that lacks settings, naming them but no values', () => {
     const { VITE_ACCESS_TOKEN: _token, ...partial } = realEnv;
     expect(() => readSettings(partial, true)).toThrow(
-      'This release build has unusable service settings (missing: VITE_ACCESS_TOKEN)',
+      'This release build has unusable settings (missing: VITE_ACCESS_TOKEN)',
     );
   });
 
@@ -50,6 +53,42 @@ describe('readSettings', () => {
     expect(() => readSettings(env, true)).toThrow(
       '(missing: VITE_ACCESS_TOKEN; not https: VITE_PLACE_SEARCH_ORIGIN, VITE_TILE_ORIGIN)',
     );
+  });
+});
+
+describe('the publisher of a release build', () => {
+  it.each([
+    ['no name', { VITE_PUBLISHER_NAME: ' ' }, '(publisher missing: VITE_PUBLISHER_NAME)'],
+    [
+      'no contact at all',
+      { VITE_PUBLISHER_NAME: '', VITE_PUBLISHER_CONTACT: undefined },
+      '(publisher missing: VITE_PUBLISHER_NAME, VITE_PUBLISHER_CONTACT)',
+    ],
+    [
+      'a contact that cannot be reached',
+      { VITE_PUBLISHER_CONTACT: 'http://rovanta.app/contact' },
+      '(publisher not an e-mail or https address: VITE_PUBLISHER_CONTACT)',
+    ],
+    [
+      'a contact that is no address',
+      { VITE_PUBLISHER_CONTACT: 'call us' },
+      '(publisher not an e-mail or https address: VITE_PUBLISHER_CONTACT)',
+    ],
+  ])('is refused with %s', (_case, change, message) => {
+    expect(() => readSettings({ ...realEnv, ...change }, true)).toThrow(message);
+    expect(() => readSettings({ ...realEnv, ...change }, false)).not.toThrow();
+  });
+
+  it('is read as given, by e-mail or by an https page', () => {
+    expect(readPublisher(realEnv)).toEqual({
+      name: 'Rovanta Travel Ltd',
+      contact: 'hello@rovanta.app',
+    });
+    const page = { ...realEnv, VITE_PUBLISHER_CONTACT: 'https://rovanta.app/contact' };
+    expect(readPublisher(page)?.contact).toBe('https://rovanta.app/contact');
+    expect(contactHref('hello@rovanta.app')).toBe('mailto:hello@rovanta.app');
+    expect(contactHref('https://rovanta.app/contact')).toBe('https://rovanta.app/contact');
+    expect(readPublisher({})).toBeNull();
   });
 });
 

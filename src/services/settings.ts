@@ -1,23 +1,26 @@
 /**
- * The nine service settings and the map's attribution, fixed when the app is
- * built (Vite environment, from .env.local). Nothing else reads the environment. Absent settings fall
- * back to the local stand-ins; a release build refuses to start without them
- * or with a service origin that is not https (and `vite build --mode release`
- * already fails, see vite.config.ts).
+ * The nine service settings, the map's attribution and the publisher, fixed
+ * when the app is built (Vite environment, from .env.local). Nothing else
+ * reads the environment. Absent service settings fall back to the local
+ * stand-ins; a release build refuses to start without them, with a service
+ * origin that is not https, or without the publisher's name and contact (and
+ * `vite build --mode release` already fails, see vite.config.ts).
  */
 import {
   SETTING_VARIABLES,
   standInSettings,
   type ServiceSettings,
 } from '../common/embeddedDefaults';
+import { readPublisher, type Publisher } from '../common/publisher';
 import { releaseSettingFaults } from '../common/releaseSettings';
 
 export type { ServiceSettings } from '../common/embeddedDefaults';
+export type { Publisher } from '../common/publisher';
 
 export function readSettings(env: Record<string, unknown>, release: boolean): ServiceSettings {
   const faults = release ? releaseSettingFaults(env) : [];
   if (faults.length > 0) {
-    throw new Error(`This release build has unusable service settings (${faults.join('; ')})`);
+    throw new Error(`This release build has unusable settings (${faults.join('; ')})`);
   }
   const settings = standInSettings();
   for (const name of Object.keys(SETTING_VARIABLES) as (keyof ServiceSettings)[]) {
@@ -48,3 +51,6 @@ export function readTileAttribution(env: Record<string, unknown>, tiles: Service
 }
 
 export const tileAttribution: string = readTileAttribution(import.meta.env, settings);
+
+/** Who publishes the app; null in a build that names none (never a release build). */
+export const publisher: Publisher | null = readPublisher(import.meta.env);
