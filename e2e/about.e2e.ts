@@ -69,4 +69,14 @@ test("the licences are the shipped packages' own, at the lock file's versions", 
   expect(names).not.toContain('vite');
   await packages.filter({ hasText: 'leaflet 1.9.4' }).locator('summary').click();
   await expect(packages.filter({ hasText: 'leaflet 1.9.4' })).toContainText('BSD 2-Clause');
+  // No package under a licence that is not open source is shipped.
+  expect(names).not.toContain('react-leaflet');
+
+  // The Android app's native libraries, apart from the web app's packages.
+  const native = page.getByRole('list', { name: 'Android libraries' }).getByRole('listitem');
+  const libraries = await native.locator('summary').allInnerTexts();
+  expect(libraries.join('\n')).toMatch(/^Capacitor Android \d+\.\d+\.\d+ MIT$/m);
+  expect(libraries.join('\n')).toMatch(/^androidx\.appcompat:appcompat \S+ Apache-2\.0$/m);
+  await native.filter({ hasText: 'androidx.webkit' }).locator('summary').click();
+  await expect(native.filter({ hasText: 'androidx.webkit' })).toContainText('Apache License');
 });

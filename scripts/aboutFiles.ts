@@ -1,14 +1,18 @@
 /**
  * Build plugins for the About page: licences.json, the licences of every
  * package in the bundle as its package.json and licence file in node_modules
- * (installed from the lock file) give them; and privacy.html, the privacy
- * policy published with the web app at a stable address.
+ * (installed from the lock file) give them, and of the Android app's native
+ * libraries; and privacy.html, the privacy policy published with the web app
+ * at a stable address. The build refuses a package that is not open source.
  */
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import license from 'rollup-plugin-license';
 import type { Plugin } from 'vite';
-import { PRIVACY_POLICY_FILE, privacyPolicy } from '../src/common/privacyPolicy.ts';
+import { nativeLibraries } from './android/nativeLibraries.ts';
+import { notOpenSource } from './licences/openSource.ts';
+import { PRIVACY_POLICY_FILE, privacyPolicyFor } from '../src/common/privacyPolicy.ts';
+import { contactHref, readPublisher } from '../src/common/publisher.ts';
 import { SHIPPED_PACKAGES_FILE, type ShippedPackage } from '../src/common/shippedPackages.ts';
 
 export function shippedLicences(): Plugin[] {
@@ -42,10 +46,15 @@ export function shippedLicences(): Plugin[] {
           .map(readPackage)
           .filter((p) => !listed.has(p.name) && listed.add(p.name));
         const all = [...shipped, ...others].sort((a, b) => a.name.localeCompare(b.name));
+        const android = nativeLibraries().map((library) => ({ ...library, android: true }));
+        const refused = notOpenSource([...all, ...android]);
+        if (refused.length > 0) {
+          this.error(`not open source, so not shipped: ${refused.join(', ')}`);
+        }
         this.emitFile({
           type: 'asset',
           fileName: SHIPPED_PACKAGES_FILE,
-          source: JSON.stringify(all),
+          source: JSON.stringify([...all, ...android]),
         });
       },
     },
@@ -75,8 +84,13 @@ function readPackage(dir: string): ShippedPackage {
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** The privacy policy as a page of its own. */
-export function privacyPageHtml(): string {
+/** The privacy policy as a page of its own, with the publisher the build variables name. */
+export function privacyPageHtml(env: Record<string, unknown>): string {
+  const publisher = readPublisher(env);
+  const privacyPolicy = privacyPolicyFor(publisher);
+  const contact = publisher
+    ? `<p>Contact: <a href="${escapeHtml(contactHref(publisher.contact))}">${escapeHtml(publisher.contact)}</a></p>\n`
+    : '';
   const sections = privacyPolicy.sections
     .map(
       (s) =>
@@ -100,24 +114,24 @@ h2 { font-size: 1.2rem; margin-top: 2rem; }
 <main>
 <h1>${escapeHtml(privacyPolicy.title)}</h1>
 <p>Last changed ${escapeHtml(privacyPolicy.updated)}.</p>
-${sections}
+${contact}${sections}
 </main>
 </body>
 </html>
 `;
 }
 
-export function privacyPage(): Plugin {
+export function privacyPage(env: Record<string, unknown>): Plugin {
   return {
     name: 'privacy-page',
     configureServer(server) {
       server.middlewares.use(`/${PRIVACY_POLICY_FILE}`, (_request, response) => {
         response.setHeader('Content-Type', 'text/html; charset=utf-8');
-        response.end(privacyPageHtml());
+        response.end(privacyPageHtml(env));
       });
     },
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: PRIVACY_POLICY_FILE, source: privacyPageHtml() });
+      this.emitFile({ type: 'asset', fileName: PRIVACY_POLICY_FILE, source: privacyPageHtml(env) });
     },
   };
 }

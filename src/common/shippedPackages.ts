@@ -7,12 +7,20 @@ export interface ShippedPackage {
   licence: string;
   /** The package's licence text; empty where it ships none. */
   text: string;
+  /** A native library of the Android app, not a package of the web app's bundle. */
+  android?: boolean | undefined;
 }
 
 export const SHIPPED_PACKAGES_FILE = 'licences.json';
 
 const shippedPackages = z.array(
-  z.object({ name: z.string(), version: z.string(), licence: z.string(), text: z.string() }),
+  z.object({
+    name: z.string(),
+    version: z.string(),
+    licence: z.string(),
+    text: z.string(),
+    android: z.boolean().optional(),
+  }),
 );
 
 /** Reads licences.json; throws where it is not that list. */

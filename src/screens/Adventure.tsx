@@ -3,7 +3,6 @@ import './map/map.css';
 import { useEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import type { TileErrorEvent } from 'leaflet';
-import { MapContainer } from 'react-leaflet';
 import type { BucketEntry } from '../data/globalvars';
 import { logLine } from '../platform/consoleLines';
 import { useStatusBarIcons } from '../platform/useStatusBarIcons';
@@ -11,6 +10,7 @@ import { tileAttribution } from '../services/settings';
 import { tileSource } from '../services/tileSource';
 import { MAP_BACKGROUND } from './shared/colours';
 import { useLists } from './shared/useLists';
+import { LeafletMap } from './map/LeafletMap';
 import { Pins, StyleTiles } from './map/mapLayers';
 import { MapAttribution } from './map/MapAttribution';
 import { StyleSwitch } from './map/StyleSwitch';
@@ -24,6 +24,20 @@ function logTileFailure(event: TileErrorEvent) {
 }
 
 const tileEvents = { tileerror: logTileFailure };
+
+// The map's view starts over London; the user moves it from then on. Zoom is
+// free (no snapping, no bounds), the style switch and the attribution are the
+// app's own, and new tiles replace the old at once, without fading.
+const MAP_OPTIONS = {
+  center: INITIAL_CENTRE,
+  zoom: INITIAL_ZOOM,
+  minZoom: -Infinity,
+  maxZoom: Infinity,
+  zoomSnap: 0,
+  zoomControl: false,
+  attributionControl: false,
+  fadeAnimation: false,
+};
 
 /** The Map tab: every bucket entry as a pin over light or dark map tiles. */
 export function Adventure() {
@@ -60,25 +74,14 @@ export function Adventure() {
       data-testid="map-area"
       sx={{ position: 'relative', height: '100%', overflow: 'hidden', bgcolor: MAP_BACKGROUND }}
     >
-      <MapContainer
-        className="bucket-map"
-        center={INITIAL_CENTRE}
-        zoom={INITIAL_ZOOM}
-        minZoom={-Infinity}
-        maxZoom={Infinity}
-        zoomSnap={0}
-        zoomControl={false}
-        attributionControl={false}
-        fadeAnimation={false}
-        style={{ height: '100%' }}
-      >
+      <LeafletMap className="bucket-map" options={MAP_OPTIONS} style={{ height: '100%' }}>
         <StyleTiles
           template={tileSource.tileTemplate(darkStyle)}
           values={tileSource.templateValues()}
           eventHandlers={tileEvents}
         />
         <Pins pins={pins} />
-      </MapContainer>
+      </LeafletMap>
       <StyleSwitch onChanged={handleSwitchReport} />
       <MapAttribution text={tileAttribution} />
     </Box>
