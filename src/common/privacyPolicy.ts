@@ -49,7 +49,7 @@ export function privacyPolicyFor(publisher: Publisher | null): PrivacyPolicy {
         heading: 'What the services keep',
         paragraphs: [
           "Rovanta's image lookup service writes no place name into its logs: they hold counts and the reasons of failures (for example that no photo was found, or that a photo library did not answer), never what was asked for.",
-          'To answer the same name again quickly, the service keeps a cache shared by everyone who uses the app: each name asked for with the address of the photo found for it, for about a day, and a name for which no photo was found for a short time. The cache holds nothing about who asked.',
+          'To answer the same name again quickly, the service keeps a cache shared by everyone who uses the app: each name asked for with the address of the photo found for it, for about a day, and a name for which no photo was found for ten minutes. The cache holds nothing about who asked.',
           'LocationIQ, Mapbox, Wikimedia Commons and Unsplash answer under their own privacy policies. Rovanta gives them nothing that identifies you.',
         ],
       },
