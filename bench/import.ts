@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { readGazetteer } from '../src/common/gazetteerAsset';
 import { sizeRows, type RowGroup } from './context';
+import { importAccuracyRows } from './importAccuracy';
 import { phoneContext } from './lib/browser';
 import type { BenchRow } from './table';
 
@@ -90,5 +91,8 @@ export async function importRows(browser: Browser, url: string): Promise<BenchRo
 export const importGroup: RowGroup = {
   name: 'import',
   usesApp: true,
-  run: ({ browser, app }) => importRows(browser, app.url),
+  run: async ({ browser, app }) => [
+    ...importAccuracyRows(),
+    ...(await importRows(browser, app.url)),
+  ],
 };

@@ -3,6 +3,9 @@
  * the 110m outlines leave out about sixty countries (Singapore, Monaco, most
  * island states), while 50m has all but a few, which become dots. Arcs are
  * simplified in the topology's own grid, so neighbours keep a common border.
+ * The import's country lookup has finer outlines of its own, from the 10m
+ * countries: the map's light shapes cut off small islands and move borders
+ * by a few kilometres.
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -17,16 +20,34 @@ import type {
 import { CODE_BY_NAME, DOTS, OVERSEAS_PARTS } from './regions';
 import { simplifyArc, type GridPoint } from './simplify';
 
-export const ASSET_PATH = 'src/data/world/outlines.topo.json';
+export interface AssetKind {
+  path: string;
+  source: 'world-atlas/countries-50m.json' | 'world-atlas/countries-10m.json';
+  /** In grid units of the topology (one is about 400 m of longitude, 190 m of latitude). */
+  tolerance: number;
+}
 
-/** In grid units of the 50m topology (one is about 400 m of longitude, 190 m of latitude). */
-const TOLERANCE = 8;
+/** The outlines of the countries map, and the country lookup's fallback until its own load. */
+export const MAP_OUTLINES: AssetKind = {
+  path: 'src/data/world/outlines.topo.json',
+  source: 'world-atlas/countries-50m.json',
+  tolerance: 8,
+};
+
+/** The finer outlines the import's country lookup reads. */
+export const LOOKUP_OUTLINES: AssetKind = {
+  path: 'src/data/world/lookupOutlines.topo.json',
+  source: 'world-atlas/countries-10m.json',
+  tolerance: 8,
+};
+
+export const ASSET_PATH = MAP_OUTLINES.path;
 
 type Shape = Polygon<{ name: string }> | MultiPolygon<{ name: string }>;
 type SourceTopology = Topology<{ countries: GeometryCollection<{ name: string }> }>;
 
-function readSource(): SourceTopology {
-  const path = createRequire(import.meta.url).resolve('world-atlas/countries-50m.json');
+function readSource(source: AssetKind['source']): SourceTopology {
+  const path = createRequire(import.meta.url).resolve(source);
   return JSON.parse(readFileSync(path, 'utf8')) as SourceTopology;
 }
 
@@ -51,11 +72,11 @@ function codeOf(shape: Shape): string | null {
   return code;
 }
 
-export async function outlinesAssetText(): Promise<string> {
+export async function outlinesAssetText(kind: AssetKind = MAP_OUTLINES): Promise<string> {
   await Promise.resolve();
-  const source = readSource();
+  const source = readSource(kind.source);
   const transform = source.transform;
-  if (!transform) throw new Error('the 50m topology is not quantized');
+  if (!transform) throw new Error('the topology is not quantized');
   const grid = source.arcs.map(absolute);
   const toDegrees = ([x, y]: GridPoint): [number, number] => [
     x * transform.scale[0] + transform.translate[0],
@@ -96,19 +117,21 @@ export async function outlinesAssetText(): Promise<string> {
       properties: { name: nameOf(code) },
       arcs,
     })),
-    ...Object.entries(DOTS).map(([code, at]) => ({
-      type: 'Point' as const,
-      id: code,
-      properties: { name: nameOf(code) },
-      coordinates: quantize(at),
-    })),
+    ...Object.entries(DOTS)
+      .filter(([code]) => !polygonsByCode.has(code))
+      .map(([code, at]) => ({
+        type: 'Point' as const,
+        id: code,
+        properties: { name: nameOf(code) },
+        coordinates: quantize(at),
+      })),
   ].sort((a, b) => String(a.id).localeCompare(String(b.id)));
 
   const topology = {
     type: 'Topology',
     transform,
     objects: { countries: { type: 'GeometryCollection', geometries: shapes } },
-    arcs: grid.map((arc) => deltas(simplifyArc(arc, TOLERANCE))),
+    arcs: grid.map((arc) => deltas(simplifyArc(arc, kind.tolerance))),
   };
   return `${JSON.stringify(topology)}\n`;
 }

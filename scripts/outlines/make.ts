@@ -1,14 +1,21 @@
 /**
  * `npx tsx scripts/outlines/make.ts`: writes the country outlines the app
- * carries for its map of countries.
+ * carries for its map of countries, and the finer ones of the import's country
+ * lookup with the towns it would file elsewhere.
  */
 import { writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { ASSET_PATH, outlinesAssetText } from './asset';
+import { LOOKUP_OUTLINES, MAP_OUTLINES, outlinesAssetText } from './asset';
+import { TOWNS_PATH, townsText } from './towns';
 
-const text = await outlinesAssetText();
-writeFileSync(ASSET_PATH, text);
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-console.log(
-  `${ASSET_PATH}: ${kib(Buffer.byteLength(text))}, ${kib(gzipSync(text, { level: 9 }).length)} gzip`,
-);
+function write(path: string, text: string) {
+  writeFileSync(path, text);
+  const gzip = gzipSync(text, { level: 9 }).length;
+  console.log(`${path}: ${kib(Buffer.byteLength(text))}, ${kib(gzip)} gzip`);
+}
+
+write(MAP_OUTLINES.path, await outlinesAssetText(MAP_OUTLINES));
+const lookup = await outlinesAssetText(LOOKUP_OUTLINES);
+write(LOOKUP_OUTLINES.path, lookup);
+write(TOWNS_PATH, townsText(lookup));

@@ -13,6 +13,19 @@ export const CODE_BY_NAME: Readonly<Record<string, string | null>> = {
   // A disputed glacier with no settlement.
   'Siachen Glacier': null,
   'Indian Ocean Ter.': 'CC',
+  // Shapes of the 10m outlines only: bases and zones inside the country around them.
+  Dhekelia: 'CY',
+  Akrotiri: 'CY',
+  'Cyprus U.N. Buffer Zone': 'CY',
+  'USNB Guantanamo Bay': 'CU',
+  Baikonur: 'KZ',
+  'Coral Sea Is.': 'AU',
+  // Reefs and banks that several states claim, with no settlement.
+  'Spratly Is.': null,
+  'Scarborough Reef': null,
+  'Bajo Nuevo Bank': null,
+  'Serranilla Bank': null,
+  'Clipperton I.': null,
 };
 
 /** A polygon of a shape, by a point on its outline (longitude, latitude). */
@@ -30,6 +43,8 @@ export const OVERSEAS_PARTS: Readonly<Record<string, PartRule>> = {
   NO: (lon, lat) => (lat > 74 || (lon < 0 && lat > 70) ? 'SJ' : undefined),
   NL: (lon) => (lon < -60 ? 'BQ' : undefined),
   CC: (lon) => (lon > 100 ? 'CX' : undefined),
+  // Crimea, which the place search (GeoNames) files under Ukraine.
+  RU: (lon, lat) => (lon > 32 && lon < 36.7 && lat > 44.3 && lat < 46.3 ? 'UA' : undefined),
 };
 
 /**

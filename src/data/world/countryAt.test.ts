@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { readGazetteer } from '../../common/gazetteerAsset';
 import { readOutlines } from './readOutlines';
 import { countryFinder, type CountryShape } from './countryAt';
+import { countryLookup } from './countryLookup';
 
 function square(
   code: string,
@@ -141,5 +142,54 @@ describe('countryAt on the app country outlines', () => {
     );
     // Simplified outlines put a few border towns on the neighbour's side.
     expect(differing.length / gazetteer.length).toBeLessThan(0.02);
+  });
+});
+
+describe.each([
+  [
+    'the countries map outlines',
+    countryFinder(
+      readOutlines(
+        JSON.parse(readFileSync(join(import.meta.dirname, 'outlines.topo.json'), 'utf8')),
+      ),
+    ),
+  ],
+  [
+    "the import's lookup",
+    countryLookup(
+      readFileSync(join(import.meta.dirname, 'lookupOutlines.topo.json'), 'utf8'),
+      readFileSync(join(import.meta.dirname, 'lookupTowns.json'), 'utf8'),
+    ).countryAt,
+  ],
+])('across the antimeridian, on %s', (_outlines, at) => {
+  // Russia's outline crosses 180°: its two ends must not join into a band round the Arctic.
+  it.each([
+    ['Bodø', 67.28, 14.405, 'NO'],
+    ['Narvik', 68.438, 17.427, 'NO'],
+    ['Kiruna', 67.855, 20.225, 'SE'],
+    ['Abisko', 68.349, 18.831, 'SE'],
+    ['Jokkmokk', 66.607, 19.823, 'SE'],
+    ['Utqiagvik', 71.29, -156.788, 'US'],
+    ['Kotzebue', 66.898, -162.597, 'US'],
+    ['Coldfoot', 67.252, -150.176, 'US'],
+    ['Fort Yukon', 66.565, -145.274, 'US'],
+    ['Nome', 64.501, -165.406, 'US'],
+    ['Gambell, St Lawrence Island', 63.78, -171.74, 'US'],
+    ['Vorkuta', 67.5, 64.05, 'RU'],
+    ['Salekhard', 66.53, 66.6, 'RU'],
+    ['Anadyr', 64.733, 177.5, 'RU'],
+    ['Uelen, east of 180°', 66.159, -169.81, 'RU'],
+    ['Wrangel Island, astride 180°', 71.23, -179.4, 'RU'],
+    ['the Norwegian Sea', 68, 0, undefined],
+    ['the Chukchi Sea', 71.2, -170, undefined],
+    ['the Barents Sea', 71.5, 40, undefined],
+    ['Taveuni, astride 180°', -16.85, -179.95, 'FJ'],
+    ['Apia', -13.83, -171.76, 'WS'],
+    ["Nuku'alofa", -21.14, -175.2, 'TO'],
+    ['Kiritimati', 1.87, -157.43, 'KI'],
+    ['Pago Pago', -14.28, -170.7, 'AS'],
+    ['the Pacific east of Fiji', -17, -175, undefined],
+  ])('%s', (_place, lat, lon, code) => {
+    expect(at(lat, lon)?.code).toBe(code);
   });
 });

@@ -47,15 +47,50 @@ function boxOf(rings: readonly Ring[], box: Box = [180, 90, -180, -90]): Box {
   return box;
 }
 
+/**
+ * A ring that crosses the antimeridian, with its longitudes made continuous
+ * (east of 180 they go on past 180), so that a flat test of the point sees the
+ * land it encloses and not a band around the world. A ring around a pole
+ * (Antarctica) is closed along the pole's latitude.
+ */
+export function unwrapRing(ring: Ring): Ring {
+  if (ring.length < 2) return ring;
+  let shift = 0;
+  let crosses = false;
+  const out: Ring = [];
+  for (let i = 0; i < ring.length; i++) {
+    const [lon = 0, lat = 0] = ring[i] ?? [];
+    if (i > 0) {
+      const previous = (ring[i - 1]?.[0] ?? 0) + shift;
+      const step = lon + shift - previous;
+      if (step > 180) shift -= 360;
+      else if (step < -180) shift += 360;
+      if (step > 180 || step < -180) crosses = true;
+    }
+    out.push([lon + shift, lat]);
+  }
+  if (!crosses) return ring;
+  const [firstLon = 0, firstLat = 0] = out[0] ?? [];
+  const [lastLon = 0] = out[out.length - 1] ?? [];
+  if (Math.abs(lastLon - firstLon) > 180) {
+    const pole = firstLat < 0 ? -90 : 90;
+    out.push([lastLon, pole], [firstLon, pole], [firstLon, firstLat]);
+  }
+  // Longitudes from -180 up: a point is then tried as itself and 360° east.
+  const west = Math.min(...out.map(([lon = 0]) => lon));
+  const offset = west < -180 ? 360 * Math.ceil((-180 - west) / 360) : 0;
+  return offset === 0 ? out : out.map(([lon = 0, lat = 0]) => [lon + offset, lat]);
+}
+
 // Each polygon has a box of its own: a country's box can span the world
 // (Russia's, from the Baltic to beyond the antimeridian), its islands' do not.
 function indexed({ geometry, properties }: CountryShape): Indexed {
   const polygons =
     geometry.type === 'Point'
       ? [[[geometry.coordinates, geometry.coordinates]]]
-      : geometry.type === 'Polygon'
-        ? [geometry.coordinates]
-        : geometry.coordinates;
+      : (geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates).map((rings) =>
+          rings.map(unwrapRing),
+        );
   const parts = polygons.map((rings): Part => ({
     area: geometry.type === 'Point' ? undefined : { type: 'Polygon', coordinates: rings },
     rings,
@@ -106,27 +141,33 @@ export type CountryAt = (lat: number, lon: number) => Country | undefined;
 export function countryFinder(outlines: readonly CountryShape[]): CountryAt {
   const all = outlines.map(indexed);
   return (lat, lon) => {
-    const point = [lon, lat];
+    // Outlines past the antimeridian run on beyond 180°: the point is tried there too.
+    const lons = lon < 0 ? [lon, lon + 360] : [lon];
     for (const c of all) {
-      if (!inBox(c.box, lat, lon)) continue;
-      for (const part of c.parts) {
-        if (part.area && inBox(part.box, lat, lon) && booleanPointInPolygon(point, part.area)) {
-          return c.country;
+      for (const x of lons) {
+        if (!inBox(c.box, lat, x)) continue;
+        for (const part of c.parts) {
+          if (part.area && inBox(part.box, lat, x) && booleanPointInPolygon([x, lat], part.area)) {
+            return c.country;
+          }
         }
       }
     }
     const marginLat = NEAR_COUNTRY_KM / KM_PER_DEGREE;
     const marginLon = marginLat / Math.max(Math.cos((Math.abs(lat) * Math.PI) / 180), 0.01);
+    const near = lon < 0 ? [lon, lon + 360] : lon > 180 - marginLon ? [lon, lon - 360] : [lon];
     let nearest: Indexed | undefined;
     let nearestKm = NEAR_COUNTRY_KM;
     for (const c of all) {
-      if (!inBox(c.box, lat, lon, marginLat, marginLon)) continue;
-      for (const part of c.parts) {
-        if (!inBox(part.box, lat, lon, marginLat, marginLon)) continue;
-        const km = kmToEdges(part.rings, lat, lon);
-        if (km <= nearestKm) {
-          nearest = c;
-          nearestKm = km;
+      for (const x of near) {
+        if (!inBox(c.box, lat, x, marginLat, marginLon)) continue;
+        for (const part of c.parts) {
+          if (!inBox(part.box, lat, x, marginLat, marginLon)) continue;
+          const km = kmToEdges(part.rings, lat, x);
+          if (km <= nearestKm) {
+            nearest = c;
+            nearestKm = km;
+          }
         }
       }
     }

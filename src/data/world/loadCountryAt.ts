@@ -1,27 +1,20 @@
-import { countryFinder, type CountryAt } from './countryAt';
-import { loadOutlines } from './outlines';
+import { countryLookup, type CountryLookup } from './countryLookup';
 
-export interface CountryLookup {
-  countryAt: CountryAt;
-  /** The country's name for its ISO 3166-1 alpha-2 code. */
-  countryNamed: (code: string) => string | undefined;
-  isCountryName: (name: string) => boolean;
-}
+export type { CountryLookup } from './countryLookup';
 
 let loading: Promise<CountryLookup> | undefined;
 
-/** The country of a coordinate, once the outlines have loaded (the first call loads them). */
+/**
+ * The country of a coordinate, once its outlines have loaded (the first call
+ * loads them). They are finer than the countries map's and a chunk of their
+ * own, fetched only when an import asks for them; a failed load is tried again.
+ */
 export function loadCountryAt(): Promise<CountryLookup> {
-  loading ??= loadOutlines().then(
-    (outlines) => {
-      const names = new Map(outlines.map((o) => [o.properties.code, o.properties.name]));
-      const known = new Set(names.values());
-      return {
-        countryAt: countryFinder(outlines),
-        countryNamed: (code) => names.get(code),
-        isCountryName: (name) => known.has(name),
-      };
-    },
+  loading ??= Promise.all([
+    import('./lookupOutlines.topo.json?raw'),
+    import('./lookupTowns.json?raw'),
+  ]).then(
+    ([outlines, towns]) => countryLookup(outlines.default, towns.default),
     (error: unknown) => {
       loading = undefined;
       throw error;
