@@ -1,7 +1,8 @@
-import { fold } from '../../common/fold';
 import type { BucketEntry } from '../records';
 import { placeIndex } from '../samePlace';
+import { isGenericName } from './genericNames';
 import type { ImportedPlace } from './importedPlace';
+import { nameIndex } from './nameIndex';
 
 /** Where a place of the file stands, once known. */
 export interface Spot {
@@ -26,41 +27,59 @@ export interface PlannedPlace {
 export interface ImportPlan {
   places: PlannedPlace[];
   countries: number;
-  /** Places already in the list, or twice in the file. */
+  /** Places already in the list. */
   alreadyListed: number;
+  /** Places the file holds more than once. */
+  twiceInFile: number;
   needsPlace: Candidate[];
 }
 
-const nameKey = (name: string, country: string) => `${fold(name.trim())}\u0000${country}`;
+/**
+ * Where the candidate's spot came from the file's own coordinates. A spot
+ * found by the name (in the gazetteer, or by the user) is the town's, which
+ * other places of the town share: only its name can make it a place already there.
+ */
+const fromFile = (candidate: Candidate) => candidate.place.lat !== undefined;
 
 /**
  * What importing the candidates would add to the list: each placed one that
- * is not there yet, neither at the same coordinates (to about 10 m) nor by the
- * same name in the same country, in the list or earlier in the file.
+ * is not there yet, in the list or earlier in the file. Two places are one
+ * when they stand within about 10 m, or bear the same name (ignoring case and
+ * accents) within about 1 km, unless that name is one many places bear
+ * ("Dropped pin", "Parking").
  */
 export function planImport(
   candidates: readonly Candidate[],
   bucketlist: readonly BucketEntry[],
 ): ImportPlan {
-  const spots = placeIndex(bucketlist);
-  const names = new Set(bucketlist.map((e) => nameKey(e.name, e.country)));
+  const listedSpots = placeIndex(bucketlist);
+  const listedNames = nameIndex();
+  for (const e of bucketlist) if (!isGenericName(e.name)) listedNames.add(e.name, e);
+  const fileSpots = placeIndex();
+  const fileNames = nameIndex();
   const places: PlannedPlace[] = [];
   const needsPlace: Candidate[] = [];
   const countries = new Set<string>();
   let alreadyListed = 0;
+  let twiceInFile = 0;
   for (const candidate of candidates) {
     const { place, spot } = candidate;
     if (!spot) {
       needsPlace.push(candidate);
       continue;
     }
-    const key = nameKey(place.name, spot.country);
-    if (names.has(key) || spots.has(spot)) {
+    const byName = !isGenericName(place.name);
+    const byPosition = fromFile(candidate);
+    if ((byPosition && listedSpots.has(spot)) || (byName && listedNames.has(place.name, spot))) {
       alreadyListed++;
       continue;
     }
-    names.add(key);
-    spots.add(spot);
+    if ((byPosition && fileSpots.has(spot)) || (byName && fileNames.has(place.name, spot))) {
+      twiceInFile++;
+      continue;
+    }
+    if (byPosition) fileSpots.add(spot);
+    if (byName) fileNames.add(place.name, spot);
     countries.add(spot.country);
     places.push({
       entry: {
@@ -75,5 +94,5 @@ export function planImport(
       date: place.date,
     });
   }
-  return { places, countries: countries.size, alreadyListed, needsPlace };
+  return { places, countries: countries.size, alreadyListed, twiceInFile, needsPlace };
 }

@@ -32,17 +32,31 @@ const resolvers: Resolvers = {
   matchNames: () => Promise.resolve(new Map()),
 };
 
-/** 10,000 places of the gazetteer as the app would list them, odd names among them, every other visited. */
+/**
+ * 10,000 places of the gazetteer as the app would list them, every other
+ * visited: odd names among them, names that come again for another place of
+ * the same country, and "Dropped pin" for many.
+ */
 function listOf(size: number): BucketEntry[] {
   const gazetteer = readGazetteer(
     JSON.parse(
       readFileSync(join(import.meta.dirname, '../../../public/data/gazetteer.json'), 'utf8'),
     ),
   );
+  const firstInCountry = new Map<string, string>();
   const candidates = gazetteer.flatMap((p, i) => {
     // Countries as the place search names them, as a searched place has.
     const country = p.country;
-    const name = i % 10 === 3 ? `${p.name} «${i}» "quoted" <b>&</b> 😀 שלום` : p.name;
+    const first = firstInCountry.get(country);
+    if (first === undefined) firstInCountry.set(country, p.name);
+    const name =
+      i % 10 === 3
+        ? `${p.name} «${i}» "quoted" <b>&</b> 😀 שלום`
+        : i % 10 === 5
+          ? 'Dropped pin'
+          : i % 10 === 7 && first !== undefined
+            ? first
+            : p.name;
     return [
       {
         place: { name, lat: p.lat, lon: p.lon, visited: i % 2 === 0 },
@@ -70,6 +84,7 @@ function detailsFor(entry: BucketEntry, i: number): PlaceDetails {
 // jsdom reads 10,000 XML elements far slower than a browser does.
 describe("Rovanta's own export comes back exactly", { timeout: 90_000 }, () => {
   const list = listOf(10_000);
+  const names = list.map((e) => e.name);
 
   const details = new Map(list.map((e, i) => [e, detailsFor(e, i)]));
 
@@ -80,6 +95,8 @@ describe("Rovanta's own export comes back exactly", { timeout: 90_000 }, () => {
     '%s of 10,000 places, cleared, imported: the same places, names, countries, visited marks, notes and dates',
     async (_f, write) => {
       expect(list).toHaveLength(10_000);
+      expect(names.filter((n) => n === 'Dropped pin').length).toBeGreaterThan(500);
+      expect(new Set(names).size).toBeLessThan(8500);
       const file = new TextEncoder().encode(
         write(mapPlaces(list, (e) => details.get(e) ?? {}).places),
       );
@@ -128,16 +145,16 @@ describe('an import through the real store', () => {
   };
   const text = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 
-  it('skips duplicates by coordinates to about 10 m, or by name in the same country, in the file and the list', async () => {
+  it('skips duplicates by coordinates to about 10 m, or by name within 1 km, in the file and the list', async () => {
     storeText('bucketlist', storedBefore.bucketlist);
     storeText('countrylist', storedBefore.countrylist);
     await initData();
     const csv = [
       'name,lat,lon',
       'Paris again,48.85670,2.35146', // 3 m from the listed Paris
-      'PARIS,48.9,2.4', // the same name in the same country
+      'PARIS,48.8600,2.3500', // the same name, 400 m away
       'Lyon,45.764,4.8357',
-      'Lyon,45.70,4.80', // the same name, earlier in the file
+      'Lyon,45.767,4.834', // the same name, 350 m from the Lyon earlier in the file
       'Lyon Part-Dieu,45.76405,4.83572', // 6 m from Lyon
       'Kyoto,35.0116,135.7681',
     ].join('\n');
@@ -151,7 +168,7 @@ describe('an import through the real store', () => {
       ['Lyon', 'France'],
       ['Kyoto', 'Japan'],
     ]);
-    expect(plan).toMatchObject({ alreadyListed: 4, countries: 2 });
+    expect(plan).toMatchObject({ alreadyListed: 2, twiceInFile: 2, countries: 2 });
   });
 
   it('saves each list once, and UNDO puts both stored texts back as they were', async () => {

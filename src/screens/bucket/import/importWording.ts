@@ -1,18 +1,26 @@
 import type { ImportPlan } from '../../../data/import/planImport';
 import { count } from '../../shared/wording';
 
-/** "312 places in 41 countries · 12 already in your list · 9 need a place". */
+/**
+ * "312 places in 41 countries · 12 already in your list · 3 twice in the file
+ * · 9 need a place"; parts with nothing to count are left out.
+ */
 export function previewLine(plan: ImportPlan): string {
   const parts: string[] = [];
-  if (plan.places.length === 0 && plan.alreadyListed > 0) {
-    parts.push('Nothing new: every place is already in your list');
-  } else {
+  const needs = plan.needsPlace.length;
+  if (plan.places.length > 0) {
     parts.push(
       `${count(plan.places.length, 'place')} in ${count(plan.countries, 'country', 'countries')}`,
     );
-    if (plan.alreadyListed > 0) parts.push(`${plan.alreadyListed} already in your list`);
+  } else if (plan.alreadyListed > 0 && needs === 0) {
+    parts.push('Nothing new: every place is already in your list');
+  } else if (plan.alreadyListed === 0 && needs === 0) {
+    parts.push('Nothing left to import');
   }
-  const needs = plan.needsPlace.length;
+  if (plan.alreadyListed > 0 && (plan.places.length > 0 || needs > 0)) {
+    parts.push(`${plan.alreadyListed} already in your list`);
+  }
+  if (plan.twiceInFile > 0) parts.push(`${plan.twiceInFile} twice in the file`);
   if (needs > 0) parts.push(`${needs} ${needs === 1 ? 'needs' : 'need'} a place`);
   return parts.join(' · ');
 }
