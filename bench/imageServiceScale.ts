@@ -231,9 +231,9 @@ console.log(
   `\n### A month at ${ADDS_PER_USER_MONTH} adds per user (AWS list prices, us-east-1, ${PRICES_AS_OF})\n`,
 );
 console.log(
-  '| Users | Requests | Photo-source calls | Upstream req/s (mean) | Hit rate | Lambda | HTTP API | DynamoDB | Secrets Manager | Total |',
+  '| Users | Requests | Photo-source calls | Upstream req/s (mean) | Hit rate | Lambda | REST API | WAF | DynamoDB | Secrets Manager | Total |',
 );
-console.log('|---|---|---|---|---|---|---|---|---|---|');
+console.log('|---|---|---|---|---|---|---|---|---|---|---|');
 for (const run of runs.filter((r) => r.shared)) {
   const requests = run.users * ADDS_PER_USER_MONTH;
   const sourceCalls = expectedSourceCalls(probabilities, run.addsPerSecond, MONTH_S);
@@ -247,7 +247,7 @@ for (const run of runs.filter((r) => r.shared)) {
   });
   const usd = (value: number) => `$${value.toFixed(2)}`;
   console.log(
-    `| ${number(run.users)} | ${number(requests)} | ${number(sourceCalls)} | ${((sourceCalls * REQUESTS_PER_SOURCE_CALL) / MONTH_S).toFixed(2)} | ${percent(requests - sourceCalls, requests)} | ${usd(cost.lambda)} | ${usd(cost.api)} | ${usd(cost.dynamo)} | ${usd(cost.secrets)} | ${usd(cost.total)} |`,
+    `| ${number(run.users)} | ${number(requests)} | ${number(sourceCalls)} | ${((sourceCalls * REQUESTS_PER_SOURCE_CALL) / MONTH_S).toFixed(2)} | ${percent(requests - sourceCalls, requests)} | ${usd(cost.lambda)} | ${usd(cost.api)} | ${usd(cost.waf)} | ${usd(cost.dynamo)} | ${usd(cost.secrets)} | ${usd(cost.total)} |`,
   );
 }
 console.log(`\n(${((performance.now() - started) / 1000).toFixed(1)} s)`);

@@ -8,9 +8,14 @@ const PRICE = {
   /** Lambda, arm64: per GB-second and per request. */
   lambdaGbSecond: 0.0000133334,
   lambdaRequest: 0.2 / 1e6,
-  /** API Gateway HTTP API: per request, the first 300 million a month, then after. */
-  apiRequest: 1.0 / 1e6,
-  apiRequestAbove300M: 0.9 / 1e6,
+  /** API Gateway REST API: per request, the first 333 million a month, the next 667 million, then after. */
+  apiRequest: 3.5 / 1e6,
+  apiRequestAbove333M: 2.8 / 1e6,
+  apiRequestAbove1B: 2.38 / 1e6,
+  /** AWS WAF: per web ACL and per rule a month, per request inspected. */
+  wafAclMonth: 5,
+  wafRuleMonth: 1,
+  wafRequest: 0.6 / 1e6,
   /** DynamoDB on demand (since the cut of November 2024): per read and write request unit. */
   readUnit: 0.125 / 1e6,
   writeUnit: 0.625 / 1e6,
@@ -40,11 +45,17 @@ export function costOfMonth(month: MonthOfRequests) {
     (month.requests - month.memoryHits) * SECONDS.sharedCall +
     month.sourceCalls * SECONDS.sourceCall;
   const lambda = seconds * MEMORY_GB * PRICE.lambdaGbSecond + month.requests * PRICE.lambdaRequest;
-  const first = Math.min(month.requests, 300e6);
-  const api = first * PRICE.apiRequest + (month.requests - first) * PRICE.apiRequestAbove300M;
+  const first = Math.min(month.requests, 333e6);
+  const second = Math.min(month.requests, 1e9) - first;
+  const api =
+    first * PRICE.apiRequest +
+    second * PRICE.apiRequestAbove333M +
+    (month.requests - first - second) * PRICE.apiRequestAbove1B;
+  // One web ACL with one rule, the limit per client.
+  const waf = PRICE.wafAclMonth + PRICE.wafRuleMonth + month.requests * PRICE.wafRequest;
   const dynamo = month.sharedReads * 0.5 * PRICE.readUnit + month.sharedWrites * PRICE.writeUnit;
   const secrets =
     PRICE.secretMonth +
     ((month.requests * SECRET_CALLS_PER_REQUEST) / 10_000) * PRICE.secretCalls10k;
-  return { lambda, api, dynamo, secrets, total: lambda + api + dynamo + secrets };
+  return { lambda, api, waf, dynamo, secrets, total: lambda + api + waf + dynamo + secrets };
 }

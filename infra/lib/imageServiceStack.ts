@@ -7,25 +7,13 @@ import {
   Stack,
   type StackProps,
 } from 'aws-cdk-lib';
-import { HttpApi, HttpMethod, HttpStage } from 'aws-cdk-lib/aws-apigatewayv2';
-import { HttpLambdaIntegration } from 'aws-cdk-lib/aws-apigatewayv2-integrations';
-import {
-  Alarm,
-  ComparisonOperator,
-  MathExpression,
-  TreatMissingData,
-} from 'aws-cdk-lib/aws-cloudwatch';
 import { AttributeType, Billing, TableV2 } from 'aws-cdk-lib/aws-dynamodb';
-import {
-  Architecture,
-  ParamsAndSecretsLayerVersion,
-  ParamsAndSecretsVersions,
-  Runtime,
-} from 'aws-cdk-lib/aws-lambda';
-import { NodejsFunction, OutputFormat } from 'aws-cdk-lib/aws-lambda-nodejs';
-import { LogGroup, RetentionDays } from 'aws-cdk-lib/aws-logs';
-import { Secret } from 'aws-cdk-lib/aws-secretsmanager';
 import type { Construct } from 'constructs';
+import { ClientRateLimit } from './operations/clientRateLimit';
+import { retainedServiceKey } from './operations/retainedServiceKey';
+import { ServiceAlarms } from './operations/serviceAlarms';
+import { ServiceApi } from './operations/serviceApi';
+import { ServiceFunction } from './operations/serviceFunction';
 
 const repository = (path: string) => fileURLToPath(new URL(`../../${path}`, import.meta.url));
 
@@ -33,14 +21,28 @@ const repository = (path: string) => fileURLToPath(new URL(`../../${path}`, impo
 export const STAGE = 'default';
 /** Requests per second across the API, and the burst above it. */
 export const THROTTLE = { rateLimit: 50, burstLimit: 100 };
+/** Requests one address may make in five minutes, unless the deploy says otherwise. */
+export const REQUESTS_PER_CLIENT = 600;
+/** The context key naming a kept key secret: `cdk deploy -c serviceKeySecretArn=<arn>`. */
+export const KEPT_SECRET_CONTEXT = 'serviceKeySecretArn';
+
+export interface ImageServiceStackProps extends StackProps {
+  /**
+   * The web app's public https origin, allowed by the service's CORS. When a
+   * stack of this app hosts the web app, it passes its origin here; otherwise
+   * the WebAppOrigin parameter gives it (empty: none).
+   */
+  webAppOrigin?: string;
+}
 
 /**
- * The image lookup service on AWS: one arm64 Lambda function behind an HTTP
- * API, its key a generated Secrets Manager secret read at cold start, and a
- * DynamoDB table that every instance shares as its cache of found photos.
+ * The image lookup service on AWS: one arm64 Lambda function behind a
+ * regional REST API with a limit per client address (AWS WAF), its keys in a
+ * Secrets Manager secret that outlives the stack, a DynamoDB table that every
+ * instance shares as its cache, and alarms sent by e-mail.
  */
 export class ImageServiceStack extends Stack {
-  constructor(scope: Construct, id: string, props?: StackProps) {
+  constructor(scope: Construct, id: string, props: ImageServiceStackProps = {}) {
     super(scope, id, props);
 
     const contact = new CfnParameter(this, 'Contact', {
@@ -52,12 +54,30 @@ export class ImageServiceStack extends Stack {
       description: 'Comma-separated CORS allow-list of the app',
       default: 'https://localhost,capacitor://localhost,http://localhost',
     });
+    const alarmEmail = new CfnParameter(this, 'AlarmEmail', {
+      description: 'The e-mail address the alarms are sent to (it confirms the subscription once)',
+      allowedPattern: '^[^@\\s]+@[^@\\s]+\\.[^@\\s]+$',
+      constraintDescription: 'must be an e-mail address',
+    });
+    const requestsPerClient = new CfnParameter(this, 'RequestsPerClient', {
+      type: 'Number',
+      description: 'Requests one client address may make in five minutes before it gets 429',
+      default: REQUESTS_PER_CLIENT,
+      minValue: 100,
+      maxValue: 2_000_000_000,
+    });
+    const webAppOrigin =
+      props.webAppOrigin ??
+      new CfnParameter(this, 'WebAppOrigin', {
+        description: "The web app's public https origin, allowed by CORS (empty: none)",
+        default: '',
+        allowedPattern: '^(https://[A-Za-z0-9.-]+(:[0-9]+)?)?$',
+      }).valueAsString;
 
-    // 40 letters and digits, as the service and the app expect; it never stands in the template.
-    const key = new Secret(this, 'ServiceKey', {
+    const key = retainedServiceKey(this, 'ServiceKey', {
       description:
         'x-api-key of the Rovanta image lookup service (the app’s VITE_IMAGE_LOOKUP_KEY)',
-      generateSecretString: { passwordLength: 40, excludePunctuation: true, includeSpace: false },
+      existingSecretArn: this.node.tryGetContext(KEPT_SECRET_CONTEXT) as string | undefined,
     });
 
     const cache = new TableV2(this, 'PhotoCache', {
@@ -68,93 +88,61 @@ export class ImageServiceStack extends Stack {
       removalPolicy: RemovalPolicy.DESTROY,
     });
 
-    const logs = new LogGroup(this, 'Logs', {
-      retention: RetentionDays.ONE_MONTH,
-      removalPolicy: RemovalPolicy.DESTROY,
-    });
-
-    const lookup = new NodejsFunction(this, 'Lookup', {
+    const { fn: lookup } = new ServiceFunction(this, 'Lookup', {
       entry: repository('server/imageService/lambda.ts'),
-      handler: 'handler',
       projectRoot: repository(''),
-      depsLockFilePath: repository('package-lock.json'),
-      runtime: Runtime.NODEJS_24_X,
-      architecture: Architecture.ARM_64,
-      memorySize: 256,
       // Above the service's own 5 s limit on the photo source.
       timeout: Duration.seconds(10),
-      logGroup: logs,
       environment: {
         IMAGE_PROVIDER: 'wikipedia',
         IMAGE_SERVICE_CONTACT: contact.valueAsString,
         IMAGE_SERVICE_ORIGINS: origins.valueAsString,
+        IMAGE_SERVICE_WEB_ORIGIN: webAppOrigin,
         IMAGE_SERVICE_KEY_SECRET: key.secretArn,
         IMAGE_CACHE_TABLE: cache.tableName,
-      },
-      paramsAndSecrets: ParamsAndSecretsLayerVersion.fromVersion(ParamsAndSecretsVersions.V1_0_103),
-      bundling: {
-        format: OutputFormat.ESM,
-        minify: true,
-        sourceMap: false,
-        // The SDK is part of Lambda's Node.js runtime.
-        externalModules: ['@aws-sdk/*'],
-        banner:
-          "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);",
       },
     });
     key.grantRead(lookup);
     // Only what the cache does: read one item, write one item.
     cache.grant(lookup, 'dynamodb:GetItem', 'dynamodb:PutItem');
 
-    const api = new HttpApi(this, 'Api', {
+    const api = new ServiceApi(this, 'Api', {
       description: 'Rovanta image lookup',
-      createDefaultStage: false,
-    });
-    const stage = new HttpStage(this, 'Stage', {
-      httpApi: api,
       stageName: STAGE,
-      autoDeploy: true,
       throttle: THROTTLE,
+      routes: { '/getImageUrl': ['POST', 'OPTIONS'], '/photoCredit': ['GET', 'OPTIONS'] },
+      fn: lookup,
     });
-    // The function answers the CORS preflight itself, so OPTIONS goes to it too.
-    const integration = new HttpLambdaIntegration('LookupIntegration', lookup);
-    api.addRoutes({
-      path: '/getImageUrl',
-      methods: [HttpMethod.POST, HttpMethod.OPTIONS],
-      integration,
-    });
-    api.addRoutes({
-      path: '/photoCredit',
-      methods: [HttpMethod.GET, HttpMethod.OPTIONS],
-      integration,
+    const limit = new ClientRateLimit(this, 'ClientLimit', {
+      stage: api.api.deploymentStage,
+      requestsPerFiveMinutes: requestsPerClient.valueAsNumber,
     });
 
-    // "Nothing found" is a 500 by design (the app then asks for the country), so
-    // the alarm watches the share of 5xx answers, not their count.
-    const period = Duration.minutes(5);
-    new Alarm(this, 'ServerErrors', {
-      alarmDescription: 'More than half of the image lookups answered 5xx',
-      metric: new MathExpression({
-        expression: 'IF(requests >= 20, errors / requests, 0)',
-        usingMetrics: {
-          errors: stage.metricServerError({ period, statistic: 'Sum' }),
-          requests: stage.metricCount({ period, statistic: 'Sum' }),
-        },
-        period,
-      }),
-      threshold: 0.5,
-      comparisonOperator: ComparisonOperator.GREATER_THAN_THRESHOLD,
-      evaluationPeriods: 2,
-      treatMissingData: TreatMissingData.NOT_BREACHING,
+    new ServiceAlarms(this, 'Alarms', {
+      service: 'the image lookup service',
+      email: alarmEmail.valueAsString,
+      answers: (period) => api.answers(period),
+      fn: lookup,
+      rateLimited: (period) => limit.metricBlocked(period),
+      // "Nothing found" is a 500 by design (the app then asks for the country),
+      // so only a share well above the usual one is an alarm.
+      serverErrorShare: 0.5,
+      // Below the function's 10 s timeout, above the photo source's 5 s limit.
+      slowMs: 7000,
     });
 
     new CfnOutput(this, 'ImageLookupOrigin', {
       description: "The app's VITE_IMAGE_LOOKUP_ORIGIN",
-      value: api.apiEndpoint,
+      value: api.origin,
     });
     new CfnOutput(this, 'ServiceKeySecret', {
-      description: "The secret holding the app's VITE_IMAGE_LOOKUP_KEY",
-      value: key.secretName,
+      description:
+        "The secret holding the app's VITE_IMAGE_LOOKUP_KEY; kept when the stack is deleted",
+      value: key.secretArn,
+    });
+    new CfnOutput(this, 'LookupFunction', {
+      description: 'The function, whose configuration is updated to read a rotated key at once',
+      value: lookup.functionName,
     });
   }
 }
