@@ -5,5 +5,5 @@ import { ImageServiceStack } from '../lib/imageServiceStack';
 // region come from the credentials at deploy time.
 const app = new App();
 new ImageServiceStack(app, 'RovantaImageService', {
-  description: 'Rovanta image lookup service: Lambda, HTTP API, DynamoDB cache',
+  description: 'Rovanta image lookup service: Lambda, REST API with WAF, DynamoDB cache, alarms',
 });

@@ -70,6 +70,29 @@ describe('the key', () => {
     expect(body).not.toContain(TEST_KEY);
     expect(upstream.requests).toEqual([]);
   });
+
+  it.each([
+    ['before the overlap ends', '2999-01-01T00:00:00Z', { current: 200, next: 200 }],
+    ['once the overlap has ended', '2000-01-01T00:00:00Z', { current: 403, next: 200 }],
+  ])(
+    'during a rotation, %s, accepts the keys of both releases or only the next',
+    async (_, ends, statuses) => {
+      serveRecordings(upstream, kyoto);
+      const next = 'NextKeyForTheImageLookupService000000002';
+      app = createImageService(
+        readServiceSettings({
+          IMAGE_SERVICE_KEY: TEST_KEY,
+          IMAGE_SERVICE_NEXT_KEY: next,
+          IMAGE_SERVICE_KEY_OVERLAP_ENDS: ends,
+          WIKIPEDIA_API_BASE: `${upstream.origin}${API_PATH}`,
+        }),
+        { log: (line) => logs.push(line) },
+      );
+      const status = async (key: string) =>
+        (await lookup(query('Kyoto'), { 'x-api-key': key })).status;
+      expect({ current: await status(TEST_KEY), next: await status(next) }).toEqual(statuses);
+    },
+  );
 });
 
 describe('the body', () => {
