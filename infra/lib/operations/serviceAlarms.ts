@@ -71,7 +71,7 @@ export class ServiceAlarms extends Construct {
       periods: 2,
     });
     this.add('ClientErrors', {
-      description: `More than a quarter of the answers of ${props.service} were 4xx (403: missing, wrong or retired key; 429: the stage's throttle) for 10 minutes`,
+      description: `More than a quarter of the answers of ${props.service} were 4xx (403: a missing, wrong or retired key, or an unknown path; 429: the stage's throttle) for 10 minutes`,
       metric: share(answers.clientErrors),
       threshold: 0.25,
       periods: 2,
