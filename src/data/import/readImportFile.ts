@@ -1,4 +1,5 @@
 import { readCsv } from './csvPlaces';
+import { fileText } from './fileText';
 import { readGeoJson } from './geojsonPlaces';
 import { joinReadings, type FileReading } from './importedPlace';
 import { ImportRefusal, MAX_FILE_BYTES, REFUSED } from './refusal';
@@ -7,18 +8,6 @@ import { readGpx, readKml } from './xmlPlaces';
 import { isZip, zipEntries } from './zipEntries';
 
 export type ImportReading = { ok: true; reading: FileReading } | { ok: false; reason: string };
-
-/** UTF-8 text, without a byte order mark; refuses bytes that are no text. */
-function textOf(bytes: Uint8Array): string {
-  let text: string;
-  try {
-    text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false }).decode(bytes);
-  } catch {
-    throw new ImportRefusal(REFUSED.binary);
-  }
-  if (text.includes('\u0000')) throw new ImportRefusal(REFUSED.binary);
-  return text;
-}
 
 function readXml(text: string): FileReading | undefined {
   const doc = parseXml(text);
@@ -40,7 +29,7 @@ function readJson(text: string): FileReading | undefined {
 
 /** One file's places, by what its content is, whatever its name. */
 function readText(bytes: Uint8Array): FileReading | undefined {
-  const text = textOf(bytes);
+  const text = fileText(bytes);
   const start = text.trimStart()[0];
   if (start === '<') return readXml(text);
   if (start === '{' || start === '[') return readJson(text);

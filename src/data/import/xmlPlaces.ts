@@ -2,6 +2,7 @@ import { kmlWithFolders, type F, type Folder } from '@tmcw/togeojson';
 import { GPX_ROVANTA_NS } from '../export/gpx';
 import { coordinatePair } from './coordinatePair';
 import type { FileReading, ImportedPlace } from './importedPlace';
+import { plainText } from './plainText';
 
 // The folder and the style Rovanta's own KML export puts a visited place in,
 // and the type its GPX export writes.
@@ -11,6 +12,13 @@ const VISITED_TYPE = 'Visited';
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 const orUndefined = (value: string) => (value === '' ? undefined : value);
+
+/** A description as text: as it stands, or read from the HTML a CDATA section holds. */
+function descriptionText(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  const html = (value as { value?: unknown } | undefined)?.value;
+  return typeof html === 'string' ? plainText(html) : '';
+}
 
 function pointPlace(feature: F, visited: boolean): ImportedPlace | undefined {
   if (feature.geometry?.type !== 'Point') return undefined;
@@ -25,7 +33,7 @@ function pointPlace(feature: F, visited: boolean): ImportedPlace | undefined {
     lat: where?.lat,
     lon: where?.lon,
     visited,
-    note: orUndefined(text(props.description)),
+    note: orUndefined(descriptionText(props.description)),
     date: orUndefined(text(timestamp)),
     country: orUndefined(text(props.country)),
   };
@@ -57,6 +65,16 @@ function childText(element: Element, name: string): string {
   return '';
 }
 
+/** A GPX description; one in a CDATA section is HTML, read as its text. */
+function descriptionOf(element: Element, name: string): string {
+  for (const child of element.children) {
+    if (child.localName !== name) continue;
+    const cdata = [...child.childNodes].some((node) => node.nodeType === 4);
+    return cdata ? plainText(child.textContent) : text(child.textContent);
+  }
+  return '';
+}
+
 /** A field of Rovanta's own GPX extension. */
 function ownText(wpt: Element, name: string): string {
   return text(wpt.getElementsByTagNameNS(GPX_ROVANTA_NS, name)[0]?.textContent);
@@ -80,7 +98,7 @@ export function readGpx(doc: Document): FileReading {
       lat: where?.lat,
       lon: where?.lon,
       visited: childText(wpt, 'type') === VISITED_TYPE,
-      note: orUndefined(childText(wpt, 'desc') || childText(wpt, 'cmt')),
+      note: orUndefined(descriptionOf(wpt, 'desc') || descriptionOf(wpt, 'cmt')),
       // The extension keeps a visit date's precision (a year, a month); the time cannot.
       date: orUndefined(ownText(wpt, 'visitDate') || childText(wpt, 'time')),
       country: orUndefined(ownText(wpt, 'country')),
