@@ -97,3 +97,33 @@ test('a large backup file shows how far it has been read, then the restore dialo
   expect(seen.length).toBeGreaterThan(1);
   expect(seen.at(-1)).toBe('100');
 });
+
+test('back while a large backup is read gives the read up: no restore dialog comes', async ({
+  page,
+}) => {
+  await openBucketTabWith(page, places(2));
+  const big = places(50_000);
+  const text = JSON.stringify({
+    format: 'rovanta-backup',
+    version: 1,
+    exportedAt: '2026-12-20T10:00:00.000Z',
+    bucketlist: big,
+    countrylist: [...new Set(big.map((p) => p[1]))].map((c) => [c, '']),
+  });
+  const choosing = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: MENU }).click();
+  await page.getByRole('menuitem', { name: 'Restore' }).click();
+  await (
+    await choosing
+  ).setFiles({ name: 'big.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+  const progress = page.getByRole('progressbar', { name: 'Reading the backup' });
+  await expect(progress).toBeVisible();
+
+  await page.goBack();
+  await expect(progress).toHaveCount(0);
+  // Long enough for the read to have ended: still nothing, and the tab stays.
+  await page.waitForTimeout(3000);
+  await expect(page.getByRole('dialog', { name: 'Restore from backup' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'BUCKET LIST' })).toBeVisible();
+  await expect(page.getByText('Tap back again to leave')).toHaveCount(0);
+});

@@ -103,6 +103,24 @@ test('the note is saved when the sheet closes, even right after typing', async (
   await expect(page.getByRole('heading', { name: 'FRANCE' })).toBeVisible();
 });
 
+test('a note just typed is saved at once when the page is hidden, as when the app goes to the background', async ({
+  page,
+}) => {
+  await startAtFrance(page);
+  const sheet = await openSheet(page, 'Nice');
+  await sheet.getByRole('textbox', { name: 'Note' }).pressSequentially('Promenade');
+  // What the WebView tells a page whose app is sent to the background.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  // Well before typing's pause of 700 ms would have saved it.
+  await expect
+    .poll(() => storedText(page, 'placedetails'), { timeout: 400 })
+    .toBe(JSON.stringify([['Nice', '43.7', '7.27', { note: 'Promenade' }]]));
+  await expect(sheet).toBeVisible();
+});
+
 test('marking a place visited in the sheet offers today’s date', async ({ page }) => {
   const lines = await startAtFrance(page);
   const sheet = await openSheet(page, 'Lyon');

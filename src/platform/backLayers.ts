@@ -36,6 +36,20 @@ function depthOf(stateValue: unknown): number {
   return 0;
 }
 
+// History entries of layers taken off, still to be stepped back. The step is
+// taken once the code now running is done (React closes one dialog and opens
+// the next in the same run of effects): a layer opened meanwhile takes over
+// such an entry rather than have its own entry stepped over by a traversal
+// still on its way.
+let entriesToStepBack = 0;
+
+function stepBackLeftEntries(): void {
+  if (entriesToStepBack === 0) return;
+  const steps = entriesToStepBack;
+  entriesToStepBack = 0;
+  history.go(-steps);
+}
+
 function onPopState(event: PopStateEvent): void {
   const depth = depthOf(event.state);
   // Close from the top down until the layers match the history entry reached.
@@ -64,7 +78,12 @@ export function openBackLayer(onBack: () => void): BackLayer {
   install();
   const layer = { onBack };
   layers.push(layer);
-  history.pushState({ [DEPTH]: layers.length }, '');
+  if (entriesToStepBack > 0) {
+    entriesToStepBack -= 1;
+    history.replaceState({ [DEPTH]: layers.length }, '');
+  } else {
+    history.pushState({ [DEPTH]: layers.length }, '');
+  }
   tellWhetherBackIsTaken();
   return {
     remove() {
@@ -74,7 +93,10 @@ export function openBackLayer(onBack: () => void): BackLayer {
       tellWhetherBackIsTaken();
       // Only the topmost entry can be stepped back; a lower one is left to
       // the next traversal, which then finds one layer fewer to close.
-      if (index === layers.length) history.back();
+      if (index === layers.length) {
+        entriesToStepBack += 1;
+        queueMicrotask(stepBackLeftEntries);
+      }
     },
   };
 }

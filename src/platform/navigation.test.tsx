@@ -41,6 +41,9 @@ describe('NavigationStack', () => {
   });
 
   it('closes the topmost page with no result on back', async () => {
+    // The step back of the page popped before arrives first, as in a browser
+    // it does long before the user's next press.
+    await new Promise((resolve) => setTimeout(resolve, 20));
     render(<NavigationStack initialPage={<Page label="first page" />} />);
     let result: Promise<PageResult> = Promise.resolve('unset');
     act(() => {

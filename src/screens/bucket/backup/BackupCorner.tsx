@@ -67,7 +67,7 @@ export function BackupCorner() {
         }}
         onClose={() => setEarlier(null)}
       />
-      <ReadingProgress fraction={actions.reading} />
+      <ReadingProgress fraction={actions.reading} onCancel={() => actions.cancelReading()} />
       <RestoreDialog
         plan={actions.pending?.plan ?? null}
         madeAt={actions.pending?.backup.exportedAt ?? ''}

@@ -1,12 +1,23 @@
 import { useState } from 'react';
 import { Dialog, DialogContent, LinearProgress, Typography } from '@mui/material';
 import { rem } from '../../../platform/rem';
+import { useBackLayer } from '../../../platform/useBackLayer';
 import { useOpenedOnce } from '../../../platform/useOpenedOnce';
 
 export const READING_LABEL = 'Reading the backup';
 
-/** How far the picked file has been read; shown only for a file large enough to take a while. */
-export function ReadingProgress({ fraction }: { fraction: number | null }) {
+/**
+ * How far the picked file has been read; shown only for a file large enough to
+ * take a while. Back gives the read up.
+ */
+export function ReadingProgress({
+  fraction,
+  onCancel,
+}: {
+  fraction: number | null;
+  onCancel: () => void;
+}) {
+  useBackLayer(fraction !== null, onCancel);
   // While the dialog fades out it keeps the last share it showed.
   const [shown, setShown] = useState(0);
   if (fraction !== null && fraction !== shown) setShown(fraction);

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { recordBackup } from '../../../data/backup/backupReminder';
 import { BACKUP_MIME } from '../../../data/backup/backupFile';
 import type { RestorePlan } from '../../../data/backup/mergeBackup';
@@ -48,6 +48,8 @@ export interface ListActions {
   /** Puts back the lists as they were in a copy kept before a Replace. */
   bringBack(copy: OfferedCopy, asUndo: boolean): Promise<void>;
   cancel(): void;
+  /** Gives up the backup being read (back on its progress): nothing is shown of it. */
+  cancelReading(): void;
 }
 
 /** Settles once the progress just set has been drawn (or soon, on a page that draws no frames). */
@@ -63,6 +65,8 @@ export function useListActions(): ListActions {
   const bar = useMessageBar();
   const [pending, setPending] = useState<ListActions['pending']>(null);
   const [reading, setReading] = useState<number | null>(null);
+  // Counts the reads begun; a read whose number is no longer the latest was given up.
+  const reads = useRef(0);
   const say = useCallback((text: string) => bar.show({ text }), [bar]);
 
   const backup = useCallback(async () => {
@@ -118,25 +122,34 @@ export function useListActions(): ListActions {
 
   const pickRestoreFile = useCallback(
     async (file: File) => {
+      const read = ++reads.current;
+      const current = () => read === reads.current;
       const showsProgress = file.size > READ_CHUNK_BYTES;
       if (showsProgress) setReading(0);
       try {
         const result = await readBackupFile(file, (fraction) => {
-          if (!showsProgress) return;
+          if (!showsProgress || !current()) return;
           setReading(fraction);
           return progressDrawn();
         });
+        if (!current()) return;
         if (!result.ok) return say(result.reason);
-        setPending({ backup: result.backup, plan: await planFor(result.backup) });
+        const plan = await planFor(result.backup);
+        if (current()) setPending({ backup: result.backup, plan });
       } catch (error) {
         console.error('the restore failed', error);
-        say('Could not restore: your list could not be loaded');
+        if (current()) say('Could not restore: your list could not be loaded');
       } finally {
-        setReading(null);
+        if (current()) setReading(null);
       }
     },
     [say],
   );
+
+  const cancelReading = useCallback(() => {
+    reads.current += 1;
+    setReading(null);
+  }, []);
 
   const finish = useCallback(
     async (step: (backup: Backup) => Promise<string | Message>) => {
@@ -212,5 +225,6 @@ export function useListActions(): ListActions {
     replace,
     bringBack,
     cancel,
+    cancelReading,
   };
 }

@@ -30,7 +30,7 @@ export function ImportCorner({ flow }: { flow: ImportFlow }) {
 
   return (
     <>
-      <ImportProgress open={flow.reading?.slow ?? false} />
+      <ImportProgress open={flow.reading?.slow ?? false} onCancel={flow.cancelReading} />
       <ImportDialog
         plan={flow.plan}
         hidden={finding}

@@ -1,8 +1,10 @@
 import { Box, CircularProgress, Dialog, Typography } from '@mui/material';
+import { useBackLayer } from '../../../platform/useBackLayer';
 import { useOpenedOnce } from '../../../platform/useOpenedOnce';
 
-/** Shown while a large file is read; a short read shows nothing. */
-export function ImportProgress({ open }: { open: boolean }) {
+/** Shown while a large file is read; a short read shows nothing. Back gives the read up. */
+export function ImportProgress({ open, onCancel }: { open: boolean; onCancel: () => void }) {
+  useBackLayer(open, onCancel);
   if (!useOpenedOnce(open)) return null;
   return (
     <Dialog open={open} disableScrollLock aria-labelledby="import-progress">

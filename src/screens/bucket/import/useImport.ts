@@ -20,6 +20,8 @@ export interface ImportFlow {
   skip: (candidate: Candidate) => void;
   confirm: () => Promise<void>;
   cancel: () => void;
+  /** Gives up the file being read (back on the progress): nothing is shown of it. */
+  cancelReading: () => void;
 }
 
 // The readers, the outlines and the gazetteer load only when an import runs.
@@ -35,6 +37,8 @@ export function useImport(): ImportFlow {
   const [reading, setReading] = useState<{ slow: boolean } | null>(null);
   const [candidates, setCandidates] = useState<Candidate[] | null>(null);
   const busy = useRef(false);
+  // Counts the reads begun; a read whose number is no longer the latest was given up.
+  const reads = useRef(0);
   // Made against the list as the preview opens; the import checks it again.
   const made = useMemo(() => candidates && planNow(candidates), [candidates]);
   const plan = made?.plan ?? null;
@@ -49,20 +53,25 @@ export function useImport(): ImportFlow {
     async (file: File) => {
       if (busy.current) return;
       busy.current = true;
+      const read = ++reads.current;
+      const current = () => read === reads.current;
       setReading({ slow: false });
-      const slow = setTimeout(() => setReading({ slow: true }), PROGRESS_AFTER_MS);
+      const slow = setTimeout(() => current() && setReading({ slow: true }), PROGRESS_AFTER_MS);
       try {
         const [{ prepareImport }, { importResolvers }] = await loadPreparing();
         const prepared = await prepareImport(file, importResolvers);
+        if (!current()) return;
         if (prepared.ok) setCandidates(prepared.candidates);
         else bar.show({ text: prepared.reason });
       } catch (error) {
         console.error('reading the file to import failed', error);
-        bar.show({ text: 'Could not read the file: nothing was changed' });
+        if (current()) bar.show({ text: 'Could not read the file: nothing was changed' });
       } finally {
         clearTimeout(slow);
-        setReading(null);
-        busy.current = false;
+        if (current()) {
+          setReading(null);
+          busy.current = false;
+        }
       }
     },
     [bar],
@@ -114,5 +123,11 @@ export function useImport(): ImportFlow {
 
   const cancel = useCallback(() => setCandidates(null), []);
 
-  return { reading, plan, preload, start, place, skip, confirm, cancel };
+  const cancelReading = useCallback(() => {
+    reads.current += 1;
+    setReading(null);
+    busy.current = false;
+  }, []);
+
+  return { reading, plan, preload, start, place, skip, confirm, cancel, cancelReading };
 }
