@@ -192,8 +192,12 @@ test.describe('on a small phone with large text', () => {
       'Pin,,"https://maps.test/@1.3,103.8"',
     ];
     await pickFile(page, 'Want to go.csv', Buffer.from(csv.join('\n')));
+    // The thirty titles are asked of the place search at its pace, two a second.
+    await expect(page.getByText(/^Looking up places online: \d+ of 30$/)).toBeVisible();
     const dialog = page.getByRole('dialog', { name: 'Import places' });
-    await expect(dialog).toContainText('1 place in 1 country · 30 need a place');
+    await expect(dialog).toContainText('1 place in 1 country · 30 need a place', {
+      timeout: 60_000,
+    });
     await expect(dialog.getByText('מסעדה ליד הים 🍕, Tel Aviv')).toHaveAttribute('dir', 'auto');
     await page.screenshot({ path: testInfo.outputPath('small-phone-large-text.png') });
     await expect(dialog.getByRole('button', { name: 'Import', exact: true })).toBeInViewport();

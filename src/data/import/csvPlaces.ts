@@ -2,7 +2,8 @@ import Papa from 'papaparse';
 import { coordinatePair, type CoordinatePair } from './coordinatePair';
 import type { FileReading, ImportedPlace } from './importedPlace';
 import { ImportRefusal, REFUSED } from './refusal';
-import { coordinatesFromUrl } from './urlCoordinates';
+import { ownNote } from './stockLines';
+import { coordinatesFromUrl, placeIdFromUrl } from './urlCoordinates';
 
 const NAME_COLUMNS = [
   'name',
@@ -127,8 +128,8 @@ function placeOf(row: readonly string[], columns: Columns): ImportedPlace | unde
   const where = pair ?? (url ? coordinatesFromUrl(url) : undefined);
   if (name === '' && !where) return undefined;
   const note = columns.note
-    .map((at) => (row[at] ?? '').trim())
-    .filter((text) => text !== '')
+    .map((at) => ownNote(row[at]))
+    .filter((text) => text !== undefined)
     .join('\n');
   return {
     name: name === '' ? 'Dropped pin' : name,
@@ -136,6 +137,7 @@ function placeOf(row: readonly string[], columns: Columns): ImportedPlace | unde
     lon: where?.lon,
     visited: columns.visited >= 0 && visitedMark(row[columns.visited]),
     note: note === '' ? undefined : note,
+    placeId: url ? placeIdFromUrl(url) : undefined,
   };
 }
 

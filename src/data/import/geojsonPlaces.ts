@@ -1,6 +1,7 @@
 import { coordinatePair, type CoordinatePair } from './coordinatePair';
 import type { FileReading, ImportedPlace } from './importedPlace';
-import { coordinatesFromUrl } from './urlCoordinates';
+import { ownNote } from './stockLines';
+import { coordinatesFromUrl, placeIdFromUrl } from './urlCoordinates';
 
 type Json = Record<string, unknown>;
 
@@ -54,10 +55,18 @@ function placeOf(feature: Json): ImportedPlace | undefined {
     lon: where?.lon,
     visited: props.visited === true || props.visited === 1,
     countryCode: textAt(location, 'country_code') ?? textAt(oldLocation, 'Country Code'),
-    note: textAt(props, 'note', 'Comment', 'description', 'desc'),
+    note: ownNote(textAt(props, 'note', 'Comment', 'description', 'desc')),
     date: textAt(props, 'date', 'Published'),
+    placeId: url ? placeIdFromUrl(url) : undefined,
+    ...(isReview(props) && { aside: 'reviewed' as const }),
   };
 }
+
+/** A feature of Takeout's "Reviews.json": a place the user reviewed, not one to go to. */
+const isReview = (props: Json) =>
+  'five_star_rating_published' in props ||
+  'Star Rating' in props ||
+  'review_text_published' in props;
 
 function isTakeout(feature: Json): boolean {
   const props = objectAt(feature, 'properties');

@@ -13,6 +13,10 @@ export interface ImportedPlace {
   note?: string | undefined;
   /** The file's date for the place (ISO 8601 text), for the notes store. */
   date?: string | undefined;
+  /** Google's id of the place (the `cid` of its link), which other files of a Takeout archive give too. */
+  placeId?: string | undefined;
+  /** A labelled place (Home, Work) or a reviewed one: offered apart, not in the bucket list unless asked. */
+  aside?: 'labelled' | 'reviewed' | undefined;
 }
 
 export type ImportFormat =
@@ -33,7 +37,8 @@ export function emptyReading(): FileReading {
 export function joinReadings(readings: readonly FileReading[]): FileReading {
   const joined = emptyReading();
   for (const r of readings) {
-    joined.places.push(...r.places);
+    // One by one: spreading 100,000 places into a call overflows the stack.
+    for (const place of r.places) joined.places.push(place);
     for (const f of r.formats) if (!joined.formats.includes(f)) joined.formats.push(f);
     joined.skippedPoints += r.skippedPoints;
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildPlaceIndex } from '../../common/placeMatcher';
 import type { PlaceResult } from '../../services/placeSearch';
-import { nameMatcher, ONLINE_LOOKUPS } from './matchNames';
+import { nameMatcher } from './matchNames';
 
 const towns = [
   {
@@ -44,7 +44,7 @@ describe('finding a place for a title without coordinates', () => {
     expect(found.get(title)?.country).toBe(country);
   });
 
-  it('asks the place search only while online, at most 50 names per file', async () => {
+  it('asks the place search only while online, for every name left, telling its progress', async () => {
     const asked: string[] = [];
     const online = (text: string) => {
       asked.push(text);
@@ -52,13 +52,77 @@ describe('finding a place for a title without coordinates', () => {
         { name: text, country: 'Peru', lat: '-12.05', lon: '-77.04' },
       ]);
     };
-    const names = Array.from({ length: 60 }, (_, i) => `Café ${i}`);
+    const names = Array.from({ length: 120 }, (_, i) => `Café ${i}`);
     expect((await nameMatcher(onDevice, online, () => false)(names)).size).toBe(0);
     expect(asked).toEqual([]);
-    const found = await nameMatcher(onDevice, online, () => true)(['Kyoto', ...names]);
-    expect(asked).toHaveLength(ONLINE_LOOKUPS);
+    const progress: number[] = [];
+    const found = await nameMatcher(
+      onDevice,
+      online,
+      () => true,
+      10_000,
+    )(['Kyoto', ...names], new Set(), (done, total) => progress.push(done / total));
+    expect(asked).toHaveLength(120);
     expect(asked).not.toContain('Kyoto');
     expect(found.get('Café 0')).toEqual({ lat: '-12.05', lon: '-77.04', country: 'Peru' });
+    expect(progress[0]).toBe(0);
+    expect(progress.at(-1)).toBe(1);
+  });
+
+  it('starts no more questions a second than the place search answers', async () => {
+    const started: number[] = [];
+    const online = () => {
+      started.push(Date.now());
+      return Promise.resolve<PlaceResult[]>([]);
+    };
+    await nameMatcher(onDevice, online, () => true, 20)(['A1', 'A2', 'A3', 'A4', 'A5']);
+    // Five questions at twenty a second take at least four gaps of 50 ms.
+    expect(started).toHaveLength(5);
+    expect((started.at(-1) ?? 0) - (started[0] ?? 0)).toBeGreaterThanOrEqual(4 * 50 - 5);
+  });
+
+  it('stops asking when the network goes', async () => {
+    let online = true;
+    const asked: string[] = [];
+    const search = (text: string) => {
+      asked.push(text);
+      if (asked.length === 2) online = false;
+      return Promise.resolve<PlaceResult[]>([]);
+    };
+    await nameMatcher(
+      onDevice,
+      search,
+      () => online,
+      10_000,
+    )(Array.from({ length: 20 }, (_, i) => `B${i}`));
+    expect(asked.length).toBeLessThan(6);
+  });
+
+  it.each([
+    ['the file or the list holds Spain', new Set(['Spain']), 'Spain'],
+    ['no namesake in a held country: the most populous', new Set(['France']), 'United States'],
+  ])('of namesakes, %s', async (_case, preferred, country) => {
+    const toledos = buildPlaceIndex([
+      {
+        name: 'Toledo',
+        otherNames: [],
+        population: 270_000,
+        country: 'United States',
+        lat: '41.66',
+        lon: '-83.56',
+      },
+      {
+        name: 'Toledo',
+        otherNames: [],
+        population: 85_000,
+        country: 'Spain',
+        lat: '39.86',
+        lon: '-4.03',
+      },
+    ]);
+    const search = (text: string) => Promise.resolve(toledos.search(text) as PlaceResult[]);
+    const found = await nameMatcher(search, undefined)(['Toledo'], preferred);
+    expect(found.get('Toledo')?.country).toBe(country);
   });
 
   it('a failing search leaves the name without a place', async () => {

@@ -32,6 +32,8 @@ export interface ImportPlan {
   /** Places the file holds more than once. */
   twiceInFile: number;
   needsPlace: Candidate[];
+  /** Places to add that the file gives by their name only, placed by it: the user may change them. */
+  byName: Candidate[];
 }
 
 /**
@@ -59,6 +61,7 @@ export function planImport(
   const fileNames = nameIndex();
   const places: PlannedPlace[] = [];
   const needsPlace: Candidate[] = [];
+  const byName: Candidate[] = [];
   const countries = new Set<string>();
   let alreadyListed = 0;
   let twiceInFile = 0;
@@ -68,19 +71,20 @@ export function planImport(
       needsPlace.push(candidate);
       continue;
     }
-    const byName = !isGenericName(place.name);
+    const named = !isGenericName(place.name);
     const byPosition = fromFile(candidate);
-    if ((byPosition && listedSpots.has(spot)) || (byName && listedNames.has(place.name, spot))) {
+    if ((byPosition && listedSpots.has(spot)) || (named && listedNames.has(place.name, spot))) {
       alreadyListed++;
       continue;
     }
-    if ((byPosition && fileSpots.has(spot)) || (byName && fileNames.has(place.name, spot))) {
+    if ((byPosition && fileSpots.has(spot)) || (named && fileNames.has(place.name, spot))) {
       twiceInFile++;
       continue;
     }
     if (byPosition) fileSpots.add(spot);
-    if (byName) fileNames.add(place.name, spot);
+    if (named) fileNames.add(place.name, spot);
     countries.add(spot.country);
+    if (!byPosition) byName.push(candidate);
     places.push({
       entry: {
         name: place.name,
@@ -94,5 +98,5 @@ export function planImport(
       date: place.date,
     });
   }
-  return { places, countries: countries.size, alreadyListed, twiceInFile, needsPlace };
+  return { places, countries: countries.size, alreadyListed, twiceInFile, needsPlace, byName };
 }

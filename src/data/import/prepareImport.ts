@@ -1,7 +1,7 @@
 import type { ImportFormat } from './importedPlace';
 import type { Candidate } from './planImport';
 import { readImportFile } from './readImportFile';
-import { resolvePlaces, type Resolvers } from './resolvePlaces';
+import { resolvePlaces, type LookupProgress, type Resolvers } from './resolvePlaces';
 
 export const NOTHING_IN_FILE = 'Nothing to import: the file holds no places';
 
@@ -16,12 +16,13 @@ export type PreparedImport =
 export async function prepareImport(
   file: Blob,
   loadResolvers: () => Promise<Resolvers>,
+  progress?: LookupProgress,
 ): Promise<PreparedImport> {
   const read = await readImportFile(file);
   if (!read.ok) return read;
   const { reading } = read;
   if (reading.places.length === 0) return { ok: false, reason: NOTHING_IN_FILE };
-  const candidates = await resolvePlaces(reading, await loadResolvers());
+  const candidates = await resolvePlaces(reading, await loadResolvers(), progress);
   return {
     ok: true,
     candidates,

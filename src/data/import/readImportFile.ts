@@ -36,6 +36,17 @@ function readText(bytes: Uint8Array): FileReading | undefined {
   return readCsv(text);
 }
 
+/** Takeout's labelled places (Home, Work) and reviews, by the entry's name. */
+function setAside(name: string, reading: FileReading): FileReading {
+  const aside = /(?:^|\/)Labell?ed places\.json$/i.test(name)
+    ? 'labelled'
+    : /(?:^|\/)Reviews\.json$/i.test(name)
+      ? 'reviewed'
+      : undefined;
+  if (aside) for (const place of reading.places) place.aside = aside;
+  return reading;
+}
+
 function readZip(bytes: Uint8Array): FileReading {
   const readings: FileReading[] = [];
   for (const entry of zipEntries(bytes)) {
@@ -48,7 +59,7 @@ function readZip(bytes: Uint8Array): FileReading {
       if (error instanceof ImportRefusal && error.message === REFUSED.xmlDeclarations) throw error;
       continue;
     }
-    if (reading) readings.push(reading);
+    if (reading) readings.push(setAside(entry.name, reading));
   }
   if (readings.length === 0) throw new ImportRefusal(REFUSED.unknown);
   return joinReadings(readings);

@@ -33,3 +33,14 @@ export function coordinatesFromUrl(url: string): CoordinatePair | undefined {
   }
   return undefined;
 }
+
+/**
+ * Google's id of the place a link names: the `cid` of a saved place's link, or
+ * the same number as the second half of a list link's `!1s0x…:0x…`.
+ */
+export function placeIdFromUrl(url: string): string | undefined {
+  const cid = /[?&]cid=(\d+)/.exec(url);
+  if (cid) return cid[1];
+  const feature = /!1s0x[\da-f]+:0x([\da-f]+)/i.exec(url);
+  return feature?.[1] ? BigInt(`0x${feature[1]}`).toString() : undefined;
+}

@@ -30,9 +30,17 @@ export function ImportCorner({ flow }: { flow: ImportFlow }) {
 
   return (
     <>
-      <ImportProgress open={flow.reading?.slow ?? false} onCancel={flow.cancelReading} />
+      <ImportProgress
+        open={flow.reading?.slow ?? false}
+        lookup={flow.lookup}
+        onCancel={flow.cancelReading}
+      />
       <ImportDialog
         plan={flow.plan}
+        skippedPoints={flow.skippedPoints}
+        aside={flow.aside}
+        includeAside={flow.includeAside}
+        onIncludeAside={flow.setIncludeAside}
         hidden={finding}
         onFind={(candidate) => void find(candidate)}
         onSkip={flow.skip}

@@ -1,9 +1,11 @@
 import {
   Button,
+  Checkbox,
   Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
+  FormControlLabel,
   List,
   ListItem,
   ListItemText,
@@ -14,10 +16,14 @@ import { useBackLayer } from '../../../platform/useBackLayer';
 import { useOpenedOnce } from '../../../platform/useOpenedOnce';
 import { ACCENT } from '../../shared/colours';
 import { clampLines } from '../../shared/clampLines';
-import { previewLine } from './importWording';
+import { asideLabel, previewLine, skippedLine } from './importWording';
 
 interface ImportDialogProps {
   plan: ImportPlan | null;
+  skippedPoints: number;
+  aside: { labelled: number; reviewed: number };
+  includeAside: boolean;
+  onIncludeAside: (include: boolean) => void;
   /** Hidden while the search screen finds a place for one of the file's. */
   hidden: boolean;
   onFind: (candidate: Candidate) => void;
@@ -31,6 +37,10 @@ const quiet = { textTransform: 'none', minHeight: 48, minWidth: 48 } as const;
 /** What the file would add, before anything changes, with the places that need one. */
 export function ImportDialog({
   plan,
+  skippedPoints,
+  aside,
+  includeAside,
+  onIncludeAside,
   hidden,
   onFind,
   onSkip,
@@ -40,6 +50,8 @@ export function ImportDialog({
   const open = plan !== null && !hidden;
   useBackLayer(open, onCancel);
   const needs = plan?.needsPlace ?? [];
+  const byName = plan?.byName ?? [];
+  const asideText = asideLabel(aside);
   if (!useOpenedOnce(open)) return null;
   return (
     <Dialog
@@ -48,6 +60,8 @@ export function ImportDialog({
       aria-labelledby="import-dialog-title"
       aria-describedby="import-dialog-summary"
       disableScrollLock
+      // Kept while the search finds a place, so the lists stay where the user left them.
+      keepMounted
       fullWidth
       slotProps={{ paper: { sx: { borderRadius: 4, mx: 2 } } }}
     >
@@ -59,6 +73,24 @@ export function ImportDialog({
           <Typography id="import-dialog-summary" sx={{ fontWeight: 500, mb: 1 }}>
             {previewLine(plan)}
           </Typography>
+          {skippedPoints > 0 && (
+            <Typography sx={{ color: 'grey.700', fontSize: 14, mb: 1 }}>
+              {skippedLine(skippedPoints)}
+            </Typography>
+          )}
+          {asideText && (
+            <FormControlLabel
+              sx={{ mb: 1, minHeight: 48 }}
+              control={
+                <Checkbox
+                  checked={includeAside}
+                  onChange={(event) => onIncludeAside(event.target.checked)}
+                  sx={{ '&.Mui-checked': { color: ACCENT } }}
+                />
+              }
+              label={asideText}
+            />
+          )}
           {needs.length > 0 && (
             <>
               <Typography sx={{ color: 'grey.700', fontSize: 14 }}>
@@ -86,6 +118,32 @@ export function ImportDialog({
                       sx={{ ...quiet, color: 'grey.700' }}
                     >
                       Skip
+                    </Button>
+                  </ListItem>
+                ))}
+              </List>
+            </>
+          )}
+          {byName.length > 0 && (
+            <>
+              <Typography sx={{ color: 'grey.700', fontSize: 14, mt: 1 }}>
+                Placed by their name. Change any that is the wrong one.
+              </Typography>
+              <List aria-label="Places placed by their name" dense>
+                {byName.map((candidate, i) => (
+                  <ListItem key={i} disableGutters sx={{ gap: 0.5, flexWrap: 'wrap' }}>
+                    <ListItemText
+                      primary={candidate.place.name}
+                      secondary={candidate.spot?.country}
+                      slotProps={{ primary: { dir: 'auto', sx: clampLines(2) } }}
+                      sx={{ minWidth: 120 }}
+                    />
+                    <Button
+                      aria-label={`Change ${candidate.place.name}, in ${candidate.spot?.country ?? ''}`}
+                      onClick={() => onFind(candidate)}
+                      sx={{ ...quiet, color: ACCENT }}
+                    >
+                      Change
                     </Button>
                   </ListItem>
                 ))}

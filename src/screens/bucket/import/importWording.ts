@@ -31,3 +31,22 @@ export function importedLine(added: number, plan: ImportPlan): string {
     ? 'Nothing imported: every place is already in your list'
     : 'Nothing imported';
 }
+
+/** "1,234 route and track points are not places: left out". */
+export function skippedLine(points: number): string {
+  return `${count(points, 'route or track point', 'route and track points')} ${points === 1 ? 'is not a place' : 'are not places'}: left out`;
+}
+
+/** The checkbox's label for the labelled and reviewed places, or undefined when there are none. */
+export function asideLabel({
+  labelled,
+  reviewed,
+}: {
+  labelled: number;
+  reviewed: number;
+}): string | undefined {
+  const parts: string[] = [];
+  if (labelled > 0) parts.push(count(labelled, 'labelled place'));
+  if (reviewed > 0) parts.push(`${count(reviewed, 'place')} you reviewed`);
+  return parts.length === 0 ? undefined : `Also add ${parts.join(' and ')}`;
+}

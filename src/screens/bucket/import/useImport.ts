@@ -8,9 +8,23 @@ import { storageProblem } from '../../shell/SaveFailureNotice';
 /** The progress shows only when reading takes longer than this. */
 export const PROGRESS_AFTER_MS = 500;
 
+/** How far the online lookups of a file's names have come. */
+export interface LookupState {
+  done: number;
+  total: number;
+}
+
 export interface ImportFlow {
   /** Reading the picked file; `slow` once it has taken longer than half a second. */
   reading: { slow: boolean } | null;
+  /** The online lookups of names, while they run. */
+  lookup: LookupState | null;
+  /** Route and track points the file holds, which are not places. */
+  skippedPoints: number;
+  /** Labelled and reviewed places the file holds, offered apart. */
+  aside: { labelled: number; reviewed: number };
+  includeAside: boolean;
+  setIncludeAside: (include: boolean) => void;
   /** The preview's plan, while it is open. */
   plan: ImportPlan | null;
   /** Loads what reading needs while the user is still choosing the file. */
@@ -35,12 +49,24 @@ const loadPreparing = () =>
 export function useImport(): ImportFlow {
   const bar = useMessageBar();
   const [reading, setReading] = useState<{ slow: boolean } | null>(null);
+  const [lookup, setLookup] = useState<LookupState | null>(null);
   const [candidates, setCandidates] = useState<Candidate[] | null>(null);
+  const [skippedPoints, setSkippedPoints] = useState(0);
+  const [includeAside, setIncludeAside] = useState(false);
   const busy = useRef(false);
   // Counts the reads begun; a read whose number is no longer the latest was given up.
   const reads = useRef(0);
+  const chosen = useMemo(
+    () => candidates && (includeAside ? candidates : candidates.filter((c) => !c.place.aside)),
+    [candidates, includeAside],
+  );
+  const aside = useMemo(() => {
+    const counts = { labelled: 0, reviewed: 0 };
+    for (const c of candidates ?? []) if (c.place.aside) counts[c.place.aside]++;
+    return counts;
+  }, [candidates]);
   // Made against the list as the preview opens; the import checks it again.
-  const made = useMemo(() => candidates && planNow(candidates), [candidates]);
+  const made = useMemo(() => chosen && planNow(chosen), [chosen]);
   const plan = made?.plan ?? null;
 
   const preload = useCallback(() => {
@@ -59,10 +85,17 @@ export function useImport(): ImportFlow {
       const slow = setTimeout(() => current() && setReading({ slow: true }), PROGRESS_AFTER_MS);
       try {
         const [{ prepareImport }, { importResolvers }] = await loadPreparing();
-        const prepared = await prepareImport(file, importResolvers);
+        const prepared = await prepareImport(
+          file,
+          importResolvers,
+          (done, total) => current() && setLookup({ done, total }),
+        );
         if (!current()) return;
-        if (prepared.ok) setCandidates(prepared.candidates);
-        else bar.show({ text: prepared.reason });
+        if (prepared.ok) {
+          setIncludeAside(false);
+          setSkippedPoints(prepared.skippedPoints);
+          setCandidates(prepared.candidates);
+        } else bar.show({ text: prepared.reason });
       } catch (error) {
         console.error('reading the file to import failed', error);
         if (current()) bar.show({ text: 'Could not read the file: nothing was changed' });
@@ -70,6 +103,7 @@ export function useImport(): ImportFlow {
         clearTimeout(slow);
         if (current()) {
           setReading(null);
+          setLookup(null);
           busy.current = false;
         }
       }
@@ -86,11 +120,11 @@ export function useImport(): ImportFlow {
   }, []);
 
   const confirm = useCallback(async () => {
-    if (!candidates || !made) return;
+    if (!chosen || !made) return;
     const { plan } = made;
     setCandidates(null);
     try {
-      const done = await commitImport(candidates, undefined, made);
+      const done = await commitImport(chosen, undefined, made);
       if (!done.saved.stored) {
         bar.show({
           text: `Could not import: ${storageProblem(done.saved.reason)}; nothing was changed`,
@@ -119,15 +153,31 @@ export function useImport(): ImportFlow {
       console.error('the import failed', error);
       bar.show({ text: 'Could not import: nothing was changed' });
     }
-  }, [candidates, made, bar]);
+  }, [chosen, made, bar]);
 
   const cancel = useCallback(() => setCandidates(null), []);
 
   const cancelReading = useCallback(() => {
     reads.current += 1;
     setReading(null);
+    setLookup(null);
     busy.current = false;
   }, []);
 
-  return { reading, plan, preload, start, place, skip, confirm, cancel, cancelReading };
+  return {
+    reading,
+    lookup,
+    skippedPoints,
+    aside,
+    includeAside,
+    setIncludeAside,
+    plan,
+    preload,
+    start,
+    place,
+    skip,
+    confirm,
+    cancel,
+    cancelReading,
+  };
 }
