@@ -88,7 +88,7 @@ function messagesSeen(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { messagesSeen: string[] }).messagesSeen]);
 }
 
-test('a full store: the message shows once, nothing stored is lost, the change stays for the run', async ({
+test('a full store: the message shows once, nothing stored is lost, the change is put back', async ({
   page,
 }) => {
   await recordMessages(page);
@@ -109,9 +109,10 @@ test('a full store: the message shows once, nothing stored is lost, the change s
   expect((await messagesSeen(page)).filter((text) => text.includes(FULL))).toHaveLength(1);
   await page.screenshot({ path: test.info().outputPath('save-failed.png') });
 
-  // For this run the lists keep the change: France is on the Bucket tab.
+  // The change that could not be stored is put back in memory too: no France card.
   await page.getByRole('button', { name: 'Bucket', exact: true }).click();
-  await expect(page.locator('[aria-label="France"]')).toBeVisible();
+  await expect(page.locator('[aria-label="Peru"]')).toBeVisible();
+  await expect(page.locator('[aria-label="France"]')).toHaveCount(0);
 });
 
 test('a backup that cannot be written leaves the unreadable stored list as it is', async ({

@@ -1,15 +1,11 @@
 import { logLine, textForm } from '../platform/consoleLines';
-import type { PreferencesStore } from '../platform/preferencesStore';
 import { lookupImageUrl } from '../services/imageLookup';
 import type { PlaceResult } from '../services/placeResult';
-import {
-  BUCKET_KEY,
-  COUNTRY_KEY,
-  changeLists,
-  type ListsDraft,
-  type SaveOutcome,
-} from './globalvars';
-import { recordAdded } from './details/detailsStore';
+import { write, type SaveOutcome } from './globalvars';
+import { withAdded } from './details/detailsStore';
+import { changedEntry, positionOf } from './store/entryIds';
+import { BUCKET_KEY, COUNTRY_KEY } from './store/keys';
+import { storedListText, type Tx } from './store/store';
 import { inBucketList } from './listedPlaces';
 import { photoAddressOf } from './photoAddress';
 import { bucketEntryArray, type BucketEntry, type CountryEntry } from './records';
@@ -37,8 +33,8 @@ export function isListed(place: Coordinates): boolean {
   return inBucketList(place) || [...adding].some((pending) => sameCoordinates(pending, place));
 }
 
-function logStoredList(store: PreferencesStore, key: string): void {
-  const text = store.readText(key);
+function logStoredList(key: typeof BUCKET_KEY | typeof COUNTRY_KEY): void {
+  const text = storedListText(key);
   if (text === undefined) {
     logLine('null');
     return;
@@ -58,19 +54,18 @@ interface StoredPlace {
 
 // One step once the lists are loaded. The place is stored at once with no
 // photo; the photo is filled in when the lookup answers.
-function storePlace(result: PlaceResult, lists: ListsDraft): StoredPlace | undefined {
+function storePlace(result: PlaceResult, tx: Tx): StoredPlace | undefined {
   // The lists may have been loaded since the tap (a retried load): test again.
-  if (lists.bucketlist.some((entry) => sameCoordinates(entry, result))) {
+  if (tx.bucketlist.some((entry) => sameCoordinates(entry, result))) {
     logLine('already present');
     return undefined;
   }
   let country: CountryEntry | undefined;
-  if (lists.countrylist.some((c) => c.country === result.country)) {
+  if (tx.countrylist.some((c) => c.country === result.country)) {
     logLine('already present');
   } else {
     country = { country: result.country, imageUrl: '' };
-    lists.countrylist.push(country);
-    lists.touch(COUNTRY_KEY);
+    tx.countrylist = [...tx.countrylist, country];
   }
   const entry: BucketEntry = {
     name: result.name,
@@ -81,17 +76,16 @@ function storePlace(result: PlaceResult, lists: ListsDraft): StoredPlace | undef
     lon: result.lon,
   };
   logLine(textForm(bucketEntryArray(entry)));
-  lists.bucketlist.push(entry);
-  lists.touch(BUCKET_KEY);
-  recordAdded(entry, new Date());
+  tx.bucketlist = [...tx.bucketlist, entry];
+  tx.details = withAdded(tx.details, entry, new Date());
   return { entry, country };
 }
 
-function logStoredLists(stored: StoredPlace | undefined, store: PreferencesStore): void {
+function logStoredLists(stored: StoredPlace | undefined): void {
   if (!stored) return;
   logLine('printing shared prefs');
-  logStoredList(store, COUNTRY_KEY);
-  logStoredList(store, BUCKET_KEY);
+  logStoredList(COUNTRY_KEY);
+  logStoredList(BUCKET_KEY);
 }
 
 /**
@@ -101,15 +95,18 @@ function logStoredLists(stored: StoredPlace | undefined, store: PreferencesStore
  */
 function fillInPhoto({ entry, country }: StoredPlace, address: string): void {
   if (address === '') return;
-  changeLists((lists) => {
-    if (!lists.bucketlist.includes(entry)) return;
-    entry.imageUrl = address;
-    if (country && country.imageUrl === '' && lists.countrylist.includes(country)) {
-      country.imageUrl = address;
-      lists.touch(COUNTRY_KEY);
+  write((tx) => {
+    const at = positionOf(tx.bucketlist, entry);
+    const listed = tx.bucketlist[at];
+    if (!listed) return;
+    const filled = changedEntry(listed, { imageUrl: address });
+    const countryAt = country ? positionOf(tx.countrylist, country) : -1;
+    const listedCountry = tx.countrylist[countryAt];
+    if (listedCountry && listedCountry.imageUrl === '') {
+      tx.countrylist = tx.countrylist.with(countryAt, changedEntry(listedCountry, { imageUrl: address }));
     }
-    lists.touch(BUCKET_KEY);
-    logLine(`photo filled in: ${textForm(bucketEntryArray(entry))}`);
+    tx.bucketlist = tx.bucketlist.with(at, filled);
+    logLine(`photo filled in: ${textForm(bucketEntryArray(filled))}`);
   });
 }
 
@@ -130,7 +127,7 @@ export async function getPlaceURL(
   let stored: StoredPlace | undefined;
   try {
     // Once loaded, the place is stored in the tap's own task, before it returns.
-    const change = changeLists((lists) => storePlace(result, lists), {
+    const change = write((tx) => storePlace(result, tx), {
       afterWrite: logStoredLists,
     });
     stored = await change.applied;

@@ -1,7 +1,8 @@
 import { logLine } from '../platform/consoleLines';
-import { BUCKET_KEY, COUNTRY_KEY, changeLists, type ListsChange } from './globalvars';
-import { recordAdded } from './details/detailsStore';
+import { write, type Writing } from './globalvars';
+import { withAdded } from './details/detailsStore';
 import type { BucketEntry, CountryEntry } from './records';
+import type { Tx } from './store/store';
 
 /** One trending destination of the Home tab. */
 export interface Destination {
@@ -83,16 +84,21 @@ function isListed(country: string, countrylist: readonly CountryEntry[]): boolea
  * The trending add: appends the destination's entry and saves the bucket list,
  * then adds and saves the destination's country unless it is listed already.
  */
-export function addDestination(d: Destination): ListsChange<void> {
-  return changeLists((lists) => {
-    lists.bucketlist.push(bucketEntryOf(d));
-    lists.touch(BUCKET_KEY);
-    recordAdded(bucketEntryOf(d), new Date());
-    if (isListed(d.country, lists.countrylist)) {
-      logLine('already present');
-      return;
-    }
-    lists.countrylist.push(countryEntryOf(d));
-    lists.touch(COUNTRY_KEY);
-  });
+export function addDestination(d: Destination): Writing<void> {
+  return write((tx) => setVariables(tx, d));
+}
+
+/** The trending add's step inside its change: the entry, its added time, and the country if new. */
+export function setVariables(
+  tx: Pick<Tx, 'bucketlist' | 'countrylist' | 'details'>,
+  d: Destination,
+): void {
+  const entry = bucketEntryOf(d);
+  tx.bucketlist = [...tx.bucketlist, entry];
+  tx.details = withAdded(tx.details, entry, new Date());
+  if (isListed(d.country, tx.countrylist)) {
+    logLine('already present');
+    return;
+  }
+  tx.countrylist = [...tx.countrylist, countryEntryOf(d)];
 }

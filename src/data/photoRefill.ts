@@ -1,16 +1,9 @@
 import { afterNextPaint } from '../platform/afterPaint';
 import { logLine, textForm } from '../platform/consoleLines';
 import { LookupTimedOut, lookupImageUrl } from '../services/imageLookup';
-import {
-  BUCKET_KEY,
-  COUNTRY_KEY,
-  GlobalVariables,
-  changeLists,
-  openLoadedStore,
-  type BucketEntry,
-  type CountryEntry,
-  type ListsDraft,
-} from './globalvars';
+import { GlobalVariables, whenLoaded, write, type BucketEntry, type CountryEntry } from './globalvars';
+import { changedEntry, positionOf } from './store/entryIds';
+import type { Tx } from './store/store';
 import { photoAddressOf } from './photoAddress';
 import { bucketEntryArray, countryEntryArray } from './records';
 
@@ -26,7 +19,7 @@ function whenOnline(): Promise<void> {
   );
 }
 
-type Fill = (lists: ListsDraft) => void;
+type Fill = (tx: Tx) => void;
 
 /** Photos that came in, put into the lists in one change after the frame. */
 interface Fills {
@@ -38,21 +31,20 @@ function fillSoon(fills: Fills, fill: Fill): void {
   if (fills.waiting.length > 1) return;
   afterNextPaint(() => {
     const all = fills.waiting.splice(0);
-    changeLists((lists) => {
-      for (const each of all) each(lists);
+    write((tx) => {
+      for (const each of all) each(tx);
     });
   });
 }
 
-/** The place's country entries that still have no photo take the place's. */
-function fillCountryOf(place: BucketEntry, countrylist: CountryEntry[]): boolean {
-  let filled = false;
-  for (const country of countrylist) {
-    if (country.country !== place.country || country.imageUrl !== '') continue;
-    country.imageUrl = place.imageUrl;
-    filled = true;
-  }
-  return filled;
+/** The place's country entries that still have no photo take the place's; the same list if none. */
+function withCountryFilled(
+  place: BucketEntry,
+  countrylist: readonly CountryEntry[],
+): readonly CountryEntry[] {
+  const filled = (c: CountryEntry) => c.country === place.country && c.imageUrl === '';
+  if (!countrylist.some(filled)) return countrylist;
+  return countrylist.map((c) => (filled(c) ? changedEntry(c, { imageUrl: place.imageUrl }) : c));
 }
 
 /**
@@ -100,20 +92,22 @@ async function askAll<T>(
  * next start, while one without an answer in time skips only its place.
  */
 export async function refillMissingPhotos(lookup: PhotoLookup = lookupImageUrl): Promise<void> {
-  await openLoadedStore();
+  await whenLoaded();
   const fills: Fills = { waiting: [] };
   const places = GlobalVariables.bucketlist.filter((e) => e.imageUrl === '');
   const placesDone = await askAll(
     places,
     (entry) => lookup(entry.name, entry.country),
     (place, address) =>
-      fillSoon(fills, (lists) => {
-        const entry = lists.bucketlist.find((e) => e === place);
-        if (!entry || entry.imageUrl !== '') return;
-        entry.imageUrl = address;
+      fillSoon(fills, (tx) => {
+        const at = positionOf(tx.bucketlist, place);
+        const listed = tx.bucketlist[at];
+        if (!listed || listed.imageUrl !== '') return;
+        const entry = changedEntry(listed, { imageUrl: address });
         logLine(`photo filled in: ${textForm(bucketEntryArray(entry))}`);
-        if (fillCountryOf(entry, lists.countrylist)) lists.touch(COUNTRY_KEY);
-        lists.touch(BUCKET_KEY);
+        const countrylist = withCountryFilled(entry, tx.countrylist);
+        if (countrylist !== tx.countrylist) tx.countrylist = countrylist;
+        tx.bucketlist = tx.bucketlist.with(at, entry);
       }),
   );
   if (!placesDone) return;
@@ -122,12 +116,13 @@ export async function refillMissingPhotos(lookup: PhotoLookup = lookupImageUrl):
     countries,
     (country) => lookup(country.country, country.country),
     (listed, address) =>
-      fillSoon(fills, (lists) => {
-        const country = lists.countrylist.find((c) => c === listed);
-        if (!country || country.imageUrl !== '') return;
-        country.imageUrl = address;
+      fillSoon(fills, (tx) => {
+        const at = positionOf(tx.countrylist, listed);
+        const held = tx.countrylist[at];
+        if (!held || held.imageUrl !== '') return;
+        const country = changedEntry(held, { imageUrl: address });
         logLine(`photo filled in: ${textForm(countryEntryArray(country))}`);
-        lists.touch(COUNTRY_KEY);
+        tx.countrylist = tx.countrylist.with(at, country);
       }),
   );
 }

@@ -1,14 +1,14 @@
 import {
-  BUCKET_KEY,
-  COUNTRY_KEY,
   GlobalVariables,
-  changeLists,
+  write,
   type BucketEntry,
   type CountryEntry,
-  type ListsChange,
   type SaveOutcome,
+  type Writing,
 } from './globalvars';
-import { giveBackDetails, takeDetails } from './details/detailsStore';
+import { withDetailsOf, withoutDetailsOf } from './details/detailsStore';
+import { identityKey, type PlaceDetails } from './details/placeDetails';
+import { changedEntry, positionOf } from './store/entryIds';
 import { bucketEntryArray, toggledVisit } from './records';
 import { logLine, textForm } from '../platform/consoleLines';
 
@@ -19,16 +19,16 @@ import { logLine, textForm } from '../platform/consoleLines';
  * shows it in the next frame; the save and its console line follow that frame.
  */
 export function toggleVisited(entry: Readonly<BucketEntry>): Promise<boolean> {
-  return changeLists(
-    (lists) => {
-      const listed = lists.bucketlist.find((e) => e === entry);
+  return write(
+    (tx) => {
+      const at = positionOf(tx.bucketlist, entry);
+      const listed = tx.bucketlist[at];
       if (!listed) return false;
-      listed.visited = toggledVisit(listed.visited);
-      lists.touch(BUCKET_KEY);
+      tx.bucketlist = tx.bucketlist.with(at, changedEntry(listed, { visited: toggledVisit(listed.visited) }));
       return true;
     },
     {
-      write: 'after-frame',
+      timing: 'after-frame',
       afterWrite: () => logLine(textForm(GlobalVariables.bucketlist.map(bucketEntryArray))),
     },
   ).applied;
@@ -40,6 +40,8 @@ export type DeleteOutcome = 'gone' | 'placesLeft' | 'countryRemoved';
 export interface RemovedPlace {
   entry: BucketEntry;
   position: number;
+  /** The place's details the delete took along, given back by its undo. */
+  details: PlaceDetails | undefined;
   /** The country entry the delete removed with the country's last place. */
   country: { entry: CountryEntry; position: number } | null;
 }
@@ -67,32 +69,34 @@ interface Removal {
  * list) and the console lines of the country walk follow after the next frame.
  */
 export async function deletePlace(entry: Readonly<BucketEntry>): Promise<Deletion> {
-  const change = changeLists(
-    (lists): Removal => {
-      const position = lists.bucketlist.indexOf(entry);
-      if (position < 0) return { outcome: 'gone', removed: null, walked: [], matched: false };
-      const [listed] = lists.bucketlist.splice(position, 1);
-      lists.touch(BUCKET_KEY);
-      takeDetails(listed ?? entry);
-      const removed: RemovedPlace = { entry: listed ?? entry, position, country: null };
-      const country = entry.country;
-      if (lists.bucketlist.some((e) => e.country === country)) {
+  const change = write(
+    (tx): Removal => {
+      const position = positionOf(tx.bucketlist, entry);
+      const listed = tx.bucketlist[position];
+      if (!listed) return { outcome: 'gone', removed: null, walked: [], matched: false };
+      const bucketlist = tx.bucketlist.toSpliced(position, 1);
+      tx.bucketlist = bucketlist;
+      const details = tx.details.get(identityKey(listed));
+      tx.details = withoutDetailsOf(tx.details, listed, bucketlist);
+      const removed: RemovedPlace = { entry: listed, position, details, country: null };
+      const country = listed.country;
+      if (bucketlist.some((e) => e.country === country)) {
         return { outcome: 'placesLeft', removed, walked: [], matched: false };
       }
-      const countrylist = lists.countrylist;
+      const countrylist = tx.countrylist;
       const match = countrylist.findIndex((c) => c.country === country);
       const walked = countrylist
         .slice(0, match < 0 ? countrylist.length : match + 1)
         .map((c) => c.country);
-      if (match >= 0) {
-        const [gone] = countrylist.splice(match, 1);
-        if (gone) removed.country = { entry: gone, position: match };
-        lists.touch(COUNTRY_KEY);
+      const gone = countrylist[match];
+      if (gone) {
+        removed.country = { entry: gone, position: match };
+        tx.countrylist = countrylist.toSpliced(match, 1);
       }
       return { outcome: 'countryRemoved', removed, walked, matched: match >= 0 };
     },
     {
-      write: 'after-frame',
+      timing: 'after-frame',
       afterWrite: (removal) => {
         if (removal.outcome !== 'countryRemoved' || !removal.removed) return;
         logLine(`_thiscountry=${removal.removed.entry.country}`);
@@ -112,15 +116,14 @@ export async function deletePlace(entry: Readonly<BucketEntry>): Promise<Deletio
  * told; the saves (bucket list, then country list) follow after the next
  * frame. Its result: whether it was put back.
  */
-export function restorePlace(removed: RemovedPlace): ListsChange<boolean> {
-  return changeLists(
-    (lists) => {
-      const bucketlist = lists.bucketlist;
-      if (bucketlist.includes(removed.entry)) return false;
-      bucketlist.splice(Math.min(removed.position, bucketlist.length), 0, removed.entry);
-      lists.touch(BUCKET_KEY);
-      giveBackDetails(removed.entry);
-      const countrylist = lists.countrylist;
+export function restorePlace(removed: RemovedPlace): Writing<boolean> {
+  return write(
+    (tx) => {
+      if (positionOf(tx.bucketlist, removed.entry) >= 0) return false;
+      const position = Math.min(removed.position, tx.bucketlist.length);
+      tx.bucketlist = tx.bucketlist.toSpliced(position, 0, removed.entry);
+      tx.details = withDetailsOf(tx.details, removed.entry, removed.details);
+      const countrylist = tx.countrylist;
       if (countrylist.some((c) => c.country === removed.entry.country)) return true;
       // Its own country entry back where it stood; when a later delete took the
       // country away, a new one with the place's photo, as an add would make.
@@ -128,11 +131,14 @@ export function restorePlace(removed: RemovedPlace): ListsChange<boolean> {
         entry: { country: removed.entry.country, imageUrl: removed.entry.imageUrl },
         position: countrylist.length,
       };
-      countrylist.splice(Math.min(country.position, countrylist.length), 0, country.entry);
-      lists.touch(COUNTRY_KEY);
+      tx.countrylist = countrylist.toSpliced(
+        Math.min(country.position, countrylist.length),
+        0,
+        country.entry,
+      );
       return true;
     },
-    { kind: 'restored', write: 'after-frame' },
+    { kind: 'restored', timing: 'after-frame' },
   );
 }
 

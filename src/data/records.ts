@@ -1,9 +1,3 @@
-/** The stored keys of the two lists. */
-export const BUCKET_KEY = 'bucketlist';
-export const COUNTRY_KEY = 'countrylist';
-/** The stored keys of the places' notes and dates, and of the country marks. */
-export const DETAILS_KEY = 'placedetails';
-export const MARKS_KEY = 'countryMarks';
 
 /** One place of the bucket list; stored as a six-element JSON array in this field order. */
 export interface BucketEntry {

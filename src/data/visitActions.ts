@@ -1,20 +1,41 @@
-import { toggleVisited } from './placeActions';
-import { isVisited, type BucketEntry } from './records';
-import { anyVisitDate, detailsOf, updateDetails } from './details/detailsStore';
+import { logLine, textForm } from '../platform/consoleLines';
+import { GlobalVariables, write } from './globalvars';
+import { bucketEntryArray, isVisited, type BucketEntry } from './records';
+import { anyVisitDate, detailsOf, withDetailsChanged } from './details/detailsStore';
 import { hasBegun, yearOf, type VisitDate } from './details/visitDate';
+import { changedEntry, positionOf } from './store/entryIds';
 
 /**
  * Sets the place's visit date, or clears it with undefined. A date that has
- * begun marks a place visited that was not; true when it did.
+ * begun marks a place visited that was not, in the same change, so that the
+ * date and the mark are stored together or not at all; true when it did.
  */
 export async function setVisitDate(
   entry: Readonly<BucketEntry>,
   date: VisitDate | undefined,
   now = new Date(),
 ): Promise<boolean> {
-  await updateDetails(entry, { visited: date });
-  if (date === undefined || isVisited(entry.visited) || !hasBegun(date, now)) return false;
-  return toggleVisited(entry);
+  const writing = write(
+    (tx) => {
+      tx.details = withDetailsChanged(tx.details, entry, { visited: date });
+      if (date === undefined || !hasBegun(date, now)) return false;
+      const at = positionOf(tx.bucketlist, entry);
+      const listed = tx.bucketlist[at];
+      if (!listed || isVisited(listed.visited)) return false;
+      tx.bucketlist = tx.bucketlist.with(at, changedEntry(listed, { visited: 1 }));
+      return true;
+    },
+    {
+      timing: 'after-frame',
+      afterWrite: (marked) => {
+        // A mark logs the list as a toggle does.
+        if (marked) logLine(textForm(GlobalVariables.bucketlist.map(bucketEntryArray)));
+      },
+    },
+  );
+  const marked = await writing.applied;
+  await writing.saved;
+  return marked;
 }
 
 /** The year of the earliest visit date among the visited places; undefined with none. */

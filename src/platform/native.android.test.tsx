@@ -82,18 +82,21 @@ describe('in the Android app', () => {
     prefs.set('bucketlist', '[["Kyoto","Japan",0,"","35.0","135.7"]]');
     const store = await openStore();
     expect(store.readText('bucketlist')).toBe('[["Kyoto","Japan",0,"","35.0","135.7"]]');
-    await store.writeText('countrylist', '[["Japan",""]]');
+    await store.writeTogether([['countrylist', '[["Japan",""]]']]);
     expect(prefs.get('countrylist')).toBe('[["Japan",""]]');
     expect(localStorage.length).toBe(0);
   });
 
-  it('writes a key that merges with other tabs without reading it back first', async () => {
-    const { mergeWritesOf } = await import('./preferencesStore');
-    mergeWritesOf('bucketlist', (_key, _base, mine) => mine);
+  it('writes keys that merge with other tabs without reading them back first', async () => {
+    const { mergeWritesWith } = await import('./preferencesStore');
+    mergeWritesWith(() => (_key, _base, mine) => mine);
     const store = await openStore();
     const start = android.pluginCalls().length;
-    await store.writeText('bucketlist', '[["Kyoto","Japan",1,"","35.0","135.7"]]');
-    expect(callsSince(start).map((c) => c.methodName)).toEqual(['set']);
+    await store.writeTogether([
+      ['bucketlist', '[["Kyoto","Japan",1,"","35.0","135.7"]]'],
+      ['countrylist', '[["Japan",""]]'],
+    ]);
+    expect(callsSince(start).map((c) => c.methodName)).toEqual(['set', 'set']);
     expect(prefs.get('bucketlist')).toBe('[["Kyoto","Japan",1,"","35.0","135.7"]]');
   });
 

@@ -39,6 +39,7 @@ export interface NativeCalls {
   prefsKeys(): Promise<string[]>;
   prefsGet(key: string): Promise<string | null>;
   prefsSet(key: string, value: string): Promise<void>;
+  prefsRemove(key: string): Promise<void>;
   /** Listens to the hardware back button of the app; returns the unsubscribe. */
   onBackButton(handler: () => void): () => void;
   /**
@@ -119,6 +120,9 @@ export const native = {
   },
   async prefsSet(key, value) {
     await Preferences.set({ key, value });
+  },
+  async prefsRemove(key) {
+    await Preferences.remove({ key });
   },
   onBackButton(handler) {
     // In a browser the back action arrives as a history traversal instead.

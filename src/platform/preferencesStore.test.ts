@@ -13,7 +13,7 @@ describe('openStore', () => {
     const store = await openStore();
     expect(store.readText('bucketlist')).toBe('[]');
     expect(store.readText('countrylist')).toBeUndefined();
-    const written = store.writeText('countrylist', '[["France","u"]]');
+    const written = store.writeTogether([['countrylist', '[["France","u"]]']]);
     expect(store.readText('countrylist')).toBe('[["France","u"]]');
     expect(await openStore()).toBe(store);
     await written;
@@ -44,9 +44,9 @@ describe('openStore', () => {
         () => outcomes.push(`${name} written`),
         () => outcomes.push(`${name} refused`),
       );
-    void track('first', store.writeText('bucketlist', 'first'));
-    void track('refused', store.writeText('countrylist', 'refused'));
-    void track('last', store.writeText('bucketlist', 'last'));
+    void track('first', store.writeTogether([['bucketlist', 'first']]));
+    void track('refused', store.writeTogether([['countrylist', 'refused']]));
+    void track('last', store.writeTogether([['bucketlist', 'last']]));
     await store.settled();
     expect(outcomes).toEqual(['first written', 'refused refused', 'last written']);
     expect(localStorage.getItem('CapacitorStorage.bucketlist')).toBe('last');
@@ -55,7 +55,9 @@ describe('openStore', () => {
 
   it('keeps the order of writes to one key when they reach storage', async () => {
     const store = await openStore();
-    const writes = Array.from({ length: 20 }, (_, i) => store.writeText('bucketlist', String(i)));
+    const writes = Array.from({ length: 20 }, (_, i) =>
+      store.writeTogether([['bucketlist', String(i)]]),
+    );
     await Promise.all(writes);
     expect(localStorage.getItem('CapacitorStorage.bucketlist')).toBe('19');
   });
@@ -64,37 +66,66 @@ describe('openStore', () => {
     localStorage.setItem('CapacitorStorage.bucketlist', 'old');
     const store = await openStore();
     refuseWrites((_key, _index, value) => value === 'refused');
-    const refused = store.writeText('bucketlist', 'refused');
+    const refused = store.writeTogether([['bucketlist', 'refused']]);
     expect(store.readText('bucketlist')).toBe('refused');
     await expect(refused).rejects.toMatchObject({ name: 'QuotaExceededError' });
     expect(store.readText('bucketlist')).toBe('old');
-    await expect(store.writeText('countrylist', 'new')).resolves.toBeUndefined();
+    await expect(store.writeTogether([['countrylist', 'new']])).resolves.toBeUndefined();
     expect(localStorage.getItem('CapacitorStorage.countrylist')).toBe('new');
   });
 
   it.each([
-    ['the first fails: nothing is written', 0, [null, 'old']],
-    ['the second fails: the first stays written', 1, ['backup', 'old']],
-  ])('writes in order, each only after the one before (%s)', async (_case, failing, after) => {
+    ['the first is refused', 'bucketlist.backup'],
+    ['the second is refused', 'bucketlist'],
+  ])('writes texts together or not at all (%s)', async (_case, refusedKey) => {
     localStorage.setItem('CapacitorStorage.bucketlist', 'old');
     const store = await openStore();
-    let write = 0;
-    refuseWrites((_key, index) => {
-      write = index + 1;
-      return index === failing;
-    });
-    await expect(
-      store.writeInOrder([
-        ['bucketlist.backup', 'backup'],
-        ['bucketlist', 'new'],
-      ]),
-    ).rejects.toMatchObject({ name: 'QuotaExceededError' });
-    expect(write).toBe(failing + 1);
+    refuseWrites((key, _index, value) => key === refusedKey && value !== 'old');
+    const written = store.writeTogether([
+      ['bucketlist.backup', 'backup'],
+      ['bucketlist', 'new'],
+    ]);
+    expect(store.readText('bucketlist.backup')).toBe('backup');
+    expect(store.readText('bucketlist')).toBe('new');
+    await expect(written).rejects.toMatchObject({ name: 'QuotaExceededError' });
     const stored = ['bucketlist.backup', 'bucketlist'].map((k) =>
       localStorage.getItem('CapacitorStorage.' + k),
     );
-    expect(stored).toEqual(after);
+    expect(stored).toEqual([null, 'old']);
     expect(store.readText('bucketlist')).toBe('old');
-    expect(store.readText('bucketlist.backup')).toBe(after[0] ?? undefined);
+    expect(store.readText('bucketlist.backup')).toBeUndefined();
+  });
+
+  it('puts back a key written over when another of the same write is refused', async () => {
+    localStorage.setItem('CapacitorStorage.a', 'old a');
+    localStorage.setItem('CapacitorStorage.b', 'old b');
+    const store = await openStore();
+    refuseWrites((key, _index, value) => key === 'b' && value === 'new b');
+    await expect(
+      store.writeTogether([
+        ['a', 'new a'],
+        ['b', 'new b'],
+        ['c', 'new c'],
+      ]),
+    ).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect(['a', 'b', 'c'].map((k) => localStorage.getItem('CapacitorStorage.' + k))).toEqual([
+      'old a',
+      'old b',
+      null,
+    ]);
+    expect(['a', 'b', 'c'].map((k) => store.readText(k))).toEqual(['old a', 'old b', undefined]);
+  });
+
+  it('keeps a later write of a key when an earlier write of it fails', async () => {
+    localStorage.setItem('CapacitorStorage.a', 'old');
+    const store = await openStore();
+    refuseWrites((_key, _index, value) => value === 'refused');
+    const refused = store.writeTogether([['a', 'refused']]);
+    const later = store.writeTogether([['a', 'later']]);
+    await expect(refused).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    // The later write holds the key in memory while it is on its way.
+    expect(store.readText('a')).toBe('later');
+    await later;
+    expect(localStorage.getItem('CapacitorStorage.a')).toBe('later');
   });
 });

@@ -4,7 +4,7 @@ import { native } from './native';
  * Another tab of the web app wrote `key`: `base` is the text this tab last
  * knew was stored, `mine` what it is about to write (or holds, when it writes
  * nothing), `theirs` what is stored now. Returns the text that keeps both
- * sides' changes, or undefined to keep `theirs` (for a key without a merge).
+ * sides' changes, or undefined to keep `theirs`.
  */
 export type MergeText = (
   key: string,
@@ -13,34 +13,18 @@ export type MergeText = (
   theirs: string | undefined,
 ) => string | undefined;
 
-const mergers = new Map<string, MergeText>();
+let mergerOf: (key: string) => MergeText | undefined = () => undefined;
 const elsewhere = new Set<(key: string) => void>();
 
-/** How a key's text is merged with another tab's write, before this tab writes over it. */
-export function mergeWritesOf(key: string, merge: MergeText): void {
-  mergers.set(key, merge);
+/** How each key's text is merged with another tab's write, before this tab writes over it. */
+export function mergeWritesWith(merger: (key: string) => MergeText | undefined): void {
+  mergerOf = merger;
 }
 
 /** Tells the listener after another tab's write was taken in; returns the unsubscribe. */
 export function onWrittenElsewhere(listener: (key: string) => void): () => void {
   elsewhere.add(listener);
   return () => elsewhere.delete(listener);
-}
-
-/**
- * Asked when a write failed with `error`: the writes that give room back
- * (applied at once, and the write tried again), or null when none is left.
- */
-export type MakeRoom = (
-  error: unknown,
-  readText: (key: string) => string | undefined,
-) => readonly TextWrite[] | null;
-
-let makeRoom: MakeRoom | null = null;
-
-/** What gives up its room when storage is full; null for nothing. */
-export function makeRoomWith(maker: MakeRoom | null): void {
-  makeRoom = maker;
 }
 
 // Capacitor's web Preferences keep their entries in localStorage under this prefix.
@@ -53,23 +37,23 @@ export type TextWrite = readonly [key: string, text: string];
 export interface PreferencesStore {
   readText(key: string): string | undefined;
   /**
-   * Replaces the text in memory at once and persists it after every earlier
-   * write. Resolves once it has reached storage; rejects with the storage's
-   * error, and memory then holds the key's stored text again.
+   * Writes every text in one step, in this order, after every earlier write:
+   * all of them reach storage or none does. Memory holds the texts at once;
+   * when a write fails, the keys already written are put back as they were
+   * stored, memory holds the stored texts again, and the promise rejects with
+   * the storage's error.
    */
-  writeText(key: string, text: string): Promise<void>;
-  /**
-   * Like `writeText` for several texts, written in this order, each only once
-   * the one before it has reached storage: when one fails, the later ones are
-   * not written at all (a backup, then the text it protects).
-   */
-  writeInOrder(writes: readonly TextWrite[]): Promise<void>;
+  writeTogether(writes: readonly TextWrite[]): Promise<void>;
   /** Resolves once every write begun so far has reached storage or failed. */
   settled(): Promise<void>;
 }
 
 let opening: Promise<PreferencesStore> | null = null;
 let opened: PreferencesStore | null = null;
+
+function notifyElsewhere(key: string): void {
+  for (const listener of [...elsewhere]) listener(key);
+}
 
 async function loadStore(): Promise<PreferencesStore> {
   const keys = await native.prefsKeys();
@@ -81,12 +65,13 @@ async function loadStore(): Promise<PreferencesStore> {
   // Memory holds what storage holds plus every write still on its way there.
   const entries = new Map(stored);
   const latestWrite = new Map<string, number>();
+  const pending = new Map<string, number>();
   let writeCount = 0;
-  // Writes reach storage one after another, so a later text is never
+  // Writes reach storage one step after another, so a later text is never
   // overtaken by an earlier one.
   let persisting: Promise<void> = Promise.resolve();
 
-  function forget(writes: readonly TextWrite[], id: number): void {
+  function backToStored(writes: readonly TextWrite[], id: number): void {
     for (const [key] of writes) {
       if (latestWrite.get(key) !== id) continue; // a later write holds the key now
       const text = stored.get(key);
@@ -95,31 +80,70 @@ async function loadStore(): Promise<PreferencesStore> {
     }
   }
 
-  function writeInOrder(writes: readonly TextWrite[]): Promise<void> {
+  // Never write over another tab's change unseen: what is stored is read first.
+  // The Android app is one web view, with no other tab to write the store;
+  // reading the keys back there would hold each write up by bridge round trips.
+  async function mergedWithElsewhere(writes: readonly TextWrite[], id: number) {
+    if (native.isNativeApp()) return writes;
+    const now = await Promise.all(writes.map(([key]) => native.prefsGet(key)));
+    return writes.map(([key, text], i): TextWrite => {
+      const theirs = now[i] ?? undefined;
+      const known = stored.get(key);
+      if (theirs === known) return [key, text];
+      const merged = mergerOf(key)?.(key, known, text, theirs) ?? theirs ?? text;
+      if (theirs === undefined) stored.delete(key);
+      else stored.set(key, theirs);
+      if (latestWrite.get(key) === id) {
+        entries.set(key, merged);
+        notifyElsewhere(key);
+      }
+      return [key, merged];
+    });
+  }
+
+  // Every set is begun in the same step, before any of them is awaited: in a
+  // browser they all land in one task, so a page closed or crashed at any
+  // moment leaves all of them or none.
+  async function persist(writes: readonly TextWrite[]): Promise<void> {
+    const before = writes.map(([key]) => stored.get(key));
+    const outcomes = await Promise.allSettled(writes.map(([key, text]) => native.prefsSet(key, text)));
+    const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+    if (!failed) {
+      for (const [key, text] of writes) stored.set(key, text);
+      return;
+    }
+    // Put back what was written; the texts that shrink back go first, to give
+    // room to those that grow back.
+    const written = writes
+      .map(([key, text], i) => ({ key, text, old: before[i], ok: outcomes[i]?.status === 'fulfilled' }))
+      .filter((w) => w.ok)
+      .sort((a, b) => (a.old?.length ?? 0) - a.text.length - ((b.old?.length ?? 0) - b.text.length));
+    for (const { key, old } of written) {
+      try {
+        if (old === undefined) await native.prefsRemove(key);
+        else await native.prefsSet(key, old);
+      } catch (error) {
+        console.error(`putting "${key}" back failed`, error);
+      }
+    }
+    throw failed.reason;
+  }
+
+  function writeTogether(writes: readonly TextWrite[]): Promise<void> {
     const id = ++writeCount;
     for (const [key, text] of writes) {
       entries.set(key, text);
       latestWrite.set(key, id);
       pending.set(key, (pending.get(key) ?? 0) + 1);
     }
-    // No Web Lock around this: waiting for one would let a page that is being
-    // closed go before its last write. The read and the write follow within
-    // the same task, which leaves another tab no time to write in between.
-    const written = persisting.then(() =>
-      (async () => {
-        for (const [position, [key, planned]] of writes.entries()) {
-          let text = planned;
-          try {
-            text = await mergedWithElsewhere(key, text, id);
-            await setMakingRoom(key, text);
-          } catch (error) {
-            forget(writes.slice(position), id);
-            throw error;
-          }
-          stored.set(key, text);
-        }
-      })(),
-    );
+    const written = persisting.then(async () => {
+      try {
+        await persist(await mergedWithElsewhere(writes, id));
+      } catch (error) {
+        backToStored(writes, id);
+        throw error;
+      }
+    });
     persisting = written.catch(() => undefined);
     void persisting.then(() => {
       for (const [key] of writes) pending.set(key, (pending.get(key) ?? 1) - 1);
@@ -127,67 +151,27 @@ async function loadStore(): Promise<PreferencesStore> {
     return written;
   }
 
-  async function setMakingRoom(key: string, text: string): Promise<void> {
-    for (;;) {
-      try {
-        await native.prefsSet(key, text);
-        return;
-      } catch (error) {
-        const freeing = makeRoom?.(error, (k) => entries.get(k)) ?? null;
-        if (!freeing || freeing.length === 0) throw error;
-        for (const [freed, smaller] of freeing) {
-          await native.prefsSet(freed, smaller);
-          stored.set(freed, smaller);
-          if ((pending.get(freed) ?? 0) === 0) entries.set(freed, smaller);
-        }
-      }
-    }
-  }
-
-  // Never write over another tab's change unseen: what is stored is read first.
-  async function mergedWithElsewhere(key: string, text: string, id: number): Promise<string> {
-    const merge = mergers.get(key);
-    // The Android app is one web view, with no other tab to write the store;
-    // reading the key back there would hold each write up by a bridge round trip.
-    if (!merge || native.isNativeApp()) return text;
-    const now = (await native.prefsGet(key)) ?? undefined;
-    const known = stored.get(key);
-    if (now === known) return text;
-    const merged = merge(key, known, text, now) ?? now ?? text;
-    if (latestWrite.get(key) === id) {
-      entries.set(key, merged);
-      for (const listener of [...elsewhere]) listener(key);
-    }
-    return merged;
-  }
-
-  const pending = new Map<string, number>();
-
   if (typeof window !== 'undefined') {
     window.addEventListener('storage', (event) => {
       if (event.storageArea !== localStorage || !event.key?.startsWith(WEB_PREFIX)) return;
       const key = event.key.slice(WEB_PREFIX.length);
-      const merge = mergers.get(key);
-      if (!merge) return;
       const theirs = event.newValue ?? undefined;
       const known = stored.get(key);
       if (theirs === known) return;
       // A write of this tab still on its way merges when it runs; otherwise take it in now.
       if ((pending.get(key) ?? 0) > 0) return;
-      const mine = entries.get(key);
-      const merged = merge(key, known, mine, theirs) ?? theirs;
+      const merged = mergerOf(key)?.(key, known, entries.get(key), theirs) ?? theirs;
       if (theirs === undefined) stored.delete(key);
       else stored.set(key, theirs);
       if (merged === undefined) entries.delete(key);
       else entries.set(key, merged);
-      for (const listener of [...elsewhere]) listener(key);
+      notifyElsewhere(key);
     });
   }
 
   return {
     readText: (key) => entries.get(key),
-    writeText: (key, text) => writeInOrder([[key, text]]),
-    writeInOrder,
+    writeTogether,
     settled: () => persisting,
   };
 }
@@ -212,7 +196,7 @@ export function openStore(): Promise<PreferencesStore> {
   return opening;
 }
 
-/** The store once `openStore` has loaded it, for a read within a draw; null before. */
+/** The store once `openStore` has loaded it; null before. */
 export function openedStore(): PreferencesStore | null {
   return opened;
 }

@@ -21,8 +21,14 @@ import {
   type RemovedPlace,
 } from '../data/placeActions';
 import { useLists } from './shared/useLists';
+import { positionOf } from '../data/store/entryIds';
 
 import './country/countryPage.css';
+
+/** The entry as the list holds it now (a change makes a new object of it), or as it was if gone. */
+function currentEntry(list: readonly BucketEntry[], entry: BucketEntry): BucketEntry {
+  return list[positionOf(list, entry)] ?? entry;
+}
 
 type SheetProps = Parameters<typeof PlaceSheet>[0];
 // A closed sheet is not drawn again by a change of the lists; an open one
@@ -179,7 +185,7 @@ export function CountryPage({ countryname }: { countryname: string }) {
       {restDrawn && (
         <>
           <MemoPlaceSheet
-            entry={sheet}
+            entry={sheet && currentEntry(lists.bucketlist, sheet)}
             open={sheetOpen}
             onClose={closeSheet}
             onToggleVisited={toggleFromSheet}

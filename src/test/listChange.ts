@@ -1,10 +1,11 @@
-import { changeLists, type ListsDraft } from '../data/globalvars';
+import { write } from '../data/globalvars';
+import type { Tx } from '../data/store/store';
 
-/** Another change of the lists made through the door, saving both (for tests). */
-export function changeBoth(mutate: (lists: ListsDraft) => unknown): ReturnType<typeof changeLists> {
-  return changeLists((lists) => {
-    mutate(lists);
-    lists.touch('countrylist');
-    lists.touch('bucketlist');
+/** Another change made through the store, setting both lists anew (for tests). */
+export function changeBoth(change: (tx: Tx) => unknown): ReturnType<typeof write> {
+  return write((tx) => {
+    change(tx);
+    tx.countrylist = [...tx.countrylist];
+    tx.bucketlist = [...tx.bucketlist];
   });
 }

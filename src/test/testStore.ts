@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { runWaitingSteps } from '../platform/afterPaint';
 import { forgetOpenedStore } from '../platform/preferencesStore';
-import {
-  loadedStore,
-  openLoadedStore,
-  resetGlobalsForTests,
-  savesSettledForTests,
-} from '../data/globalvars';
+import { isLoaded, resetStoreForTests, whenLoaded, writesSettledForTests } from '../data/store/store';
 import { captureLogLines } from './consoleCapture';
 
 // Test helpers for the real store: Capacitor Preferences keeps its entries in
@@ -28,17 +23,17 @@ export function storedText(key: string): string | null {
  * nothing can be written, so there is nothing to wait for.
  */
 export async function writesSettled(): Promise<void> {
-  const store = loadedStore();
-  if (!store) return;
-  await openLoadedStore();
+  if (!isLoaded()) return;
+  await whenLoaded();
   runWaitingSteps();
-  await store.settled();
-  await savesSettledForTests();
+  await writesSettledForTests();
+  runWaitingSteps();
+  await writesSettledForTests();
 }
 
 /** Forgets the loaded lists and the opened store, as a new process starts. */
 export function newProcess(): void {
-  resetGlobalsForTests();
+  resetStoreForTests();
   forgetOpenedStore();
 }
 

@@ -1,9 +1,4 @@
-import { openStore, openedStore } from '../../platform/preferencesStore';
-
-/** The time of the last backup, as an ISO text; never inside the two lists. */
-export const LAST_BACKUP_KEY = 'lastBackupAt';
-/** When the user last put the reminder away. */
-export const REMINDER_DISMISSED_KEY = 'backupReminderDismissedAt';
+import { isLoaded, snapshot, write, type Tx } from '../store/store';
 
 export const REMINDER_MIN_PLACES = 10;
 const QUIET_MS = 30 * 24 * 3600 * 1000;
@@ -34,23 +29,18 @@ export function reminderDue(
  * store within a draw; not while the store is not open yet.
  */
 export function reminderDueNow(places: number, now: Date): boolean {
-  const store = openedStore();
-  if (!store) return false;
-  return reminderDue(
-    places,
-    store.readText(LAST_BACKUP_KEY),
-    store.readText(REMINDER_DISMISSED_KEY),
-    now,
-  );
+  if (!isLoaded()) return false;
+  const { lastBackupAt, reminderDismissedAt } = snapshot();
+  return reminderDue(places, lastBackupAt, reminderDismissedAt, now);
 }
 
-// A time that does not reach storage only brings the reminder back sooner.
-async function writeTime(key: string, at: Date): Promise<void> {
-  await (
-    await openStore()
-  )
-    .writeText(key, at.toISOString())
-    .catch((error: unknown) => console.error(`writing "${key}" failed`, error));
+// A time that does not reach storage only brings the reminder back sooner:
+// nobody is told.
+async function writeTime(what: string, set: (tx: Tx, time: string) => void, at: Date) {
+  const writing = write((tx) => set(tx, at.toISOString()), { tellsOutcome: true });
+  await writing.applied;
+  const saved = await writing.saved;
+  if (!saved.stored) console.error(`writing the time of the ${what} failed`, saved.error);
 }
 
 const backupListeners = new Set<() => void>();
@@ -67,11 +57,11 @@ export function backupCount(): number {
 }
 
 export async function recordBackup(at: Date): Promise<void> {
-  await writeTime(LAST_BACKUP_KEY, at);
+  await writeTime('last backup', (tx, time) => (tx.lastBackupAt = time), at);
   backupsRecorded++;
   for (const listener of [...backupListeners]) listener();
 }
 
 export async function dismissReminder(at: Date): Promise<void> {
-  await writeTime(REMINDER_DISMISSED_KEY, at);
+  await writeTime('reminder put away', (tx, time) => (tx.reminderDismissedAt = time), at);
 }

@@ -1,39 +1,32 @@
-import {
-  BUCKET_KEY,
-  COUNTRY_KEY,
-  GlobalVariables,
-  changeLists,
-  openLoadedStore,
-  type SaveOutcome,
-} from '../globalvars';
-import { addDetails, listedDetails, replaceDetails } from '../details/detailsStore';
-import { loadCountryMarks, replaceCountryMarks } from '../world/countryMarks';
+import { GlobalVariables, whenLoaded, write, type SaveOutcome } from '../globalvars';
+import { detailsReplacedBy, listedDetails, withDetailsAdded } from '../details/detailsStore';
+import { countryMarks, marksOf } from '../world/countryMarks';
 import { logLine } from '../../platform/consoleLines';
 import { backupFileName, backupText } from './backupFile';
 import { additionsFrom, planRestore, replacementFrom, type RestorePlan } from './mergeBackup';
 import type { Backup } from './readBackup';
 import { replaceKeepingCopy, type Replaced } from './keepingCopy';
 
-export { REPLACED_COPY_SUFFIX } from './replacedCopy';
+export { REPLACED_COPY_SUFFIX } from '../store/keys';
 export type { Replaced } from './keepingCopy';
 
 /** Whether the loaded list holds a place: an empty list is not backed up. */
 export async function hasPlaces(): Promise<boolean> {
-  await openLoadedStore();
+  await whenLoaded();
   return GlobalVariables.bucketlist.length > 0;
 }
 
 /** The backup of the lists as they stand once loaded. */
 export async function makeBackup(at: Date): Promise<{ fileName: string; text: string }> {
-  await openLoadedStore();
+  await whenLoaded();
   return {
     fileName: backupFileName(at),
     text: backupText(
       {
         bucketlist: GlobalVariables.bucketlist,
         countrylist: GlobalVariables.countrylist,
-        details: await listedDetails(),
-        countryMarks: [...(await loadCountryMarks())].sort(),
+        details: listedDetails(),
+        countryMarks: [...countryMarks()].sort(),
       },
       at,
     ),
@@ -42,7 +35,7 @@ export async function makeBackup(at: Date): Promise<{ fileName: string; text: st
 
 /** What the file holds, against the loaded list. */
 export async function planFor(backup: Backup): Promise<RestorePlan> {
-  await openLoadedStore();
+  await whenLoaded();
   return planRestore(GlobalVariables.bucketlist, backup);
 }
 
@@ -53,46 +46,49 @@ export interface Added {
 }
 
 /**
- * Appends the file's places that are not listed, and their new countries:
- * all of them or, when they cannot be saved, none.
+ * Appends the file's places that are not listed, their new countries, their
+ * notes and dates and the file's marks: all of them or, when they cannot be
+ * saved, none.
  */
 export async function addFromBackup(backup: Backup): Promise<Added> {
-  const change = changeLists(
-    (lists) => {
-      const added = additionsFrom(lists.bucketlist, lists.countrylist, backup);
-      // One at a time: a spread of 100,000 arguments overflows the stack.
-      for (const country of added.countries) lists.countrylist.push(country);
-      if (added.countries.length > 0) lists.touch(COUNTRY_KEY);
-      for (const place of added.places) lists.bucketlist.push(place);
-      if (added.places.length > 0) lists.touch(BUCKET_KEY);
+  const change = write(
+    (tx) => {
+      const added = additionsFrom(tx.bucketlist, tx.countrylist, backup);
+      // Joined, not spread: a spread of 100,000 arguments overflows the stack.
+      if (added.countries.length > 0) tx.countrylist = tx.countrylist.concat(added.countries);
+      if (added.places.length > 0) {
+        tx.bucketlist = tx.bucketlist.concat(added.places);
+        tx.details = withDetailsAdded(tx.details, backup.details ?? [], tx.bucketlist);
+      }
+      if (backup.countryMarks && backup.countryMarks.length > 0) {
+        const marks = marksOf([...tx.marks, ...backup.countryMarks]);
+        if (marks.join() !== tx.marks.join()) tx.marks = marks;
+      }
       logLine(`restore added ${added.places.length} places, ${added.countries.length} countries`);
       return { places: added.places.length, countries: added.countries.length };
     },
-    { kind: 'restored', allOrNothing: true, tellsOutcome: true },
+    { kind: 'restored', tellsOutcome: true },
   );
   const counts = await change.applied;
   const saved = await change.saved;
-  if (saved.stored && counts.places > 0) await addDetails(backup.details ?? []);
-  if (saved.stored && backup.countryMarks && backup.countryMarks.length > 0) {
-    await replaceCountryMarks([...(await loadCountryMarks()), ...backup.countryMarks]);
-  }
   return { ...counts, saved };
 }
 
 /**
- * Replaces both lists by the file's, both or neither, once a copy of the
- * stored texts has reached storage (see `replaceKeepingCopy`).
+ * Replaces the lists, the details and the marks by the file's, all or none,
+ * with a copy of what the store holds kept in the same step (see
+ * `replaceKeepingCopy`).
  */
 export function replaceFromBackup(backup: Backup, at: Date = new Date()): Promise<Replaced> {
   const replacement = replacementFrom(backup);
   return replaceKeepingCopy(
-    replacement,
+    {
+      ...replacement,
+      details: (held) => detailsReplacedBy(held, backup.details, replacement.bucketlist),
+      // A file made before there were marks leaves the marks as they are.
+      marks: backup.countryMarks ? marksOf(backup.countryMarks) : null,
+    },
     at,
     `restore replaced the lists: ${replacement.bucketlist.length} places`,
-    async () => {
-      await replaceDetails(backup.details);
-      // A file made before there were marks leaves the marks as they are.
-      if (backup.countryMarks) await replaceCountryMarks(backup.countryMarks);
-    },
   );
 }

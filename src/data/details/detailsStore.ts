@@ -1,240 +1,146 @@
 /**
- * The details of the places (note, visit date, date added), stored under
- * "placedetails" beside the two lists, which keep their exact format.
+ * The details of the places (note, visit date, date added), stored beside
+ * the two lists, which keep their exact format; keyed by a place's identity:
+ * its name and stored coordinate texts (`identityKey`).
  *
- * Keyed by a place's identity: its name and stored coordinate texts
- * (`identityKey`). Read them with `detailsOf(place)` once the lists are loaded;
- * change them with `updateDetails(place, change)`, which passes the store gate
- * and saves. Importers and restores hand over stored records with
- * `addDetails(records)` (a place's existing details win) or `replaceDetails`.
- * A delete takes a place's details along (`takeDetails`) and its undo gives
- * them back (`giveBackDetails`).
- *
- * The rules are the lists': nothing is written by the load; an unreadable
- * stored text is kept under a backup key before the key is first saved; a
- * failed save is told and saved again with the next change. Only the details
- * of listed places are loaded and saved, so those whose place is gone are
- * dropped at the next save after a load.
+ * Read them with `detailsOf(place)`; change them with `updateDetails`, or,
+ * inside a change of the lists, with the `with…` functions, which make a new
+ * map so that the details and the lists are written in one step.
  */
-import { logLine } from '../../platform/consoleLines';
-import type { PreferencesStore } from '../../platform/preferencesStore';
 import { exportedAtText } from '../instantText';
-import { GlobalVariables, loadedStore, openLoadedStore } from '../globalvars';
-import { subscribeToListChanges } from '../listChanges';
-import { DETAILS_KEY, parseStoredList, type BucketEntry } from '../records';
-import { reportSaveFailure } from '../saveFailures';
-import { storedKey } from '../storedKey';
+import type { BucketEntry } from '../records';
+import { snapshot, write } from '../store/store';
 import {
   detailsRecords,
   identityKey,
   isEmptyDetails,
-  parseStoredDetails,
   type PlaceDetails,
   type PlaceIdentity,
   type StoredDetails,
 } from './placeDetails';
 
-export { DETAILS_KEY } from '../records';
+type Details = ReadonlyMap<string, PlaceDetails>;
 
-/** The lists' save rules: backup of an unreadable text, failed saves tried again. */
-const rules = storedKey(DETAILS_KEY);
-
-interface DetailsState {
-  store: PreferencesStore;
-  byPlace: Map<string, PlaceDetails>;
-}
-
-let state: DetailsState | null = null;
-/** Details a delete took along, kept with the deleted entry for its undo. */
-let taken = new WeakMap<BucketEntry, PlaceDetails>();
-const listeners = new Set<() => void>();
-let version = 0;
-
-function listedKeys(): Set<string> {
-  return new Set(GlobalVariables.bucketlist.map(identityKey));
-}
-
-function load(store: PreferencesStore, alsoListed: readonly PlaceIdentity[]): DetailsState {
-  const byPlace = new Map<string, PlaceDetails>();
-  const text = store.readText(DETAILS_KEY);
-  const parsed =
-    text === undefined
-      ? { entries: [], damaged: false }
-      : parseStoredList(text, parseStoredDetails);
-  const listed = listedKeys();
-  for (const place of alsoListed) listed.add(identityKey(place));
-  for (const [name, lat, lon, details] of parsed.entries) {
-    const key = identityKey({ name, lat, lon });
-    if (listed.has(key) && !byPlace.has(key)) byPlace.set(key, details);
-  }
-  if (parsed.damaged && text !== undefined) {
-    rules.keepUnreadable(text);
-    logLine(
-      `stored ${DETAILS_KEY} could not be read in full: its text will be kept under a backup key`,
-    );
-  }
-  return { store, byPlace };
-}
-
-/**
- * The details as loaded from the store the lists came from, loaded with the
- * lists or at the first use; `alsoListed` counts a place that has just left
- * the list as listed, so that a first use by its delete finds its details.
- */
-function current(store: PreferencesStore, alsoListed: readonly PlaceIdentity[] = []): DetailsState {
-  if (state?.store !== store) state = load(store, alsoListed);
-  return state;
-}
-
-async function passGate(): Promise<DetailsState> {
-  return current(loadedStore() ?? (await openLoadedStore()));
-}
-
-/** For the steps of a list action, which run past the store gate. */
-function pastGate(alsoListed: readonly PlaceIdentity[] = []): DetailsState {
-  const store = loadedStore();
-  if (!store) throw new Error('details are changed only after the stored lists have been loaded');
-  return current(store, alsoListed);
-}
-
-function save(s: DetailsState): void {
-  const records = detailsRecords(GlobalVariables.bucketlist, (place) => s.byPlace.get(place));
-  rules.write(s.store, JSON.stringify(records)).catch(reportSaveFailure);
-}
-
-function changed(s: DetailsState): void {
-  save(s);
-  version++;
-  for (const listener of [...listeners]) listener();
-}
-
-subscribeToListChanges(function loadWithTheListsAndRetry() {
-  const store = loadedStore();
-  if (!store) return;
-  const s = current(store);
-  // A details save that failed is tried again with the next change of the lists too.
-  if (rules.unsaved) save(s);
-});
-
-/** The place's details; empty until the lists are loaded. */
+/** The place's details; empty until the store is loaded. */
 export function detailsOf(place: PlaceIdentity): PlaceDetails {
-  const store = loadedStore();
-  return (store && current(store).byPlace.get(identityKey(place))) ?? {};
+  return snapshot().details.get(identityKey(place)) ?? {};
 }
 
-/** Whether any listed place has a visit date: with none, nothing has to look each place up. */
+/** Whether any place has a visit date: with none, nothing has to look each place up. */
 export function anyVisitDate(): boolean {
-  const store = loadedStore();
-  if (!store) return false;
-  for (const details of current(store).byPlace.values()) {
+  for (const details of snapshot().details.values()) {
     if (details.visited !== undefined) return true;
   }
   return false;
 }
 
-/** Changes some of the place's details (undefined removes a field) and saves them. */
-export async function updateDetails(
-  place: PlaceIdentity,
-  change: Partial<Record<keyof PlaceDetails, string | undefined>>,
-): Promise<void> {
-  const s = await passGate();
+export type DetailsChange = Partial<Record<keyof PlaceDetails, string | undefined>>;
+
+/** The details with some of one place's fields changed (undefined or empty removes a field). */
+export function withDetailsChanged(details: Details, place: PlaceIdentity, change: DetailsChange) {
   const key = identityKey(place);
-  const details: PlaceDetails = { ...s.byPlace.get(key) };
+  const fields: PlaceDetails = { ...details.get(key) };
   for (const [field, value] of Object.entries(change) as [keyof PlaceDetails, string?][]) {
-    if (value === undefined || value === '') delete details[field];
-    else details[field] = value;
+    if (value === undefined || value === '') delete fields[field];
+    else fields[field] = value;
   }
-  if (isEmptyDetails(details)) s.byPlace.delete(key);
-  else s.byPlace.set(key, details);
-  changed(s);
+  const next = new Map(details);
+  if (isEmptyDetails(fields)) next.delete(key);
+  else next.set(key, fields);
+  return next;
 }
 
-/** Records when a new place was added, past the store gate, once it is in the list. */
-export function recordAdded(place: PlaceIdentity, at: Date): void {
-  const s = pastGate();
+/** Changes some of the place's details and saves them; settles once they are stored or put back. */
+export async function updateDetails(place: PlaceIdentity, change: DetailsChange): Promise<void> {
+  const writing = write((tx) => {
+    tx.details = withDetailsChanged(tx.details, place, change);
+  });
+  await writing.applied;
+  await writing.saved;
+}
+
+/** The details with the time a new place was added; an identical place listed before keeps its own. */
+export function withAdded(details: Details, place: PlaceIdentity, at: Date): Details {
   const key = identityKey(place);
-  const details = s.byPlace.get(key);
-  // An identical place listed before keeps its own date.
-  if (details?.added !== undefined) return;
-  s.byPlace.set(key, { ...details, added: exportedAtText(at) });
-  changed(s);
+  const fields = details.get(key);
+  if (fields?.added !== undefined) return details;
+  return new Map(details).set(key, { ...fields, added: exportedAtText(at) });
 }
 
 /**
- * A deleted place's details go with it, unless another listed entry is the
- * same place. Call after the entry has left the list.
+ * The details without those of a place that left the list, unless another
+ * listed entry is the same place.
  */
-export function takeDetails(entry: BucketEntry): void {
-  const s = pastGate([entry]);
+export function withoutDetailsOf(
+  details: Details,
+  entry: PlaceIdentity,
+  bucketlist: readonly PlaceIdentity[],
+): Details {
   const key = identityKey(entry);
-  const details = s.byPlace.get(key);
-  if (!details || listedKeys().has(key)) return;
-  taken.set(entry, details);
-  s.byPlace.delete(key);
-  changed(s);
+  if (!details.has(key) || bucketlist.some((e) => identityKey(e) === key)) return details;
+  const next = new Map(details);
+  next.delete(key);
+  return next;
 }
 
-/** An undone delete brings its details back; call once the entry is listed again. */
-export function giveBackDetails(entry: BucketEntry): void {
-  const s = pastGate();
-  const details = taken.get(entry);
-  taken.delete(entry);
+/** The details without those of places that left the list, but of those still listed. */
+export function withoutDetailsOfAll(
+  details: Details,
+  gone: readonly PlaceIdentity[],
+  bucketlist: readonly PlaceIdentity[],
+): Details {
+  const keys = gone.map(identityKey).filter((key) => details.has(key));
+  if (keys.length === 0) return details;
+  const listed = new Set(bucketlist.map(identityKey));
+  const next = new Map(details);
+  for (const key of keys) if (!listed.has(key)) next.delete(key);
+  return next;
+}
+
+/** The details with one place's fields put back (an undone delete); a place's own stay. */
+export function withDetailsOf(details: Details, entry: PlaceIdentity, fields: PlaceDetails | undefined) {
   const key = identityKey(entry);
-  if (!details || s.byPlace.has(key)) return;
-  s.byPlace.set(key, details);
-  changed(s);
+  if (!fields || details.has(key)) return details;
+  return new Map(details).set(key, fields);
 }
 
 /** The stored records of the listed places' details, for a backup. */
-export async function listedDetails(): Promise<StoredDetails[]> {
-  const s = await passGate();
-  return detailsRecords(GlobalVariables.bucketlist, (key) => s.byPlace.get(key));
+export function listedDetails(): StoredDetails[] {
+  const { bucketlist, details } = snapshot();
+  return detailsRecords(bucketlist, (key) => details.get(key));
 }
 
-function addInto(s: DetailsState, records: readonly StoredDetails[]): boolean {
-  const listed = listedKeys();
-  let any = false;
-  for (const [name, lat, lon, details] of records) {
+/** The details with those of listed places that have none yet (an import, a restore's add). */
+export function withDetailsAdded(
+  details: Details,
+  records: readonly StoredDetails[],
+  bucketlist: readonly BucketEntry[],
+): Details {
+  if (records.length === 0) return details;
+  const listed = new Set(bucketlist.map(identityKey));
+  let next: Map<string, PlaceDetails> | null = null;
+  for (const [name, lat, lon, fields] of records) {
     const key = identityKey({ name, lat, lon });
-    if (!listed.has(key) || s.byPlace.has(key) || isEmptyDetails(details)) continue;
-    s.byPlace.set(key, { ...details });
-    any = true;
+    if (!listed.has(key) || (next ?? details).has(key) || isEmptyDetails(fields)) continue;
+    next ??= new Map(details);
+    next.set(key, { ...fields });
   }
-  return any;
-}
-
-/** Takes in details of listed places that have none yet (an import, a restore's add). */
-export async function addDetails(records: readonly StoredDetails[]): Promise<void> {
-  const s = await passGate();
-  if (addInto(s, records)) changed(s);
+  return next ?? details;
 }
 
 /**
  * After the lists were replaced: the file's details replace all others; with
  * none given (an older file), the details of places still listed stay.
  */
-export async function replaceDetails(records: readonly StoredDetails[] | null): Promise<void> {
-  const s = await passGate();
-  const listed = listedKeys();
-  if (records !== null) s.byPlace.clear();
-  for (const key of [...s.byPlace.keys()]) if (!listed.has(key)) s.byPlace.delete(key);
-  addInto(s, records ?? []);
-  changed(s);
-}
-
-/** Calls the listener after every change of the details until the returned function is called. */
-export function subscribeToDetails(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/** A number that grows with every change: a snapshot for `useSyncExternalStore`. */
-export function detailsVersion(): number {
-  return version;
-}
-
-/** Forgets the loaded details, as a new process start would (tests only). */
-export function resetDetailsForTests(): void {
-  state = null;
-  taken = new WeakMap();
+export function detailsReplacedBy(
+  details: Details,
+  records: readonly StoredDetails[] | null,
+  bucketlist: readonly BucketEntry[],
+): Details {
+  const listed = new Set(bucketlist.map(identityKey));
+  const kept = new Map<string, PlaceDetails>();
+  if (records === null) {
+    for (const [key, fields] of details) if (listed.has(key)) kept.set(key, fields);
+  }
+  return withDetailsAdded(kept, records ?? [], bucketlist);
 }

@@ -90,14 +90,22 @@ export function detailsRecords(
   places: readonly PlaceIdentity[],
   detailsOf: (key: string) => PlaceDetails | undefined,
 ): StoredDetails[] {
+  return detailsRecordsOf(places, detailsOf).records;
+}
+
+/** The records as `detailsRecords` makes them, and the identities of every listed place. */
+export function detailsRecordsOf(
+  places: readonly PlaceIdentity[],
+  detailsOf: (key: string) => PlaceDetails | undefined,
+): { records: StoredDetails[]; listed: Set<string> } {
   const records: StoredDetails[] = [];
-  const seen = new Set<string>();
+  const listed = new Set<string>();
   for (const place of places) {
     const key = identityKey(place);
-    if (seen.has(key)) continue;
-    seen.add(key);
+    if (listed.has(key)) continue;
+    listed.add(key);
     const details = detailsOf(key);
     if (details && !isEmptyDetails(details)) records.push(storedDetails(place, details));
   }
-  return records;
+  return { records, listed };
 }

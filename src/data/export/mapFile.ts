@@ -1,5 +1,5 @@
 import { detailsOf } from '../details/detailsStore';
-import { GlobalVariables, openLoadedStore } from '../globalvars';
+import { GlobalVariables, whenLoaded } from '../globalvars';
 import { gpxText } from './gpx';
 import { kmlText } from './kml';
 import { MAP_MIME, mapFileName, mapPlaces, type MapFormat } from './mapExport';
@@ -14,7 +14,7 @@ export interface MapFile {
 
 /** The places of the loaded list as a GPX or KML file. */
 export async function makeMapFile(format: MapFormat, at: Date): Promise<MapFile> {
-  await openLoadedStore();
+  await whenLoaded();
   const { places, leftOut } = mapPlaces(GlobalVariables.bucketlist, detailsOf);
   return {
     fileName: mapFileName(format, at),

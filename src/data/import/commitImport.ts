@@ -1,13 +1,7 @@
 import { logLine } from '../../platform/consoleLines';
-import { addDetails } from '../details/detailsStore';
-import {
-  BUCKET_KEY,
-  COUNTRY_KEY,
-  GlobalVariables,
-  changeLists,
-  type SaveOutcome,
-} from '../globalvars';
-import { listChangeCount } from '../listChanges';
+import { withDetailsAdded, withoutDetailsOfAll } from '../details/detailsStore';
+import { entryId } from '../store/entryIds';
+import { GlobalVariables, write, type SaveOutcome } from '../globalvars';
 import { refillMissingPhotos } from '../photoRefill';
 import type { BucketEntry, CountryEntry } from '../records';
 import { importedDetails } from './importedDetails';
@@ -17,47 +11,42 @@ export interface ImportDone {
   added: number;
   /** Whether the import reached storage; when not, nothing was changed. */
   saved: SaveOutcome;
-  /** Takes the imported places out again, and the countries they brought. */
+  /** Takes the imported places out again, with their notes, and the countries they brought. */
   undo: () => Promise<SaveOutcome>;
 }
 
-/** A plan with the state of the lists it was made against. */
+/** A plan with the list it was made against. */
 export interface PlanMade {
   plan: ImportPlan;
-  listsAt: number;
-  listed: number;
+  /** The bucket list the plan was made against: any change since makes another. */
+  listsAt: readonly BucketEntry[];
 }
 
 /** The plan of the candidates against the list as it stands now. */
 export function planNow(candidates: readonly Candidate[]): PlanMade {
-  return {
-    plan: planImport(candidates, GlobalVariables.bucketlist),
-    listsAt: listChangeCount('every'),
-    listed: GlobalVariables.bucketlist.length,
-  };
+  const listsAt = GlobalVariables.bucketlist;
+  return { plan: planImport(candidates, listsAt), listsAt };
 }
 
 /**
- * Adds the planned places to the loaded lists in one step and saves each list
- * once, all or nothing. When the lists have changed since the preview's plan
- * was made (or there is none), the plan is made again against the list as it
- * is now, so that places added since are not added twice. Photos are asked
- * for afterwards.
+ * Adds the planned places, their countries and their notes and dates to the
+ * loaded lists in one change, stored all together or not at all. When the
+ * list has changed since the preview's plan was made (or there is none), the
+ * plan is made again against the list as it is now, so that places added
+ * since are not added twice. Photos are asked for afterwards.
  */
 export async function commitImport(
   candidates: readonly Candidate[],
   refillPhotos: () => Promise<void> = refillMissingPhotos,
   made?: PlanMade,
 ): Promise<ImportDone> {
-  const change = changeLists(
-    (lists) => {
-      const stillValid =
-        made !== undefined &&
-        made.listsAt === listChangeCount('every') &&
-        made.listed === lists.bucketlist.length;
-      const { places } = stillValid ? made.plan : planImport(candidates, lists.bucketlist);
+  const at = new Date();
+  const change = write(
+    (tx) => {
+      const stillValid = made !== undefined && made.listsAt === tx.bucketlist;
+      const { places } = stillValid ? made.plan : planImport(candidates, tx.bucketlist);
       if (places.length === 0) return null;
-      const listed = new Set(lists.countrylist.map((c) => c.country));
+      const listed = new Set(tx.countrylist.map((c) => c.country));
       const countries: CountryEntry[] = [];
       const entries: BucketEntry[] = places.map((p) => p.entry);
       for (const entry of entries) {
@@ -65,23 +54,20 @@ export async function commitImport(
         listed.add(entry.country);
         countries.push({ country: entry.country, imageUrl: '' });
       }
-      for (const country of countries) lists.countrylist.push(country);
-      if (countries.length > 0) lists.touch(COUNTRY_KEY);
-      for (const entry of entries) lists.bucketlist.push(entry);
-      lists.touch(BUCKET_KEY);
+      // One at a time: a spread of 100,000 arguments overflows the stack.
+      if (countries.length > 0) tx.countrylist = tx.countrylist.concat(countries);
+      tx.bucketlist = tx.bucketlist.concat(entries);
+      tx.details = withDetailsAdded(tx.details, importedDetails(places, at), tx.bucketlist);
       logLine(`import added ${entries.length} places, ${countries.length} countries`);
-      return { entries, countries, places };
+      return { entries, countries };
     },
-    { kind: 'imported', allOrNothing: true, tellsOutcome: true },
+    { kind: 'imported', tellsOutcome: true },
   );
   const done = await change.applied;
   const saved = await change.saved;
   if (!done) return { added: 0, saved, undo: () => Promise.resolve(saved) };
   const added = done.entries.length;
   if (saved.stored) {
-    await addDetails(importedDetails(done.places, new Date())).catch((error: unknown) =>
-      console.error('the notes and dates of imported places were not kept', error),
-    );
     refillPhotos().catch((error: unknown) =>
       console.error('asking for the photos of imported places failed', error),
     );
@@ -90,21 +76,22 @@ export async function commitImport(
     added: saved.stored ? added : 0,
     saved,
     undo: () =>
-      changeLists(
-        (lists) => {
-          // The imported places and the countries they brought go; what was
-          // listed before, and what was added since, stays.
-          const imported = new Set(done.entries);
-          const bucketlist = lists.bucketlist.filter((e) => !imported.has(e));
+      write(
+        (tx) => {
+          // The imported places, their notes and the countries they brought
+          // go; what was listed before, and what was added since, stays.
+          const imported = new Set(done.entries.map(entryId));
+          const bucketlist = tx.bucketlist.filter((e) => !imported.has(entryId(e)));
           const withPlaces = new Set(bucketlist.map((e) => e.country));
-          const brought = new Set(done.countries);
-          const countrylist = lists.countrylist.filter(
+          const brought = new Set<object>(done.countries);
+          tx.countrylist = tx.countrylist.filter(
             (c) => !brought.has(c) || withPlaces.has(c.country),
           );
-          lists.replace({ bucketlist, countrylist });
+          tx.bucketlist = bucketlist;
+          tx.details = withoutDetailsOfAll(tx.details, done.entries, bucketlist);
           logLine(`import undone: ${added} places`);
         },
-        { kind: 'restored', allOrNothing: true, tellsOutcome: true },
+        { kind: 'restored', tellsOutcome: true },
       ).saved,
   };
 }

@@ -1,76 +1,34 @@
-import { openLoadedStore } from '../globalvars';
-import { MARKS_KEY, parseStoredList } from '../records';
-import { reportSaveFailure } from '../saveFailures';
-import { storedKey } from '../storedKey';
-import type { PreferencesStore } from '../../platform/preferencesStore';
+import { isCountryCode } from '../store/forms';
+import { snapshot, write } from '../store/store';
 
-/** The countries the user has been to without a saved place there: a JSON array of ISO codes. */
-export { MARKS_KEY } from '../records';
+export { parseCountryCode } from '../store/forms';
 
-const CODE = /^[A-Z]{2}$/;
-
-export interface ReadMarks {
-  codes: string[];
-  /** The stored text when it held anything but codes: kept before it is overwritten. */
-  unreadable?: string;
+/** The marked countries (ISO alpha-2 codes), as the store holds them. */
+export function countryMarks(): ReadonlySet<string> {
+  return new Set(snapshot().marks);
 }
 
-/** A stored mark: an ISO alpha-2 code, in capitals. */
-export const parseCountryCode = (value: unknown): string | undefined =>
-  typeof value === 'string' && CODE.test(value) ? value : undefined;
-
-/** The stored text's codes; what is not a code makes the text one to keep. */
-export function readMarks(text: string | undefined): ReadMarks {
-  if (text === undefined) return { codes: [] };
-  const { entries, damaged } = parseStoredList(text, parseCountryCode);
-  return damaged ? { codes: entries, unreadable: text } : { codes: entries };
+/** The marks with one country marked or not; the same array when nothing changes. */
+export function withMark(marks: readonly string[], code: string, marked: boolean): readonly string[] {
+  if (marks.includes(code) === marked) return marks;
+  return marked ? [...marks, code].sort() : marks.filter((c) => c !== code);
 }
 
-const stored = storedKey(MARKS_KEY);
-
-// The marks of each opened store, read once: a store opened anew (a new process) reads anew.
-const marksOf = new WeakMap<PreferencesStore, Set<string>>();
-
-function marksIn(store: PreferencesStore): Set<string> {
-  let marks = marksOf.get(store);
-  if (!marks) {
-    const read = readMarks(store.readText(MARKS_KEY));
-    if (read.unreadable !== undefined) stored.keepUnreadable(read.unreadable);
-    marks = new Set(read.codes);
-    marksOf.set(store, marks);
-  }
-  return marks;
-}
-
-/** The marked countries, once the stored lists are loaded. */
-export async function loadCountryMarks(): Promise<ReadonlySet<string>> {
-  return new Set(marksIn(await openLoadedStore()));
+/** Every code once, sorted, codes only. */
+export function marksOf(codes: Iterable<string>): string[] {
+  return [...new Set([...codes].filter(isCountryCode))].sort();
 }
 
 /**
- * Marks a country as visited, or takes the mark away, and saves all marks by
- * the lists' rules: an unreadable stored text is first kept under a backup
- * key; a failed save is told and saved again with the next change.
+ * Marks a country as visited, or takes the mark away, and saves the marks:
+ * a failed save is told and puts the mark back as it was.
  */
 export async function setCountryMark(code: string, marked: boolean): Promise<ReadonlySet<string>> {
-  if (!CODE.test(code)) throw new Error(`not a country code: ${code}`);
-  const store = await openLoadedStore();
-  const marks = marksIn(store);
-  if (marked) marks.add(code);
-  else marks.delete(code);
-  await writeMarks(store, marks);
-  return new Set(marks);
-}
-
-/** Replaces all marks (a restore), saved as `setCountryMark` saves them. */
-export async function replaceCountryMarks(codes: Iterable<string>): Promise<void> {
-  const store = await openLoadedStore();
-  const marks = new Set([...codes].filter((code) => CODE.test(code)));
-  marksOf.set(store, marks);
-  await writeMarks(store, marks);
-}
-
-async function writeMarks(store: PreferencesStore, marks: ReadonlySet<string>): Promise<void> {
-  // The marks stay in memory for the run; the failure is told like the lists'.
-  await stored.write(store, JSON.stringify([...marks].sort())).catch(reportSaveFailure);
+  if (!isCountryCode(code)) throw new Error(`not a country code: ${code}`);
+  const writing = write((tx) => {
+    tx.marks = withMark(tx.marks, code, marked);
+  });
+  await writing.applied;
+  await writing.saved;
+  return countryMarks();
 }

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useNavigation } from '../../platform/navigation';
 import { prepareCountriesMapWhenIdle, startLoadingCountries } from '../countries/prepareMap';
-import { useDetailsChangeCount } from '../shared/useDetails';
+import { useDetails } from '../shared/useDetails';
 import { useLists } from '../shared/useLists';
 import { currentLine } from './travelStats';
 
@@ -22,7 +22,7 @@ const CHEVRON = (
  */
 export function TravelStats() {
   const { lists, version } = useLists('every-change');
-  const details = useDetailsChangeCount();
+  const details = useDetails();
   const navigation = useNavigation();
   useEffect(() => prepareCountriesMapWhenIdle(), []);
   const openCountries = async () => {

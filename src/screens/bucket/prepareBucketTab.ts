@@ -1,6 +1,6 @@
-import { detailsVersion } from '../../data/details/detailsStore';
 import { GlobalVariables } from '../../data/globalvars';
 import { listChangeCount, subscribeToListChanges } from '../../data/listChanges';
+import { snapshot } from '../../data/store/store';
 import { whenIdle } from '../../platform/preloadable';
 import { currentLists } from './countryLists';
 import { currentLine } from './travelStats';
@@ -18,7 +18,7 @@ export function prepareBucketTabWhenIdle(): () => void {
     cancel = whenIdle(() => {
       const version = listChangeCount('every');
       currentLists(GlobalVariables.countrylist, version);
-      currentLine(GlobalVariables.bucketlist, version, detailsVersion());
+      currentLine(GlobalVariables.bucketlist, version, snapshot().details);
     });
   };
   const stopListening = subscribeToListChanges((change) => {

@@ -69,7 +69,7 @@ export function countryProgress(
   return tally ? `${figure(tally.visited)} of ${figure(tally.places)} visited` : null;
 }
 
-let shown: { list: readonly BucketEntry[]; version: number; details: number; line: string } | null =
+let shown: { list: readonly BucketEntry[]; version: number; details: object; line: string } | null =
   null;
 
 /**
@@ -80,7 +80,7 @@ let shown: { list: readonly BucketEntry[]; version: number; details: number; lin
 export function currentLine(
   bucketlist: readonly BucketEntry[],
   version: number,
-  details: number,
+  details: object,
 ): string {
   if (shown?.list === bucketlist && shown.version === version && shown.details === details) {
     return shown.line;

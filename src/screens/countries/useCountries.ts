@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { loadCountryMarks, setCountryMark } from '../../data/world/countryMarks';
+import { countryMarks, setCountryMark } from '../../data/world/countryMarks';
+import { whenLoaded } from '../../data/store/store';
 import { tallyCountries, type CountryTally } from '../../data/world/countryTally';
 import { useLists } from '../shared/useLists';
 import { loadWorldShapes } from './loadWorldShapes';
@@ -32,8 +33,8 @@ export function useCountries(): Countries {
         if (live) setFailed(true);
       },
     );
-    loadCountryMarks().then(
-      (loaded) => live && setMarks(loaded),
+    whenLoaded().then(
+      () => live && setMarks(countryMarks()),
       (error: unknown) => console.error('the country marks could not be read', error),
     );
     return () => {

@@ -1,14 +1,7 @@
 import type { BucketEntry } from '../../data/globalvars';
+import { entryId } from '../../data/store/entryIds';
 
-const keys = new WeakMap<BucketEntry, number>();
-let nextKey = 0;
-
-/** A React key that stays with the entry object while other entries come and go. */
+/** A React key that stays with the entry while it changes and other entries come and go. */
 export function entryKey(entry: BucketEntry): number {
-  let key = keys.get(entry);
-  if (key === undefined) {
-    key = nextKey++;
-    keys.set(entry, key);
-  }
-  return key;
+  return entryId(entry);
 }

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { detailsVersion, subscribeToDetails } from '../../data/details/detailsStore';
+import { subscribeToListChanges } from '../../data/listChanges';
+import { snapshot } from '../../data/store/store';
 
-/** Re-renders the caller after every change of the places' details. */
-export function useDetailsChangeCount(): number {
-  return useSyncExternalStore(subscribeToDetails, detailsVersion);
+/** The places' details as they stand: a new value after every change of them, which redraws the caller. */
+export function useDetails(): ReturnType<typeof snapshot>['details'] {
+  return useSyncExternalStore(subscribeToListChanges, () => snapshot().details);
 }

@@ -11,7 +11,7 @@ import { localDay } from '../../../data/localDay';
 import { native } from '../../../platform/native';
 import { rem } from '../../../platform/rem';
 import { useBackLayer } from '../../../platform/useBackLayer';
-import { useDetailsChangeCount } from '../../shared/useDetails';
+import { useDetails } from '../../shared/useDetails';
 import { mapsLink } from './mapsLink';
 import { useNoteSaving } from './useNoteSaving';
 import { VisitDateField } from './VisitDateField';
@@ -41,7 +41,7 @@ export function SheetContent({
   onDelete,
 }: SheetContentProps) {
   const titleId = useId();
-  useDetailsChangeCount();
+  useDetails();
   const details = detailsOf(entry);
   const { note, change, flush } = useNoteSaving(entry);
   const [offerToday, setOfferToday] = useState(false);

@@ -1,5 +1,5 @@
-import type { Lists } from './loadLists';
-import type { BucketEntry, CountryEntry } from './records';
+import type { Lists } from './lists';
+import type { BucketEntry, CountryEntry } from '../records';
 
 type Keyed<T> = Map<string, T>;
 

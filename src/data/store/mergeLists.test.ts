@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bucketEntry } from '../test/builders';
-import type { Lists } from './loadLists';
+import { bucketEntry } from '../../test/builders';
+import type { Lists } from './lists';
 import { mergeLists } from './mergeLists';
 
 const oslo = bucketEntry({ name: 'Oslo', country: 'Norway', lat: '59.91', lon: '10.75' });

@@ -1,0 +1,42 @@
+/** Every key the app keeps in the preferences store, in one place. */
+
+/** The two lists, as positional JSON records. */
+export const BUCKET_KEY = 'bucketlist';
+export const COUNTRY_KEY = 'countrylist';
+/** The places' notes, visit dates and added times. */
+export const DETAILS_KEY = 'placedetails';
+/** The countries marked as been to without a saved place there: a JSON array of ISO codes. */
+export const MARKS_KEY = 'countryMarks';
+/** The time of the last backup, as an ISO text. */
+export const LAST_BACKUP_KEY = 'lastBackupAt';
+/** When the user last put the backup reminder away. */
+export const REMINDER_DISMISSED_KEY = 'backupReminderDismissedAt';
+
+/** The kept copies from before a Replace, newest first: `[{slot, made, keys, places}]`. */
+export const COPIES_KEY = 'restoreCopies';
+/** The single copy's note in earlier versions: `{made, keys}`; read, never written. */
+export const COPY_MADE_KEY = 'restoreCopyMade';
+/** Slot 1 is where the single copy of earlier versions lives. */
+export const REPLACED_COPY_SUFFIX = '.before-restore';
+/** The keys whose stored texts a Replace keeps a copy of. */
+export const COPIED_KEYS = [COUNTRY_KEY, BUCKET_KEY, DETAILS_KEY, MARKS_KEY] as const;
+// One slot more than are kept: a new copy is written into a free one, so no
+// kept copy is overwritten by the Replace it protects.
+export const SLOTS = [1, 2, 3, 4] as const;
+
+/** The key of a copied key's text in a copy slot. */
+export function slotKey(key: string, slot: number): string {
+  return key + REPLACED_COPY_SUFFIX + (slot === 1 ? '' : `.${slot}`);
+}
+
+/** Every slot key, slot by slot. */
+export const SLOT_KEYS: readonly string[] = SLOTS.flatMap((slot) =>
+  COPIED_KEYS.map((key) => slotKey(key, slot)),
+);
+
+/** Where an unreadable stored text is kept before its key is written over. */
+export function backupKeyFor(key: string, taken: (key: string) => boolean): string {
+  let backupKey = `${key}.backup`;
+  for (let n = 2; taken(backupKey); n++) backupKey = `${key}.backup.${n}`;
+  return backupKey;
+}
