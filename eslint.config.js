@@ -103,6 +103,10 @@ export default tseslint.config(
         group: ['**/playwright.config', '**/playwright.config.*'],
         message: 'Import e2e/ports.ts instead.',
       },
+      {
+        group: ['**/vite.config', '**/vite.config.*', '**/vite.*.config.*'],
+        message: 'The app\'s build configs stand above the tests: name them by path instead.',
+      },
     ]),
   },
   {

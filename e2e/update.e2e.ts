@@ -21,7 +21,7 @@ function buildApp(outDir: string, changedMap: boolean): Promise<void> {
     '--logLevel',
     'warn',
   ];
-  if (changedMap) args.push('--config', 'e2e/changedMap.config.ts');
+  if (changedMap) args.push('--config', 'vite.changedMap.config.ts');
   const env = { ...process.env, ...settingsEnv(planServices({}, E2E_PORT_BASE).settings) };
   return new Promise((resolve, reject) => {
     const build = spawn('node_modules/.bin/vite', args, {

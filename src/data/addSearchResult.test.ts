@@ -12,6 +12,7 @@ import {
 import { changeBoth } from '../test/listChange';
 import { addSearchResult, getPlaceURL, type AddOutcome, type ImageLookup } from './addSearchResult';
 import { GlobalVariables, initData } from './globalvars';
+import { positionOf } from './store/entryIds';
 import { freshProcessEachTest, storeText, storedText, writesSettled } from '../test/testStore';
 
 const PHOTO = 'https://images.example/kyoto.jpg';
@@ -128,20 +129,26 @@ describe('adding a search result', () => {
   it.each([
     [
       'moved up when an earlier place was deleted',
-      () => changeBoth((lists) => lists.bucketlist.shift()),
+      () =>
+        changeBoth((tx) => {
+          tx.bucketlist = tx.bucketlist.slice(1);
+        }),
       { kyoto: PHOTO, japan: PHOTO },
     ],
     [
       'whose country got a photo of its own meanwhile',
       () =>
-        changeBoth((lists) => {
-          lists.countrylist[1]!.imageUrl = OSAKA_PHOTO;
+        changeBoth((tx) => {
+          tx.countrylist = tx.countrylist.with(1, { ...tx.countrylist[1]!, imageUrl: OSAKA_PHOTO });
         }),
       { kyoto: PHOTO, japan: OSAKA_PHOTO },
     ],
     [
       'deleted meanwhile',
-      () => changeBoth((lists) => lists.bucketlist.pop()),
+      () =>
+        changeBoth((tx) => {
+          tx.bucketlist = tx.bucketlist.slice(0, -1);
+        }),
       { kyoto: undefined, japan: '' },
     ],
   ])('fills in the photo of the entry %s', async (_case, meanwhile, photos) => {
@@ -155,8 +162,10 @@ describe('adding a search result', () => {
     held.resolve(photo(PHOTO));
     await vi.waitFor(() => expect(lines).toContain(PHOTO));
     await writesSettled();
-    const listed = GlobalVariables.bucketlist.includes(kyoto!);
-    expect(listed ? kyoto?.imageUrl : undefined).toBe(photos.kyoto);
+    // The entry as it stands now: a change makes a new object of an entry it changes.
+    const now = GlobalVariables.bucketlist[positionOf(GlobalVariables.bucketlist, kyoto!)];
+    const listed = now !== undefined;
+    expect(now?.imageUrl).toBe(photos.kyoto);
     expect(GlobalVariables.countrylist[1]?.imageUrl).toBe(photos.japan);
     expect(lines.some((l) => l.startsWith('photo filled in'))).toBe(listed);
   });

@@ -1,19 +1,20 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { forgetOpenedStore } from '../platform/preferencesStore';
-import {
-  GlobalVariables,
-  changeLists,
-  initData,
-  resetGlobalsForTests,
-  type ListsDraft,
-} from './globalvars';
+import { GlobalVariables, initData, write } from './globalvars';
 import { native } from '../platform/native';
 import { holdWorkThatCanWait, releaseHoldsForTests } from '../platform/workThatCanWait';
 import type { BucketEntry } from './records';
 import { refuseWrites } from '../test/refusingStorage';
 import { onSaveFailure, type SaveFailureReason } from './saveFailures';
-import { freshProcessEachTest, storeText, storedText, writesSettled } from '../test/testStore';
+import {
+  freshProcessEachTest,
+  newProcess,
+  storeText,
+  storedText,
+  writesSettled,
+} from '../test/testStore';
 import { bucketEntry } from '../test/builders';
+import { changeBoth } from '../test/listChange';
+import type { Tx } from './store/store';
 
 const PARIS_PHOTO = 'https://upload.wikimedia.org/paris.jpg';
 
@@ -22,13 +23,9 @@ const place = (overrides: Partial<BucketEntry> = {}) =>
 
 const lines = freshProcessEachTest();
 
-/** Changes the lists through the door and saves both, as a writer would. */
-async function saveBoth(mutate: (lists: ListsDraft) => void = () => undefined): Promise<void> {
-  await changeLists((lists) => {
-    mutate(lists);
-    lists.touch('countrylist');
-    lists.touch('bucketlist');
-  }).saved;
+/** Changes the lists through the store and sets both anew, as a writer would. */
+async function saveBoth(change: (tx: Tx) => void = () => undefined): Promise<void> {
+  await changeBoth(change).saved;
   await writesSettled();
 }
 
@@ -58,20 +55,20 @@ describe('initData', () => {
 
   it('round-trips integers, every digit and awkward names', async () => {
     await initData();
-    await saveBoth((lists) => {
-      lists.bucketlist.push(
+    await saveBoth((tx) => {
+      tx.bucketlist = [
+        ...tx.bucketlist,
         place({ name: 'Say "hi" \\ Zürich ✈', country: 'Österreich', visited: 1 }),
         place({ name: 'Kyoto', country: 'Japan', lat: '35.021041', lon: '135.7556075' }),
-      );
-      lists.countrylist.push({ country: 'Österreich', imageUrl: PARIS_PHOTO });
+      ];
+      tx.countrylist = [...tx.countrylist, { country: 'Österreich', imageUrl: PARIS_PHOTO }];
     });
     expect(storedText('bucketlist')).toBe(
       `[["Say \\"hi\\" \\\\ Zürich ✈","Österreich",1,"${PARIS_PHOTO}","48.8566969","2.3514616"],` +
         `["Kyoto","Japan",0,"${PARIS_PHOTO}","35.021041","135.7556075"]]`,
     );
 
-    resetGlobalsForTests();
-    forgetOpenedStore();
+    newProcess();
     await initData();
     expect(GlobalVariables.bucketlist[0]).toEqual(
       place({ name: 'Say "hi" \\ Zürich ✈', country: 'Österreich', visited: 1 }),
@@ -83,13 +80,17 @@ describe('initData', () => {
     storeText('countrylist', `[["France","${PARIS_PHOTO}"]]`);
     storeText('bucketlist', `[["Paris","France",0,"${PARIS_PHOTO}","48.8566969","2.3514616"]]`);
     await initData();
-    await saveBoth((lists) => lists.replace({ bucketlist: [], countrylist: [] }));
+    await saveBoth((tx) => {
+      tx.bucketlist = [];
+      tx.countrylist = [];
+    });
     expect(storedText('countrylist')).toBe('[]');
     expect(storedText('bucketlist')).toBe('[]');
 
-    await saveBoth((lists) => lists.bucketlist.push(place(), place()));
-    resetGlobalsForTests();
-    forgetOpenedStore();
+    await saveBoth((tx) => {
+      tx.bucketlist = [place(), place()];
+    });
+    newProcess();
     await initData();
     expect(GlobalVariables.bucketlist).toEqual([place(), place()]);
   });
@@ -169,12 +170,10 @@ describe('the store gate', () => {
     storeText('countrylist', '[["Japan","k"]]');
     storeText('bucketlist', stored);
     // An add made before the load has run waits at the gate.
-    const { saved } = changeLists((lists) => {
-      lists.bucketlist.push(place());
-      lists.touch('bucketlist');
-      if (!lists.countrylist.some((c) => c.country === 'France')) {
-        lists.countrylist.push({ country: 'France', imageUrl: PARIS_PHOTO });
-        lists.touch('countrylist');
+    const { saved } = write((tx) => {
+      tx.bucketlist = [...tx.bucketlist, place()];
+      if (!tx.countrylist.some((c) => c.country === 'France')) {
+        tx.countrylist = [...tx.countrylist, { country: 'France', imageUrl: PARIS_PHOTO }];
       }
     });
     await writesSettled();
@@ -197,7 +196,7 @@ describe('the store gate', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await initData();
     const mutate = vi.fn();
-    const change = changeLists(mutate);
+    const change = write(mutate);
     await expect(change.applied).rejects.toThrow(/storage unavailable/);
     await expect(change.saved).rejects.toThrow(/storage unavailable/);
     expect(mutate).not.toHaveBeenCalled();
@@ -228,7 +227,9 @@ describe('unreadable stored text', () => {
       expect(storedText('bucketlist.backup')).toBe(text);
       expect(lines).toContain('the unreadable stored bucketlist is kept under bucketlist.backup');
       // A second save does not touch the backup again.
-      await saveBoth((lists) => lists.bucketlist.splice(0));
+      await saveBoth((tx) => {
+        tx.bucketlist = [];
+      });
       expect(storedText('bucketlist.backup')).toBe(text);
     },
   );
@@ -265,58 +266,99 @@ describe('a save that does not reach storage', () => {
     return told;
   }
 
-  it('keeps the stored text when its backup cannot be written, and backs it up later', async () => {
+  it('puts the change back when the backup of an unreadable text cannot be written, and backs it up with the next write', async () => {
     const damaged = `[["Paris","France",0,"p","48.8","2.3"],["Short","France",0,"p","1"]]`;
     storeText('countrylist', '[["France","p"]]');
     storeText('bucketlist', damaged);
     await initData();
     const told = listen();
     const storage = refuse(['bucketlist.backup']);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await saveBoth((lists) => lists.bucketlist.push(place({ name: 'Lyon' })));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await saveBoth((tx) => {
+      tx.bucketlist = [...tx.bucketlist, place({ name: 'Lyon' })];
+    });
     expect(storedText('bucketlist')).toBe(damaged);
     expect(storedText('bucketlist.backup')).toBeNull();
     expect(told).toEqual(['full']);
-    expect(GlobalVariables.bucketlist.map((e) => e.name)).toEqual(['Paris', 'Lyon']);
+    expect(errors).toHaveBeenCalledTimes(1);
+    // The backup and the list go together or not at all: the add is taken back.
+    expect(GlobalVariables.bucketlist.map((e) => e.name)).toEqual(['Paris']);
+    expect(lines).not.toContain('the unreadable stored bucketlist is kept under bucketlist.backup');
 
     storage.refusing = false;
-    await saveBoth((lists) => lists.bucketlist.push(place({ name: 'Nice' })));
+    await saveBoth((tx) => {
+      tx.bucketlist = [...tx.bucketlist, place({ name: 'Nice' })];
+    });
     expect(storedText('bucketlist.backup')).toBe(damaged);
-    expect(JSON.parse(storedText('bucketlist') ?? '')).toHaveLength(3);
+    expect(JSON.parse(storedText('bucketlist') ?? '')).toEqual([
+      ['Paris', 'France', 0, 'p', '48.8', '2.3'],
+      ['Nice', 'France', 0, PARIS_PHOTO, '48.8566969', '2.3514616'],
+    ]);
+    expect(lines).toContain('the unreadable stored bucketlist is kept under bucketlist.backup');
   });
 
-  it('is told for every change it loses, and saved again with the next change', async () => {
+  it('backs up every unreadable text with the first write of any key', async () => {
+    storeText('countrylist', '[["France","p"]]');
+    const damaged = `[["Paris","France",0,"p","48.8","2.3"],["Short"]]`;
+    storeText('bucketlist', damaged);
+    storeText('countryMarks', '["IS", 3]');
+    await initData();
+    // A change of the marks alone writes the backups of both unreadable texts.
+    await write((tx) => {
+      tx.marks = ['JP'];
+    }).saved;
+    await writesSettled();
+    expect(storedText('bucketlist.backup')).toBe(damaged);
+    expect(storedText('countryMarks.backup')).toBe('["IS", 3]');
+    expect(storedText('countryMarks')).toBe('["JP"]');
+    expect(storedText('bucketlist')).toBe(damaged);
+    expect(lines.slice(-2)).toEqual([
+      'the unreadable stored bucketlist is kept under bucketlist.backup',
+      'the unreadable stored countryMarks is kept under countryMarks.backup',
+    ]);
+    // Once kept, a later write does not write a backup again.
+    await saveBoth();
+    expect(storedText('bucketlist.backup.2')).toBeNull();
+    expect(storedText('bucketlist')).toBe('[["Paris","France",0,"p","48.8","2.3"]]');
+  });
+
+  it('is told for every change it loses; memory holds what is stored, and the next change saves only itself', async () => {
     await initData();
     const told = listen();
     const storage = refuse(['bucketlist'], () => new Error('storage unavailable'));
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const addPlace = (name: string) =>
-      changeLists((lists) => {
-        lists.bucketlist.push(place({ name }));
-        lists.touch('bucketlist');
+      write((tx) => {
+        tx.bucketlist = [...tx.bucketlist, place({ name })];
       }).saved;
     expect(await addPlace('Paris')).toMatchObject({ stored: false, reason: 'unavailable' });
+    expect(GlobalVariables.bucketlist).toEqual([]);
     expect(await addPlace('Nice')).toMatchObject({ stored: false, reason: 'unavailable' });
     expect(told).toEqual(['unavailable', 'unavailable']);
     expect(errors).toHaveBeenCalledTimes(2);
     expect(storedText('bucketlist')).toBeNull();
+    expect(GlobalVariables.bucketlist).toEqual([]);
 
-    // The next change saves the other list; the failed one goes with it.
+    // A good change after them writes what it changed, and nothing of the lost ones.
     storage.refusing = false;
-    const next = changeLists((lists) => {
-      lists.countrylist.push({ country: 'France', imageUrl: PARIS_PHOTO });
-      lists.touch('countrylist');
+    const next = write((tx) => {
+      tx.countrylist = [...tx.countrylist, { country: 'France', imageUrl: PARIS_PHOTO }];
     });
     expect(await next.saved).toEqual({ stored: true });
-    expect(JSON.parse(storedText('bucketlist') ?? '')).toHaveLength(2);
-    expect(storedText('countrylist')).toContain('France');
+    expect(storedText('bucketlist')).toBeNull();
+    expect(storedText('countrylist')).toBe(`[["France","${PARIS_PHOTO}"]]`);
+    expect(await addPlace('Lyon')).toEqual({ stored: true });
+    expect(storedText('bucketlist')).toBe(
+      `[["Lyon","France",0,"${PARIS_PHOTO}","48.8566969","2.3514616"]]`,
+    );
 
     storage.refusing = true;
-    await addPlace('Lyon');
+    await addPlace('Dijon');
     expect(told).toEqual(['unavailable', 'unavailable', 'unavailable']);
+    expect(GlobalVariables.bucketlist.map((e) => e.name)).toEqual(['Lyon']);
   });
 
-  it('puts both lists back, in memory and stored, when an all-or-nothing change fails', async () => {
+  it('puts both lists back, in memory and stored, when a change of both fails', async () => {
     const countries = `[["France","${PARIS_PHOTO}"]]`;
     const places = `[["Paris","France",0,"${PARIS_PHOTO}","48.8566969","2.3514616"]]`;
     storeText('countrylist', countries);
@@ -325,13 +367,12 @@ describe('a save that does not reach storage', () => {
     const told = listen();
     refuse(['bucketlist']);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const change = changeLists(
-      (lists) =>
-        lists.replace({
-          bucketlist: [place({ name: 'Kyoto', country: 'Japan' })],
-          countrylist: [{ country: 'Japan', imageUrl: 'k' }],
-        }),
-      { allOrNothing: true, tellsOutcome: true },
+    const change = write(
+      (tx) => {
+        tx.bucketlist = [place({ name: 'Kyoto', country: 'Japan' })];
+        tx.countrylist = [{ country: 'Japan', imageUrl: 'k' }];
+      },
+      { tellsOutcome: true },
     );
     expect(await change.saved).toMatchObject({ stored: false, reason: 'full' });
     await writesSettled();

@@ -48,17 +48,22 @@ describe('the bucket list check', () => {
   it('follows every change of the lists, also one that keeps their length', async () => {
     await loaded([KYOTO]);
     expect(inBucketList(KYOTO)).toBe(true);
-    await changeBoth((lists) => lists.bucketlist.push(OSAKA)).applied;
+    await changeBoth((tx) => {
+      tx.bucketlist = [...tx.bucketlist, OSAKA];
+    }).applied;
     expect(inBucketList(OSAKA)).toBe(true);
-    await changeBoth((lists) => lists.bucketlist.splice(0, 1, NARA)).applied;
+    await changeBoth((tx) => {
+      tx.bucketlist = tx.bucketlist.with(0, NARA);
+    }).applied;
     expect([inBucketList(KYOTO), inBucketList(NARA), inBucketList(OSAKA)]).toEqual([
       false,
       true,
       true,
     ]);
-    await changeBoth((lists) =>
-      lists.replace({ bucketlist: [KYOTO], countrylist: [{ country: 'Japan', imageUrl: '' }] }),
-    ).applied;
+    await changeBoth((tx) => {
+      tx.bucketlist = [KYOTO];
+      tx.countrylist = [{ country: 'Japan', imageUrl: '' }];
+    }).applied;
     expect([inBucketList(KYOTO), inBucketList(NARA), inBucketList(OSAKA)]).toEqual([
       true,
       false,

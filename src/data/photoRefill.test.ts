@@ -117,13 +117,17 @@ describe('asking again for missing photos at start', () => {
       [['Peru', '']],
       (_r, i) => (i === 0 ? held.promise : BREAK_CONNECTION),
     );
-    const first = GlobalVariables.bucketlist[0];
     const refill = refillMissingPhotos(lookup);
     await vi.waitFor(() => expect(server?.requests.length).toBeGreaterThanOrEqual(1));
-    changeBoth((lists) => lists.bucketlist.shift());
+    changeBoth((tx) => {
+      tx.bucketlist = tx.bucketlist.slice(1);
+    });
     held.resolve({ contentType: 'text/plain', body: photoOf('P0') });
     await refill;
-    expect(first?.imageUrl).toBe('');
+    await writesSettled();
+    // The photo found for the deleted place brings it back nowhere.
+    expect(GlobalVariables.bucketlist.map((e) => e.name)).toEqual(['P1', 'P2', 'P3', 'P4', 'P5']);
+    expect(storedText('bucketlist')).not.toContain('P0');
     expect(server?.requests.length).toBeLessThanOrEqual(LOOKUPS_AT_ONCE + 1);
     expect(errors).toHaveBeenCalled();
     expect(GlobalVariables.bucketlist.every((e) => e.imageUrl === '')).toBe(true);

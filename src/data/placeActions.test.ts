@@ -40,7 +40,9 @@ describe('toggleVisited', () => {
     const [lyon] = await loaded([place(), place({ name: 'Nice', visited: 2 })], ['France']);
     expect(await toggleVisited(lyon!)).toBe(true);
     await writesSettled();
-    expect(lyon!.visited).toBe(1);
+    // A new entry object stands for Lyon; the one the menu was opened on is left as it was.
+    expect(GlobalVariables.bucketlist[0]!.visited).toBe(1);
+    expect(lyon!.visited).toBe(0);
     expect(JSON.parse(storedText('bucketlist') ?? '')).toEqual([
       ['Lyon', 'France', 1, 'https://photos.test/lyon.jpg', '45.7578137', '4.8320114'],
       ['Nice', 'France', 2, 'https://photos.test/lyon.jpg', '45.7578137', '4.8320114'],
@@ -99,7 +101,9 @@ describe('a tap changes the lists at once; a long list is saved after the frame,
     const done = act(lyon!);
     await settle();
     expect(GlobalVariables.bucketlist).toHaveLength(1000 + visited);
-    expect(lyon!.visited).toBe(visited);
+    expect(GlobalVariables.bucketlist.find((e) => e.name === 'Lyon')?.visited).toBe(
+      visited === 1 ? 1 : undefined,
+    );
     expect(storedText('bucketlist')).toBe(before);
     expect(lines).toEqual([]);
 
@@ -181,7 +185,9 @@ describe('restorePlace', () => {
     );
     const deletion = await deletePlace(kyoto!);
     // A search add for Japan finished before the undo: the country is back already.
-    changeBoth((lists) => lists.countrylist.push({ country: 'Japan', imageUrl: 'later' }));
+    changeBoth((tx) => {
+      tx.countrylist = [...tx.countrylist, { country: 'Japan', imageUrl: 'later' }];
+    });
     expect(await restorePlace(deletion.removed!).applied).toBe(true);
     expect(await restorePlace(deletion.removed!).applied).toBe(false);
     expect(GlobalVariables.bucketlist.map((e) => e.name)).toEqual(['Kyoto', 'Lyon']);
@@ -227,7 +233,15 @@ describe('actions act on the entry whose menu was opened', () => {
     const removal = deletePlace(a!);
     const toggle = toggleVisited(b!);
     await Promise.all([removal, toggle]);
-    expect([b!.visited, c!.visited]).toEqual([1, 0]);
+    expect(GlobalVariables.bucketlist.map((e) => [e.name, e.visited])).toEqual([
+      ['B', 1],
+      ['C', 0],
+    ]);
+    await writesSettled();
+    expect(JSON.parse(storedText('bucketlist') ?? '')).toEqual([
+      ['B', 'France', 1, LYON.imageUrl, LYON.lat, LYON.lon],
+      ['C', 'France', 0, LYON.imageUrl, LYON.lat, LYON.lon],
+    ]);
   });
 
   it('does nothing for a place that is already gone', async () => {
@@ -239,7 +253,7 @@ describe('actions act on the entry whose menu was opened', () => {
     expect([deleted.outcome, deletedAgain.outcome, toggled]).toEqual(['placesLeft', 'gone', false]);
     await writesSettled();
     expect(storedNames()).toEqual(['A', 'C']);
-    expect(b!.visited).toBe(0);
+    expect(GlobalVariables.bucketlist.map((e) => e.visited)).toEqual([0, 0]);
   });
 });
 

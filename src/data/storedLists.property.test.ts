@@ -126,16 +126,19 @@ describe('stored lists of any form', () => {
           // The load ends with its lines whatever it found; nothing escapes it.
           await initData();
           expect(lines).toContain('initializing all data');
-          await changeBoth((lists) =>
-            lists.bucketlist.push({
-              name: 'Lima',
-              country: 'Peru',
-              visited: 0,
-              imageUrl: '',
-              lat: '-12.04',
-              lon: '-77.03',
-            }),
-          ).saved;
+          await changeBoth((tx) => {
+            tx.bucketlist = [
+              ...tx.bucketlist,
+              {
+                name: 'Lima',
+                country: 'Peru',
+                visited: 0,
+                imageUrl: '',
+                lat: '-12.04',
+                lon: '-77.03',
+              },
+            ];
+          }).saved;
           await writesSettled();
 
           for (const [key, original] of [

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GlobalVariables, initData, openLoadedStore } from '../globalvars';
+import { GlobalVariables, initData, whenLoaded, write } from '../globalvars';
 import { deletePlace, restorePlace } from '../placeActions';
 import { changeBoth } from '../../test/listChange';
 import { onSaveFailure, type SaveFailureReason } from '../saveFailures';
@@ -12,7 +12,8 @@ import {
   storedText,
   writesSettled,
 } from '../../test/testStore';
-import { DETAILS_KEY, detailsOf, recordAdded, updateDetails } from './detailsStore';
+import { DETAILS_KEY } from '../store/keys';
+import { detailsOf, updateDetails, withAdded } from './detailsStore';
 
 const lines = freshProcessEachTest();
 
@@ -115,13 +116,21 @@ describe('loading and saving the details', () => {
 
   it('records the date a place was added, and keeps the first for an identical place', async () => {
     await start();
-    await openLoadedStore();
-    recordAdded(listed('Paris'), new Date('2026-12-20T15:44:03.456Z'));
-    recordAdded(listed('Paris'), new Date('2027-01-01T00:00:00Z'));
+    await whenLoaded();
+    write((tx) => {
+      tx.details = withAdded(tx.details, listed('Paris'), new Date('2026-12-20T15:44:03.456Z'));
+    });
+    write((tx) => {
+      tx.details = withAdded(tx.details, listed('Paris'), new Date('2027-01-01T00:00:00Z'));
+    });
     expect(detailsOf(paris)).toEqual({ added: '2026-12-20T15:44:03Z' });
+    await writesSettled();
+    expect(storedText(DETAILS_KEY)).toBe(
+      '[["Paris","48.8566969","2.3514616",{"added":"2026-12-20T15:44:03Z"}]]',
+    );
   });
 
-  it('is told when a save fails, and saves again with the next change of the lists', async () => {
+  it('is told when a save fails and puts the details back; the next change saves only itself', async () => {
     await start();
     const told: SaveFailureReason[] = [];
     onSaveFailure((reason) => told.push(reason));
@@ -133,12 +142,14 @@ describe('loading and saving the details', () => {
     expect(told).toEqual(['full']);
     expect(errors).toHaveBeenCalledOnce();
     expect(storedText(DETAILS_KEY)).toBeNull();
-    expect(detailsOf(paris)).toEqual({ note: 'kept' });
+    expect(detailsOf(paris)).toEqual({});
 
     refusing = false;
-    await deletePlace(listed('Lyon'));
+    await updateDetails(listed('Lyon'), { note: 'food' });
+    await deletePlace(listed('Paris'));
     await writesSettled();
-    expect(storedText(DETAILS_KEY)).toBe(`[["Paris","48.8566969","2.3514616",{"note":"kept"}]]`);
+    expect(storedText(DETAILS_KEY)).toBe(`[${LYON_NOTE}]`);
+    expect(told).toEqual(['full']);
   });
 
   it('keeps an unreadable text when its backup cannot be written, and backs it up later', async () => {
@@ -149,6 +160,7 @@ describe('loading and saving the details', () => {
     await updateDetails(listed('Paris'), { note: 'one' });
     await writesSettled();
     expect(storedText(DETAILS_KEY)).toBe('not json');
+    expect(detailsOf(paris)).toEqual({});
 
     refusing = false;
     await updateDetails(listed('Paris'), { note: 'two' });
@@ -192,7 +204,9 @@ describe('details follow their place', () => {
   it('do not come back with a new add of a deleted place', async () => {
     await start(`[${LYON_NOTE}]`);
     await deletePlace(listed('Lyon'));
-    changeBoth((lists) => lists.bucketlist.push({ ...lyon }));
+    changeBoth((tx) => {
+      tx.bucketlist = [...tx.bucketlist, { ...lyon }];
+    });
     expect(detailsOf(lyon)).toEqual({});
   });
 });

@@ -1,6 +1,7 @@
-import { describe, expect, it, onTestFinished } from 'vitest';
-import { initData } from '../globalvars';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { initData, whenLoaded } from '../globalvars';
 import { onSaveFailure } from '../saveFailures';
+import { MARKS_KEY } from '../store/keys';
 import { refuseWrites } from '../../test/refusingStorage';
 import {
   freshProcessEachTest,
@@ -9,22 +10,28 @@ import {
   storedText,
   writesSettled,
 } from '../../test/testStore';
-import { MARKS_KEY, loadCountryMarks, readMarks, setCountryMark } from './countryMarks';
+import { countryMarks, setCountryMark } from './countryMarks';
 
 freshProcessEachTest();
 
-describe('readMarks', () => {
+describe('reading the stored marks', () => {
   it.each([
     [undefined, [], false],
     ['[]', [], false],
     ['["IS","JP"]', ['IS', 'JP'], false],
+    ['["JP","IS","JP"]', ['IS', 'JP'], false],
     ['["IS","is",3]', ['IS'], true],
     ['{"IS":1}', [], true],
     ['["IS"', [], true],
-  ])('%j holds %j (kept before overwriting: %s)', (text, codes, kept) => {
-    const read = readMarks(text);
-    expect(read.codes).toEqual(codes);
-    expect(read.unreadable !== undefined).toBe(kept);
+  ])('%j holds %j (kept before overwriting: %s)', async (text, codes, kept) => {
+    if (text !== undefined) storeText(MARKS_KEY, text);
+    void initData();
+    await whenLoaded();
+    expect([...countryMarks()]).toEqual(codes);
+    await setCountryMark('PE', true);
+    await writesSettled();
+    expect(storedText(`${MARKS_KEY}.backup`)).toBe(kept ? text : null);
+    expect(storedText(MARKS_KEY)).toBe(JSON.stringify([...codes, 'PE'].sort()));
   });
 });
 
@@ -42,31 +49,36 @@ describe('the marks store', () => {
     expect(storedText('bucketlist')).toBeNull();
     newProcess();
     void initData();
-    expect([...(await loadCountryMarks())]).toEqual(['FR', 'IS']);
+    await whenLoaded();
+    expect([...countryMarks()]).toEqual(['FR', 'IS']);
   });
 
   it('keeps an unreadable stored text under a backup key before the first overwrite', async () => {
     storeText(MARKS_KEY, '["IS", {"code": "JP"}]');
     void initData();
-    expect([...(await loadCountryMarks())]).toEqual(['IS']);
+    await whenLoaded();
+    expect([...countryMarks()]).toEqual(['IS']);
+    await writesSettled();
     expect(storedText(MARKS_KEY)).toBe('["IS", {"code": "JP"}]');
     await setCountryMark('PE', true);
     expect(storedText(`${MARKS_KEY}.backup`)).toBe('["IS", {"code": "JP"}]');
     expect(storedText(MARKS_KEY)).toBe('["IS","PE"]');
   });
 
-  it('tells a failed save, keeps the mark for the run and saves it with the next change', async () => {
+  it('tells a failed save and puts the mark back; the next change saves only its own mark', async () => {
     const told: string[] = [];
     onTestFinished(onSaveFailure((reason) => told.push(reason)));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const control = { refusing: true };
     refuseWrites((key) => control.refusing && key === MARKS_KEY);
     void initData();
-    expect([...(await setCountryMark('IS', true))]).toEqual(['IS']);
+    expect([...(await setCountryMark('IS', true))]).toEqual([]);
     expect(told).toEqual(['full']);
     expect(storedText(MARKS_KEY)).toBeNull();
     control.refusing = false;
-    await setCountryMark('JP', true);
-    expect(storedText(MARKS_KEY)).toBe('["IS","JP"]');
+    expect([...(await setCountryMark('JP', true))]).toEqual(['JP']);
+    expect(storedText(MARKS_KEY)).toBe('["JP"]');
+    expect(told).toEqual(['full']);
   });
 
   it('refuses what is not a code', async () => {

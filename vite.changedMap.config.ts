@@ -2,7 +2,7 @@
 // update test. The map module (already plain JavaScript here) marks which
 // build it came from.
 import { defineConfig, mergeConfig, type Plugin } from 'vite';
-import appConfig from '../vite.config.ts';
+import appConfig from './vite.config.ts';
 
 const changedMap: Plugin = {
   name: 'changed-map-module',
