@@ -105,7 +105,7 @@ export default tseslint.config(
       },
       {
         group: ['**/vite.config', '**/vite.config.*', '**/vite.*.config.*'],
-        message: 'The app\'s build configs stand above the tests: name them by path instead.',
+        message: "The app's build configs stand above the tests: name them by path instead.",
       },
     ]),
   },

@@ -103,7 +103,10 @@ function fillInPhoto({ entry, country }: StoredPlace, address: string): void {
     const countryAt = country ? positionOf(tx.countrylist, country) : -1;
     const listedCountry = tx.countrylist[countryAt];
     if (listedCountry && listedCountry.imageUrl === '') {
-      tx.countrylist = tx.countrylist.with(countryAt, changedEntry(listedCountry, { imageUrl: address }));
+      tx.countrylist = tx.countrylist.with(
+        countryAt,
+        changedEntry(listedCountry, { imageUrl: address }),
+      );
     }
     tx.bucketlist = tx.bucketlist.with(at, filled);
     logLine(`photo filled in: ${textForm(bucketEntryArray(filled))}`);

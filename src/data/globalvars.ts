@@ -10,6 +10,17 @@ export interface ListsView {
   readonly countrylist: readonly CountryEntry[];
 }
 
+let view: ListsView = { bucketlist: [], countrylist: [] };
+
+/** Both lists of the current snapshot in one value, the same object while neither changes. */
+export function listsView(): ListsView {
+  const { bucketlist, countrylist } = snapshot();
+  if (view.bucketlist !== bucketlist || view.countrylist !== countrylist) {
+    view = { bucketlist, countrylist };
+  }
+  return view;
+}
+
 /**
  * The two process-wide lists, to read: always the current snapshot's, which
  * a change replaces rather than changes. Every change goes through `write`.

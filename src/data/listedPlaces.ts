@@ -1,5 +1,4 @@
 import { GlobalVariables } from './globalvars';
-import { listChangeCount } from './listChanges';
 
 interface Coordinates {
   lat: string;
@@ -8,8 +7,6 @@ interface Coordinates {
 
 interface ListedIndex {
   list: readonly Coordinates[];
-  length: number;
-  version: number;
   /** Longitude by latitude, as the texts stand; a set where one latitude has several. */
   lons: Map<string, string | Set<string>>;
 }
@@ -20,12 +17,7 @@ let listedIndex: ListedIndex | undefined;
 // change of the lists rather than once per row.
 function listedLons(): ListedIndex['lons'] {
   const list = GlobalVariables.bucketlist;
-  const version = listChangeCount('every');
-  if (
-    listedIndex?.list !== list ||
-    listedIndex.length !== list.length ||
-    listedIndex.version !== version
-  ) {
+  if (listedIndex?.list !== list) {
     const lons: ListedIndex['lons'] = new Map();
     for (const { lat, lon } of list) {
       const known = lons.get(lat);
@@ -34,7 +26,7 @@ function listedLons(): ListedIndex['lons'] {
         if (known !== lon) lons.set(lat, new Set([known, lon]));
       } else known.add(lon);
     }
-    listedIndex = { list, length: list.length, version, lons };
+    listedIndex = { list, lons };
   }
   return listedIndex.lons;
 }

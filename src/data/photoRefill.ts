@@ -1,7 +1,13 @@
 import { afterNextPaint } from '../platform/afterPaint';
 import { logLine, textForm } from '../platform/consoleLines';
 import { LookupTimedOut, lookupImageUrl } from '../services/imageLookup';
-import { GlobalVariables, whenLoaded, write, type BucketEntry, type CountryEntry } from './globalvars';
+import {
+  GlobalVariables,
+  whenLoaded,
+  write,
+  type BucketEntry,
+  type CountryEntry,
+} from './globalvars';
 import { changedEntry, positionOf } from './store/entryIds';
 import type { Tx } from './store/store';
 import { photoAddressOf } from './photoAddress';

@@ -24,7 +24,10 @@ export function toggleVisited(entry: Readonly<BucketEntry>): Promise<boolean> {
       const at = positionOf(tx.bucketlist, entry);
       const listed = tx.bucketlist[at];
       if (!listed) return false;
-      tx.bucketlist = tx.bucketlist.with(at, changedEntry(listed, { visited: toggledVisit(listed.visited) }));
+      tx.bucketlist = tx.bucketlist.with(
+        at,
+        changedEntry(listed, { visited: toggledVisit(listed.visited) }),
+      );
       return true;
     },
     {

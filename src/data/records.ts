@@ -1,4 +1,3 @@
-
 /** One place of the bucket list; stored as a six-element JSON array in this field order. */
 export interface BucketEntry {
   name: string;

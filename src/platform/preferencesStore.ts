@@ -35,7 +35,7 @@ export type TextWrite = readonly [key: string, text: string];
 
 /** The opened key-value store: reads answer from memory, writes persist in the background. */
 export interface PreferencesStore {
-  readText(key: string): string | undefined;
+  readText: (key: string) => string | undefined;
   /**
    * Writes every text in one step, in this order, after every earlier write:
    * all of them reach storage or none does. Memory holds the texts at once;
@@ -106,7 +106,9 @@ async function loadStore(): Promise<PreferencesStore> {
   // moment leaves all of them or none.
   async function persist(writes: readonly TextWrite[]): Promise<void> {
     const before = writes.map(([key]) => stored.get(key));
-    const outcomes = await Promise.allSettled(writes.map(([key, text]) => native.prefsSet(key, text)));
+    const outcomes = await Promise.allSettled(
+      writes.map(([key, text]) => native.prefsSet(key, text)),
+    );
     const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
     if (!failed) {
       for (const [key, text] of writes) stored.set(key, text);
@@ -115,9 +117,16 @@ async function loadStore(): Promise<PreferencesStore> {
     // Put back what was written; the texts that shrink back go first, to give
     // room to those that grow back.
     const written = writes
-      .map(([key, text], i) => ({ key, text, old: before[i], ok: outcomes[i]?.status === 'fulfilled' }))
+      .map(([key, text], i) => ({
+        key,
+        text,
+        old: before[i],
+        ok: outcomes[i]?.status === 'fulfilled',
+      }))
       .filter((w) => w.ok)
-      .sort((a, b) => (a.old?.length ?? 0) - a.text.length - ((b.old?.length ?? 0) - b.text.length));
+      .sort(
+        (a, b) => (a.old?.length ?? 0) - a.text.length - ((b.old?.length ?? 0) - b.text.length),
+      );
     for (const { key, old } of written) {
       try {
         if (old === undefined) await native.prefsRemove(key);

@@ -45,7 +45,7 @@ export function Adventure() {
   useStatusBarIcons(darkStyle ? 'light' : 'dark');
   const screen = useRef({ darkStyle: false, switchReports: 0 });
   // The load, an undone delete or a restore puts its pins on the map at once.
-  const { lists } = useLists('restore-or-import');
+  const lists = useLists('restore-or-import');
 
   const { pins, leftOut } = usePlacedPins(lists.bucketlist);
   const reported = useRef(new Set<Readonly<BucketEntry>>());

@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { GlobalVariables, type ListsView } from '../data/globalvars';
-import { listChangeCount } from '../data/listChanges';
 import { logLine, textForm } from '../platform/consoleLines';
 import { IndexedList } from '../platform/indexedList/IndexedList';
 import { useNavigation } from '../platform/navigation';
@@ -24,7 +23,7 @@ const LIST_HEIGHT = 520;
 const itemHeight = () => ITEM_HEIGHT;
 
 function createLists(): CountryLists {
-  const lists = currentLists(GlobalVariables.countrylist, listChangeCount('every'));
+  const lists = currentLists(GlobalVariables.countrylist);
   // The names as they stood before ordering: namesInOrder holds them in country-list order.
   logLine(textForm(lists.namesInOrder));
   logLine(textForm(lists.imagesInOrder));
@@ -49,13 +48,11 @@ export function BucketListPage() {
   const [lists, setLists] = useState(createLists);
   // The load, a restore, an undo or an import refills the cards; other changes
   // are seen the next time the tab is entered (or on "setstate").
-  const { version } = useLists('restore-or-import');
-  const [shownVersion, setShownVersion] = useState(version);
-  if (shownVersion !== version) {
-    setShownVersion(version);
-    if (!sameCountries(lists, GlobalVariables.countrylist)) {
-      setLists(fillLists(GlobalVariables.countrylist));
-    }
+  const { countrylist } = useLists('restore-or-import');
+  const [shownCountries, setShownCountries] = useState(countrylist);
+  if (shownCountries !== countrylist) {
+    setShownCountries(countrylist);
+    if (!sameCountries(lists, countrylist)) setLists(fillLists(countrylist));
   }
 
   const openCountry = useCallback(

@@ -58,7 +58,7 @@ export function CountryPage({ countryname }: { countryname: string }) {
   const bar = useMessageBar();
   const [headerImageUrl] = useState(() => createPage(countryname));
   // Every change redraws the page: a toggle or delete here, an undo, another tab's change.
-  const { lists, version } = useLists('every-change');
+  const lists = useLists('every-change');
   const [menu, setMenu] = useState<{ entry: Readonly<BucketEntry>; anchor: HTMLElement } | null>(
     null,
   );
@@ -160,16 +160,16 @@ export function CountryPage({ countryname }: { countryname: string }) {
 
   // Drawn again with the lists only: opening or closing a menu or the sheet
   // redraws neither the walk over every place nor the rows.
+  const { bucketlist } = lists;
   const placeList = useMemo(
     () => (
       <PlaceList
-        places={lists.bucketlist.filter((entry) => entry.country === countryname)}
+        places={bucketlist.filter((entry) => entry.country === countryname)}
         onMenu={openMenu}
         onOpen={openSheet}
       />
     ),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the lists change in place: the version tells
-    [lists, version, countryname, openMenu, openSheet],
+    [bucketlist, countryname, openMenu, openSheet],
   );
 
   return (

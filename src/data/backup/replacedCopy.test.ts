@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GlobalVariables, changeLists, initData } from '../globalvars';
-import { makeRoomWith } from '../../platform/preferencesStore';
+import { GlobalVariables, initData, write } from '../globalvars';
 import { bucketEntry } from '../../test/builders';
-import { copiesGiveWay } from './copiesGiveWay';
 import { freshProcessEachTest, storeText, storedText, writesSettled } from '../../test/testStore';
 import { limitStorage, refuseWrites } from '../../test/refusingStorage';
 import { readBackup, type Backup } from './readBackup';
@@ -174,7 +172,7 @@ describe('the copies kept before a Replace', () => {
       await writesSettled();
     }
 
-    it('gives up the oldest copy when the new one does not fit otherwise', async () => {
+    it('a fourth copy takes the room the oldest leaves in the same write', async () => {
       await threeCopies();
       limitStorage(size / 2);
       const replaced = await replaceFromBackup(fileOf(300, 'R4'), minutes(4));
@@ -185,9 +183,10 @@ describe('the copies kept before a Replace', () => {
         [300, minutes(3).toISOString()],
         [300, minutes(2).toISOString()],
       ]);
-      expect(lines).toContain(
-        `the copy from before a restore made ${minutes(1).toISOString()} gave up its room`,
-      );
+      // Only the three newest are kept: the oldest leaves its slot with the Replace,
+      // so no copy has to give up its room for the new one to fit.
+      expect(lines.filter((l) => l.includes('gave up its room'))).toEqual([]);
+      expect(slotsHolding()).toHaveLength(3);
       expect(storedText('bucketlist')).toBe(listText(300, 'R4'));
     });
 
@@ -201,6 +200,9 @@ describe('the copies kept before a Replace', () => {
       const copies = await offeredCopies(minutes(4));
       expect(summary(copies)[0]).toEqual([300, minutes(4).toISOString()]);
       expect(copies.length).toBeLessThan(3);
+      expect(lines).toContain(
+        `the copy from before a restore made ${minutes(2).toISOString()} gave up its room`,
+      );
       // Bringing it back keeps a copy of the long list first, which needs more room.
       expect((await bringBackCopy(copies[0] as OfferedCopy, minutes(5)))?.saved).toMatchObject({
         stored: false,
@@ -219,25 +221,31 @@ describe('the copies kept before a Replace', () => {
       'a storage %s: an everyday save that needs room takes the oldest copy’s, and %i are left; the place is %s',
       async (kind, left, outcome) => {
         await threeCopies();
-        makeRoomWith(copiesGiveWay);
-        try {
-          if (kind === 'full') limitStorage(100);
-          else
-            refuseWrites(
-              (key) => key === 'bucketlist',
-              () => new Error('I/O error'),
-            );
-          const change = changeLists((lists) => {
-            for (let i = 0; i < 150; i++) lists.bucketlist.push(bucketEntry({ lat: `${i}` }));
-            lists.touch('bucketlist');
-          });
-          const saved = await change.saved;
-          expect(saved.stored).toBe(outcome === 'stored');
-          expect((await offeredCopies(minutes(3))).length).toBe(left);
-          if (kind === 'full') expect(JSON.parse(storedText('bucketlist') ?? '')).toHaveLength(450);
-        } finally {
-          makeRoomWith(null);
-        }
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        if (kind === 'full') limitStorage(100);
+        else
+          refuseWrites(
+            (key) => key === 'bucketlist',
+            () => new Error('I/O error'),
+          );
+        const added = Array.from({ length: 150 }, (_, i) => bucketEntry({ lat: `${i}` }));
+        const change = write((tx) => {
+          tx.bucketlist = [...tx.bucketlist, ...added];
+        });
+        const saved = await change.saved;
+        await writesSettled();
+        expect(saved.stored).toBe(outcome === 'stored');
+        expect((await offeredCopies(minutes(3))).length).toBe(left);
+        expect(JSON.parse(storedText('bucketlist') ?? '')).toHaveLength(
+          outcome === 'stored' ? 450 : 300,
+        );
+        expect(GlobalVariables.bucketlist).toHaveLength(outcome === 'stored' ? 450 : 300);
+        expect(slotsHolding()).toHaveLength(left);
+        expect(lines.filter((l) => l.includes('gave up its room'))).toEqual(
+          kind === 'full'
+            ? [`the copy from before a restore made ${minutes(1).toISOString()} gave up its room`]
+            : [],
+        );
       },
     );
 

@@ -179,7 +179,12 @@ describe('backup and restore through the real store', () => {
     await writesSettled();
     expect(storedText('bucketlist')).toBe(other.bucketlist);
     expect(storedText('bucketlist.before-restore')).toBe(before.bucketlist);
-    expect(storedText('countrylist.before-restore')).toBe(before.countrylist);
+    // Three places use three of the five stored countries: the load left the
+    // other two out, so the copy holds the countries as loaded, and the stored
+    // text is kept byte for byte under its backup key by the same write.
+    const countries = JSON.parse(before.countrylist) as unknown[];
+    expect(storedText('countrylist.before-restore')).toBe(JSON.stringify(countries.slice(0, 3)));
+    expect(storedText('countrylist.backup')).toBe(before.countrylist);
     expect(GlobalVariables.bucketlist).toHaveLength(12);
   });
 

@@ -98,7 +98,11 @@ export function withoutDetailsOfAll(
 }
 
 /** The details with one place's fields put back (an undone delete); a place's own stay. */
-export function withDetailsOf(details: Details, entry: PlaceIdentity, fields: PlaceDetails | undefined) {
+export function withDetailsOf(
+  details: Details,
+  entry: PlaceIdentity,
+  fields: PlaceDetails | undefined,
+) {
   const key = identityKey(entry);
   if (!fields || details.has(key)) return details;
   return new Map(details).set(key, fields);

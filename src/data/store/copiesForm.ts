@@ -96,7 +96,9 @@ export function readCopies(readText: ReadText, now: number): ReadCopies {
     }
   } else {
     const single = parsed(readText(COPY_MADE_KEY)).value;
-    noted = [typeof single === 'object' && single !== null ? parseNoted({ ...single, slot: 1 }) : null];
+    noted = [
+      typeof single === 'object' && single !== null ? parseNoted({ ...single, slot: 1 }) : null,
+    ];
   }
   return { copies: withTexts(readText, noted) };
 }

@@ -106,8 +106,7 @@ const later = (a: string | undefined, b: string | undefined) =>
  * failed while later changes stand, and to join another tab's write.
  */
 export function mergeSnapshots(base: Snapshot, mine: Snapshot, theirs: Snapshot): Snapshot {
-  const listsChanged =
-    base.bucketlist !== mine.bucketlist || base.countrylist !== mine.countrylist;
+  const listsChanged = base.bucketlist !== mine.bucketlist || base.countrylist !== mine.countrylist;
   const lists = listsChanged
     ? mergeLists(
         { bucketlist: [...base.bucketlist], countrylist: [...base.countrylist] },
@@ -122,9 +121,12 @@ export function mergeSnapshots(base: Snapshot, mine: Snapshot, theirs: Snapshot)
       base.details === mine.details
         ? theirs.details
         : mergeDetails(base.details, mine.details, theirs.details),
-    marks: base.marks === mine.marks ? theirs.marks : mergeMarks(base.marks, mine.marks, theirs.marks),
+    marks:
+      base.marks === mine.marks ? theirs.marks : mergeMarks(base.marks, mine.marks, theirs.marks),
     copies:
-      base.copies === mine.copies ? theirs.copies : mergeCopies(base.copies, mine.copies, theirs.copies),
+      base.copies === mine.copies
+        ? theirs.copies
+        : mergeCopies(base.copies, mine.copies, theirs.copies),
     lastBackupAt: later(mine.lastBackupAt, theirs.lastBackupAt),
     reminderDismissedAt: later(mine.reminderDismissedAt, theirs.reminderDismissedAt),
   };
@@ -133,7 +135,8 @@ export function mergeSnapshots(base: Snapshot, mine: Snapshot, theirs: Snapshot)
 const orEmpty = (text: string | undefined) => text ?? '[]';
 
 function textMerge<T>(read: (text: string) => T, merge: (b: T, m: T, t: T) => string): MergeText {
-  return (_key, base, mine, theirs) => merge(read(orEmpty(base)), read(orEmpty(mine)), read(orEmpty(theirs)));
+  return (_key, base, mine, theirs) =>
+    merge(read(orEmpty(base)), read(orEmpty(mine)), read(orEmpty(theirs)));
 }
 
 const listsMerge = (key: string): MergeText =>

@@ -1,4 +1,8 @@
-import { afterNextPaint, dropWaitingStepsForTests, nowOrAfterWaiting } from '../../platform/afterPaint';
+import {
+  afterNextPaint,
+  dropWaitingStepsForTests,
+  nowOrAfterWaiting,
+} from '../../platform/afterPaint';
 import { logLine, textForm } from '../../platform/consoleLines';
 import {
   mergeWritesWith,
@@ -192,11 +196,23 @@ function cheapToWrite(fields: readonly Field[]): boolean {
   return entries <= WRITTEN_IN_THE_TAP;
 }
 
+function keptAlready(prefs: PreferencesStore, key: string, text: string): boolean {
+  let found = false;
+  backupKeyFor(key, (k) => {
+    const held = prefs.readText(k);
+    if (held === text) found = true;
+    return held !== undefined && !found;
+  });
+  return found;
+}
+
 function backupWrites(prefs: PreferencesStore): { writes: TextWrite[]; lines: string[] } {
   const writes: TextWrite[] = [];
   const lines: string[] = [];
   const planned = new Set<string>();
   for (const [key, text] of state.unreadable) {
+    // A text already kept (a load of an earlier run found it too) is not kept twice.
+    if (keptAlready(prefs, key, text)) continue;
     const backupKey = backupKeyFor(key, (k) => planned.has(k) || prefs.readText(k) !== undefined);
     planned.add(backupKey);
     writes.push([backupKey, text]);
@@ -240,10 +256,7 @@ function commit(prefs: PreferencesStore, batch: Pending[]): void {
   const fields = unionOf(batch);
   const at = mine.current;
   const backups = backupWrites(prefs);
-  const writes = [
-    ...backups.writes,
-    ...changedTexts(mine.confirmed, at, fields, prefs.readText),
-  ];
+  const writes = [...backups.writes, ...changedTexts(mine.confirmed, at, fields, prefs.readText)];
   const settled = (outcome: SaveOutcome) => {
     for (const p of batch) p.settle(outcome);
   };
@@ -308,7 +321,10 @@ function putBack(fields: readonly Field[], at: Snapshot): void {
   state.current = frozen(back as unknown as Snapshot);
 }
 
-function apply<T>(change: (tx: Tx) => T, options: WriteOptions<T>): { value: T; saved: Promise<SaveOutcome> } {
+function apply<T>(
+  change: (tx: Tx) => T,
+  options: WriteOptions<T>,
+): { value: T; saved: Promise<SaveOutcome> } {
   if (inChange) throw new Error('a change of the store cannot run inside another');
   const before = state.current;
   const open = openTx(before);

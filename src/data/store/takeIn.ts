@@ -58,8 +58,11 @@ export function takenIn(field: Field, current: Snapshot, readText: ReadText): Sn
   const text = (key: string) => readText(key) ?? '[]';
   switch (field) {
     case 'bucketlist':
-      return reused(current.bucketlist, readBucketlist(text(BUCKET_KEY)).entries, placeId, (a, b) =>
-        a.visited === b.visited && a.imageUrl === b.imageUrl,
+      return reused(
+        current.bucketlist,
+        readBucketlist(text(BUCKET_KEY)).entries,
+        placeId,
+        (a, b) => a.visited === b.visited && a.imageUrl === b.imageUrl,
       );
     case 'countrylist':
       return reused(

@@ -9,7 +9,11 @@ export function countryMarks(): ReadonlySet<string> {
 }
 
 /** The marks with one country marked or not; the same array when nothing changes. */
-export function withMark(marks: readonly string[], code: string, marked: boolean): readonly string[] {
+export function withMark(
+  marks: readonly string[],
+  code: string,
+  marked: boolean,
+): readonly string[] {
   if (marks.includes(code) === marked) return marks;
   return marked ? [...marks, code].sort() : marks.filter((c) => c !== code);
 }

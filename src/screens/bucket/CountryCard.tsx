@@ -17,8 +17,8 @@ interface CountryCardProps {
  * bottom how many of the country's places are visited, kept up to date.
  */
 export function CountryCard({ name, imageUrl, onOpen }: CountryCardProps) {
-  const { lists, version } = useLists('every-change');
-  const progress = countryProgress(countryTallies(lists.bucketlist, version), name);
+  const lists = useLists('every-change');
+  const progress = countryProgress(countryTallies(lists.bucketlist), name);
   const progressId = useId();
   return (
     <div className="country-card">

@@ -21,7 +21,7 @@ const CHEVRON = (
  * for an empty list.
  */
 export function TravelStats() {
-  const { lists, version } = useLists('every-change');
+  const lists = useLists('every-change');
   const details = useDetails();
   const navigation = useNavigation();
   useEffect(() => prepareCountriesMapWhenIdle(), []);
@@ -39,7 +39,7 @@ export function TravelStats() {
       aria-description="Opens your countries on a world map"
     >
       <span data-testid="travel-stats" className="travel-stats">
-        {currentLine(lists.bucketlist, version, details)}
+        {currentLine(lists.bucketlist, details)}
       </span>
       {CHEVRON}
     </button>

@@ -36,13 +36,12 @@ describe('fillLists', () => {
 });
 
 describe('currentLists', () => {
-  it('fills again after a change made in place, and not without one', () => {
+  it('fills again for a new country list, and not for the same one', () => {
     const countrylist = [entry('Japan')];
-    const first = currentLists(countrylist, 1);
-    expect(currentLists(countrylist, 1)).toBe(first);
-    countrylist.push(entry('Chile'));
-    expect(currentLists(countrylist, 2).sortedNames).toEqual(['Chile', 'Japan']);
-    expect(currentLists([entry('Peru')], 2).sortedNames).toEqual(['Peru']);
+    const first = currentLists(countrylist);
+    expect(currentLists(countrylist)).toBe(first);
+    expect(currentLists([...countrylist, entry('Chile')]).sortedNames).toEqual(['Chile', 'Japan']);
+    expect(currentLists([entry('Peru')]).sortedNames).toEqual(['Peru']);
     expect(first.sortedNames).toEqual(['Japan']);
   });
 });

@@ -22,18 +22,15 @@ export function fillLists(countrylist: readonly CountryEntry[]): CountryLists {
   return lists;
 }
 
-let filled: { list: readonly CountryEntry[]; version: number; lists: CountryLists } | null = null;
+let filled: { list: readonly CountryEntry[]; lists: CountryLists } | null = null;
 
 /**
- * The lists for the country list as it stands at `version` (a count of the
- * lists' changes), filled again only after a change: the tab fills them when
- * the browser is idle, before it is opened. The same object each time, which
- * nobody changes.
+ * The lists for the country list as it stands, filled again only when the
+ * store made a new country list: the tab fills them when the browser is idle,
+ * before it is opened. The same object each time, which nobody changes.
  */
-export function currentLists(countrylist: readonly CountryEntry[], version: number): CountryLists {
-  if (filled?.list !== countrylist || filled.version !== version) {
-    filled = { list: countrylist, version, lists: fillLists(countrylist) };
-  }
+export function currentLists(countrylist: readonly CountryEntry[]): CountryLists {
+  if (filled?.list !== countrylist) filled = { list: countrylist, lists: fillLists(countrylist) };
   return filled.lists;
 }
 

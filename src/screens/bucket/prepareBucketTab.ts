@@ -1,5 +1,5 @@
 import { GlobalVariables } from '../../data/globalvars';
-import { listChangeCount, subscribeToListChanges } from '../../data/listChanges';
+import { subscribeToListChanges } from '../../data/listChanges';
 import { snapshot } from '../../data/store/store';
 import { whenIdle } from '../../platform/preloadable';
 import { currentLists } from './countryLists';
@@ -16,9 +16,8 @@ export function prepareBucketTabWhenIdle(): () => void {
   const prepare = () => {
     cancel();
     cancel = whenIdle(() => {
-      const version = listChangeCount('every');
-      currentLists(GlobalVariables.countrylist, version);
-      currentLine(GlobalVariables.bucketlist, version, snapshot().details);
+      currentLists(GlobalVariables.countrylist);
+      currentLine(GlobalVariables.bucketlist, snapshot().details);
     });
   };
   const stopListening = subscribeToListChanges((change) => {

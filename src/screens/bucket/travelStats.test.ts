@@ -50,15 +50,16 @@ describe('countryProgress', () => {
     ['france', null],
     ['Chile', null],
   ])('%s: %s', (country, progress) => {
-    expect(countryProgress(countryTallies(list, 1), country)).toBe(progress);
+    expect(countryProgress(countryTallies(list), country)).toBe(progress);
   });
 
-  it('counts again when the lists change in place under a new version', () => {
-    const changing = places('Peru', 'Peru');
-    expect(countryProgress(countryTallies(changing, 7), 'Peru')).toBe('0 of 2 visited');
-    changing[0] = { ...changing[0]!, visited: 1 };
-    expect(countryProgress(countryTallies(changing, 8), 'Peru')).toBe('1 of 2 visited');
-    changing.pop();
-    expect(countryProgress(countryTallies(changing, 9), 'Peru')).toBe('1 of 1 visited');
+  it('counts again for each new list the store makes, and keeps the count for the same one', () => {
+    const first = places('Peru', 'Peru');
+    const tallies = countryTallies(first);
+    expect(countryProgress(tallies, 'Peru')).toBe('0 of 2 visited');
+    expect(countryTallies(first)).toBe(tallies);
+    const toggled = first.with(0, { ...first[0]!, visited: 1 });
+    expect(countryProgress(countryTallies(toggled), 'Peru')).toBe('1 of 2 visited');
+    expect(countryProgress(countryTallies(toggled.slice(0, 1)), 'Peru')).toBe('1 of 1 visited');
   });
 });

@@ -42,21 +42,17 @@ function tallyCountries(bucketlist: readonly BucketEntry[]): Map<string, Tally> 
   return tallies;
 }
 
-let counted: { list: readonly BucketEntry[]; version: number; tallies: Map<string, Tally> } | null =
-  null;
+let counted: { list: readonly BucketEntry[]; tallies: Map<string, Tally> } | null = null;
 
 /**
  * Places and visited places of every country, counted in one pass and kept
- * while the lists' version stays: each card then reads its own figure, rather
+ * while the list stays the same: each card then reads its own figure, rather
  * than every card going through every place (250 cards × 10,000 places).
  */
-export function countryTallies(
-  bucketlist: readonly BucketEntry[],
-  version: number,
-): ReadonlyMap<string, Tally> {
-  if (counted?.list === bucketlist && counted.version === version) return counted.tallies;
+export function countryTallies(bucketlist: readonly BucketEntry[]): ReadonlyMap<string, Tally> {
+  if (counted?.list === bucketlist) return counted.tallies;
   const tallies = tallyCountries(bucketlist);
-  counted = { list: bucketlist, version, tallies };
+  counted = { list: bucketlist, tallies };
   return tallies;
 }
 
@@ -69,23 +65,16 @@ export function countryProgress(
   return tally ? `${figure(tally.visited)} of ${figure(tally.places)} visited` : null;
 }
 
-let shown: { list: readonly BucketEntry[]; version: number; details: object; line: string } | null =
-  null;
+let shown: { list: readonly BucketEntry[]; details: object; line: string } | null = null;
 
 /**
- * The line for the lists as they stand, worked out again only after a change
- * of the lists (`version`) or of the visit dates (`details`); from the
- * tallies the cards read too, counted once per version.
+ * The line for the lists as they stand, worked out again only after the store
+ * made a new list or new details (the visit dates); from the tallies the
+ * cards read too, counted once per list.
  */
-export function currentLine(
-  bucketlist: readonly BucketEntry[],
-  version: number,
-  details: object,
-): string {
-  if (shown?.list === bucketlist && shown.version === version && shown.details === details) {
-    return shown.line;
-  }
-  const line = statsLineOf(countryTallies(bucketlist, version), firstVisitYear(bucketlist));
-  shown = { list: bucketlist, version, details, line };
+export function currentLine(bucketlist: readonly BucketEntry[], details: object): string {
+  if (shown?.list === bucketlist && shown.details === details) return shown.line;
+  const line = statsLineOf(countryTallies(bucketlist), firstVisitYear(bucketlist));
+  shown = { list: bucketlist, details, line };
   return line;
 }

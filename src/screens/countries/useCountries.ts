@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { countryMarks, setCountryMark } from '../../data/world/countryMarks';
-import { whenLoaded } from '../../data/store/store';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { subscribeToListChanges } from '../../data/listChanges';
+import { setCountryMark } from '../../data/world/countryMarks';
+import { snapshot } from '../../data/store/store';
 import { tallyCountries, type CountryTally } from '../../data/world/countryTally';
 import { useLists } from '../shared/useLists';
 import { loadWorldShapes } from './loadWorldShapes';
@@ -15,16 +16,17 @@ export interface Countries {
   mark: (code: string, marked: boolean) => Promise<void>;
 }
 
-const NO_MARKS: ReadonlySet<string> = new Set();
+const marksNow = () => snapshot().marks;
 
 /** The map's countries, the user's marks and the tally of the lists, kept up to date. */
 export function useCountries(): Countries {
-  const { lists, version } = useLists('every-change');
+  const { bucketlist } = useLists('every-change');
   const [shapes, setShapes] = useState<readonly WorldShape[] | null>(null);
   const [failed, setFailed] = useState(false);
-  const [marks, setMarks] = useState(NO_MARKS);
+  const marked = useSyncExternalStore(subscribeToListChanges, marksNow);
+  const marks = useMemo(() => new Set(marked), [marked]);
 
-  useEffect(function loadOutlinesAndMarks() {
+  useEffect(function loadOutlines() {
     let live = true;
     loadWorldShapes().then(
       (loaded) => live && setShapes(loaded),
@@ -33,19 +35,14 @@ export function useCountries(): Countries {
         if (live) setFailed(true);
       },
     );
-    whenLoaded().then(
-      () => live && setMarks(countryMarks()),
-      (error: unknown) => console.error('the country marks could not be read', error),
-    );
     return () => {
       live = false;
     };
   }, []);
 
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the lists change in place; `version` counts it
-  const tally = useMemo(() => tallyCountries(lists.bucketlist, marks), [lists, version, marks]);
-  const mark = useCallback(async (code: string, marked: boolean) => {
-    setMarks(await setCountryMark(code, marked));
+  const tally = useMemo(() => tallyCountries(bucketlist, marks), [bucketlist, marks]);
+  const mark = useCallback(async (code: string, on: boolean) => {
+    await setCountryMark(code, on);
   }, []);
   return { shapes, failed, marks, tally, mark };
 }

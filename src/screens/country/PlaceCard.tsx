@@ -7,6 +7,8 @@ import { Photo } from '../../platform/Photo';
 import { MapPinIcon } from '../shared/icons';
 import { ACCENT, NOT_VISITED_RED } from '../shared/colours';
 import { isVisited } from '../../data/records';
+import { visitedOf } from './visitedOf';
+import { sameEntry } from '../../data/store/entryIds';
 
 import './placeCard.css';
 
@@ -38,7 +40,7 @@ interface PlaceCardProps {
  * only, not the card's toolkit button around it.
  */
 function VisitStatus({ entry }: { entry: BucketEntry }) {
-  const visited = isVisited(useSyncExternalStore(subscribeToListChanges, () => entry.visited));
+  const visited = isVisited(useSyncExternalStore(subscribeToListChanges, () => visitedOf(entry)));
   return (
     <div className="place-card-status" style={{ color: visited ? ACCENT : NOT_VISITED_RED }}>
       <MapPinIcon fontSize="inherit" />
@@ -48,7 +50,23 @@ function VisitStatus({ entry }: { entry: BucketEntry }) {
 }
 
 /** One place: photo, name, country and visited state, with its menu button. */
-export const PlaceCard = memo(function PlaceCard({ entry, onMenu, onOpen }: PlaceCardProps) {
+export const PlaceCard = memo(PlaceCardDrawn, sameCard);
+
+// A toggle gives the entry a new object with the same id: the card is not
+// drawn again for it, its visited line follows by itself.
+function sameCard(before: PlaceCardProps, after: PlaceCardProps): boolean {
+  const [a, b] = [before.entry, after.entry];
+  return (
+    before.onMenu === after.onMenu &&
+    before.onOpen === after.onOpen &&
+    sameEntry(a, b) &&
+    a.name === b.name &&
+    a.country === b.country &&
+    a.imageUrl === b.imageUrl
+  );
+}
+
+function PlaceCardDrawn({ entry, onMenu, onOpen }: PlaceCardProps) {
   return (
     <article className="place-card" aria-label={entry.name}>
       <CardActionArea onClick={() => onOpen(entry)} sx={OPEN_AREA}>
@@ -73,4 +91,4 @@ export const PlaceCard = memo(function PlaceCard({ entry, onMenu, onOpen }: Plac
       </IconButton>
     </article>
   );
-});
+}

@@ -107,7 +107,7 @@ export const ResultList = memo(function ResultList({
   );
   const { rows, busy } = view;
   // Every change of the lists redraws the rows' checks: an add or a delete.
-  const { version } = useLists('every-change');
+  const { bucketlist } = useLists('every-change');
   const listRef = useRef<HTMLUListElement>(null);
   const drawn = useRef<ResultRows | null>(null);
   useLayoutEffect(
@@ -122,7 +122,7 @@ export const ResultList = memo(function ResultList({
         onAdd,
       );
     },
-    [rows, version, onAdd, picking],
+    [rows, bucketlist, onAdd, picking],
   );
   const nothingFound = !busy && rows.results.length === 0 && !!rows.query?.trim();
   return (

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import { GlobalVariables, type ListsView } from '../../data/globalvars';
+import { listsView, type ListsView } from '../../data/globalvars';
 import { listChangeCount, subscribeToListChanges } from '../../data/listChanges';
 import { usePageCover } from '../../platform/pageCover';
 
@@ -12,16 +12,15 @@ import { usePageCover } from '../../platform/pageCover';
 export type Redraw = 'every-change' | 'restore-or-import';
 
 /**
- * The lists to read while drawing, and a number that changes whenever the
- * screen should draw them again. A screen under another page keeps what it
- * drew until it is uncovered, then draws the changes it missed at once: a tap
- * on the page on top redraws that page only, and covering a screen draws
- * nothing of it again.
+ * The lists to draw: the snapshot's, a new value whenever the screen should
+ * draw them again, so that what is worked out from them is keyed on it. A
+ * screen under another page keeps what it drew until it is uncovered, then
+ * draws the changes it missed at once: a tap on the page on top redraws that
+ * page only, and covering a screen draws nothing of it again.
  */
-export function useLists(redraw: Redraw): { lists: ListsView; version: number } {
-  const which = redraw === 'every-change' ? 'every' : 'whole';
+export function useLists(redraw: Redraw): ListsView {
   const cover = usePageCover();
-  const heldVersion = useRef<number | null>(null);
+  const held = useRef<{ whole: number; view: ListsView } | null>(null);
   const subscribe = useCallback(
     (listener: () => void) => {
       const stopChanges = subscribeToListChanges(listener);
@@ -33,15 +32,12 @@ export function useLists(redraw: Redraw): { lists: ListsView; version: number } 
     },
     [cover],
   );
-  const snapshot = useCallback(() => {
-    const current = listChangeCount(which);
-    if (!cover.covered) {
-      heldVersion.current = null;
-      return current;
-    }
-    heldVersion.current ??= current;
-    return heldVersion.current;
-  }, [which, cover]);
-  const version = useSyncExternalStore(subscribe, snapshot);
-  return { lists: GlobalVariables, version };
+  const current = useCallback(() => {
+    if (cover.covered && held.current) return held.current.view;
+    const whole = listChangeCount('whole');
+    if (redraw === 'restore-or-import' && held.current?.whole === whole) return held.current.view;
+    held.current = { whole, view: listsView() };
+    return held.current.view;
+  }, [redraw, cover]);
+  return useSyncExternalStore(subscribe, current);
 }

@@ -17,7 +17,7 @@ export function BackupCorner() {
   const navigation = useNavigation();
   const actions = useListActions();
   const importFlow = useImport();
-  const { lists, version } = useLists('restore-or-import');
+  const lists = useLists('restore-or-import');
   const { start } = importFlow;
   const [copiesOffered, setCopiesOffered] = useState(false);
   const [earlier, setEarlier] = useState<OfferedCopy[] | null>(null);
@@ -32,7 +32,7 @@ export function BackupCorner() {
         current = false;
       };
     },
-    [version],
+    [lists],
   );
   useEffect(
     function importOpenedFiles() {

@@ -34,7 +34,7 @@ const CLOSE_ICON = (
 export function BackupReminder() {
   const actions = useListActions();
   // What is due changes with the number of places and with every backup.
-  const { lists } = useLists('every-change');
+  const lists = useLists('every-change');
   useSyncExternalStore(subscribeToBackups, backupCount);
   const [dismissed, setDismissed] = useState(false);
 
