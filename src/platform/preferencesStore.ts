@@ -36,6 +36,8 @@ export type TextWrite = readonly [key: string, text: string];
 /** The opened key-value store: reads answer from memory, writes persist in the background. */
 export interface PreferencesStore {
   readText: (key: string) => string | undefined;
+  /** The text storage holds under the key, as far as this tab knows: without writes on their way. */
+  storedText: (key: string) => string | undefined;
   /**
    * Writes every text in one step, in this order, after every earlier write:
    * all of them reach storage or none does. Memory holds the texts at once;
@@ -162,24 +164,30 @@ async function loadStore(): Promise<PreferencesStore> {
 
   if (typeof window !== 'undefined') {
     window.addEventListener('storage', (event) => {
-      if (event.storageArea !== localStorage || !event.key?.startsWith(WEB_PREFIX)) return;
-      const key = event.key.slice(WEB_PREFIX.length);
-      const theirs = event.newValue ?? undefined;
-      const known = stored.get(key);
-      if (theirs === known) return;
-      // A write of this tab still on its way merges when it runs; otherwise take it in now.
-      if ((pending.get(key) ?? 0) > 0) return;
-      const merged = mergerOf(key)?.(key, known, entries.get(key), theirs) ?? theirs;
-      if (theirs === undefined) stored.delete(key);
-      else stored.set(key, theirs);
-      if (merged === undefined) entries.delete(key);
-      else entries.set(key, merged);
-      notifyElsewhere(key);
+      const area = event.storageArea;
+      if (area !== localStorage || !event.key?.startsWith(WEB_PREFIX)) return;
+      // What is stored now, not the event's text: this tab may have merged the
+      // other tab's write and written over it before the event came.
+      takeInStored(event.key.slice(WEB_PREFIX.length), area.getItem(event.key) ?? undefined);
     });
+  }
+
+  function takeInStored(key: string, theirs: string | undefined): void {
+    const known = stored.get(key);
+    if (theirs === known) return;
+    // A write of this tab still on its way merges when it runs; otherwise take it in now.
+    if ((pending.get(key) ?? 0) > 0) return;
+    const merged = mergerOf(key)?.(key, known, entries.get(key), theirs) ?? theirs;
+    if (theirs === undefined) stored.delete(key);
+    else stored.set(key, theirs);
+    if (merged === undefined) entries.delete(key);
+    else entries.set(key, merged);
+    notifyElsewhere(key);
   }
 
   return {
     readText: (key) => entries.get(key),
+    storedText: (key) => stored.get(key),
     writeTogether,
     settled: () => persisting,
   };

@@ -40,3 +40,16 @@ export function backupKeyFor(key: string, taken: (key: string) => boolean): stri
   for (let n = 2; taken(backupKey); n++) backupKey = `${key}.backup.${n}`;
   return backupKey;
 }
+
+/** Every key whose text the store reads into its snapshot. */
+export const OWNED_KEYS: readonly string[] = [
+  BUCKET_KEY,
+  COUNTRY_KEY,
+  DETAILS_KEY,
+  MARKS_KEY,
+  LAST_BACKUP_KEY,
+  REMINDER_DISMISSED_KEY,
+  COPIES_KEY,
+  COPY_MADE_KEY,
+  ...SLOT_KEYS,
+];

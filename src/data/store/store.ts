@@ -18,7 +18,7 @@ import { reasonOf, reportSaveFailure, type SaveFailureReason } from '../saveFail
 import { changedFields, changedTexts } from './changedTexts';
 import { gaveUpLine } from './copiesForm';
 import { takenIn, fieldOf } from './takeIn';
-import { backupKeyFor, BUCKET_KEY, COUNTRY_KEY } from './keys';
+import { backupKeyFor, BUCKET_KEY, COUNTRY_KEY, OWNED_KEYS } from './keys';
 import { mergerFor, mergeSnapshots } from './merges';
 import { readStored } from './readStored';
 import { EMPTY_SNAPSHOT, frozen, type Field, type KeptCopy, type Snapshot } from './snapshot';
@@ -123,9 +123,16 @@ function takeInElsewhere(store: PreferencesStore, key: string): void {
   if (state.prefs !== store) return;
   const field = fieldOf(key);
   if (!field) return;
-  const value = takenIn(field, state.current, store.readText);
-  state.current = frozen({ ...state.current, [field]: value });
-  state.confirmed = { ...state.confirmed, [field]: value };
+  // Memory takes what this tab holds now (another tab's write joined with any
+  // of this tab's on its way); what is known to be stored takes what storage holds.
+  state.current = frozen({
+    ...state.current,
+    [field]: takenIn(field, state.current, store.readText),
+  });
+  state.confirmed = {
+    ...state.confirmed,
+    [field]: takenIn(field, state.confirmed, store.storedText),
+  };
   if (state.committing) state.takenDuringCommit.add(field);
   announceListChange('elsewhere');
 }
@@ -136,14 +143,16 @@ async function loadAll(): Promise<void> {
   // phone's processor 10,000 places take about 100 ms to read and as long
   // again for their console line.
   await workMayGoOn();
-  const texts = () => [store.readText(BUCKET_KEY), store.readText(COUNTRY_KEY)].join('\u0000');
+  const texts = () => OWNED_KEYS.map((key) => store.readText(key));
   const textsRead = texts();
   let read = readStored(store.readText, Date.now());
   // From the read on, another tab's write of any key is joined with this tab's.
   mergeWritesWith(mergerFor);
   onWrittenElsewhere((key) => takeInElsewhere(store, key));
   await workMayGoOn();
-  if (texts() !== textsRead) read = readStored(store.readText, Date.now());
+  // Another tab may have written while the load waited for the screen.
+  if (texts().some((text, i) => text !== textsRead[i]))
+    read = readStored(store.readText, Date.now());
   const loaded = frozen(read.snapshot);
   state.current = loaded;
   state.confirmed = loaded;
@@ -261,7 +270,7 @@ function commit(prefs: PreferencesStore, batch: Pending[]): void {
     for (const p of batch) p.settle(outcome);
   };
   if (writes.length === backups.writes.length) {
-    confirm(fields, at);
+    confirm(fields, at, prefs);
     settled({ stored: true });
     finishCommit();
     return;
@@ -269,7 +278,7 @@ function commit(prefs: PreferencesStore, batch: Pending[]): void {
   prefs.writeTogether(writes).then(
     () => {
       if (state !== mine) return;
-      confirm(fields, at);
+      confirm(fields, at, prefs);
       mine.unreadable.clear();
       for (const line of backups.lines) logLine(line);
       settled({ stored: true });
@@ -300,10 +309,13 @@ function commit(prefs: PreferencesStore, batch: Pending[]): void {
   );
 }
 
-function confirm(fields: readonly Field[], at: Snapshot): void {
+function confirm(fields: readonly Field[], at: Snapshot, prefs: PreferencesStore): void {
   const confirmed: Record<string, unknown> = { ...state.confirmed };
   for (const field of fields) {
-    if (!state.takenDuringCommit.has(field)) confirmed[field] = at[field];
+    // A field joined with another tab's write holds the joined text now.
+    confirmed[field] = state.takenDuringCommit.has(field)
+      ? takenIn(field, state.confirmed, prefs.storedText)
+      : at[field];
   }
   state.confirmed = confirmed as unknown as Snapshot;
 }
