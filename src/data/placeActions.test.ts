@@ -229,7 +229,7 @@ describe('actions act on the entry whose menu was opened', () => {
   });
 
   it('toggles the chosen place when an earlier one went just before', async () => {
-    const [a, b, c] = await threePlaces();
+    const [a, b] = await threePlaces();
     const removal = deletePlace(a!);
     const toggle = toggleVisited(b!);
     await Promise.all([removal, toggle]);

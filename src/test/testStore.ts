@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { runWaitingSteps } from '../platform/afterPaint';
 import { forgetOpenedStore } from '../platform/preferencesStore';
-import { isLoaded, resetStoreForTests, whenLoaded, writesSettledForTests } from '../data/store/store';
+import {
+  isLoaded,
+  resetStoreForTests,
+  whenLoaded,
+  writesSettledForTests,
+} from '../data/store/store';
 import { captureLogLines } from './consoleCapture';
 
 // Test helpers for the real store: Capacitor Preferences keeps its entries in

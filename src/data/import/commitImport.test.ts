@@ -29,9 +29,9 @@ describe('commitImport with the preview’s plan', () => {
 
     // Paris deleted and Rome added: one place before and after.
     const rome = bucketEntry({ name: 'Rome', country: 'Italy', lat: '41.9', lon: '12.5' });
-    await changeBoth((lists) => {
-      lists.bucketlist.splice(0, 1, rome);
-      lists.countrylist.push({ country: 'Italy', imageUrl: '' });
+    await changeBoth((tx) => {
+      tx.bucketlist = tx.bucketlist.toSpliced(0, 1, rome);
+      tx.countrylist = [...tx.countrylist, { country: 'Italy', imageUrl: '' }];
     }).saved;
 
     const done = await commitImport(candidates, noPhotos, made);
