@@ -52,6 +52,16 @@ export function iconSvg(kind: Backdrop, scale: number): string {
   );
 }
 
+/** The accent's gradient over a box of the given size, as an SVG fill definition named `id`. */
+export function accentGradient(id: string): string {
+  return gradient(id);
+}
+
+/** The white pin with its tick and shadow alone, on a 512-unit square, as SVG text. */
+export function markSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${mark(1)}</svg>`;
+}
+
 /** A flat teal screen of the given size with the mark in its middle (the Android launch screen). */
 export function splashSvg(width: number, height: number): string {
   const side = Math.min(width, height) * 0.42;

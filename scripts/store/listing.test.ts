@@ -1,11 +1,19 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 
 const LISTING = 'fastlane/metadata/android/en-US';
+const IMAGES = join(LISTING, 'images');
 const text = (file: string) => readFileSync(join(LISTING, file), 'utf8').trim();
 const versionCode = /versionCode (\d+)/.exec(readFileSync('android/app/build.gradle', 'utf8'))?.[1];
+const MB = 1024 * 1024;
+
+/** What Play's upload checks read of a picture. */
+async function picture(path: string) {
+  const { width, height, format, hasAlpha, channels } = await sharp(path).metadata();
+  return { width, height, format, hasAlpha, channels, bytes: statSync(path).size };
+}
 
 describe('the store listing, as Google Play takes it', () => {
   it.each([
@@ -18,14 +26,46 @@ describe('the store listing, as Google Play takes it', () => {
     expect([...text(file)].length).toBeLessThanOrEqual(limit);
   });
 
-  it('has phone screenshots of 1080 × 1920, between two and eight of them', async () => {
-    const dir = join(LISTING, 'images', 'phoneScreenshots');
+  it('has phone screenshots of 1080 × 1920 without alpha, between two and eight of them', async () => {
+    const dir = join(IMAGES, 'phoneScreenshots');
     const shots = readdirSync(dir).filter((f) => f.endsWith('.png'));
     expect(shots.length).toBeGreaterThanOrEqual(2);
     expect(shots.length).toBeLessThanOrEqual(8);
     for (const shot of shots) {
-      const { width, height } = await sharp(join(dir, shot)).metadata();
-      expect({ shot, width, height }).toEqual({ shot, width: 1080, height: 1920 });
+      const { width, height, hasAlpha, bytes } = await picture(join(dir, shot));
+      expect({ shot, width, height, hasAlpha }).toEqual({
+        shot,
+        width: 1080,
+        height: 1920,
+        hasAlpha: false,
+      });
+      expect(bytes).toBeLessThanOrEqual(8 * MB);
     }
+  });
+
+  it('has the high-resolution icon: a 512 × 512 PNG of 32 bits, at most 1 MB', async () => {
+    const icon = await picture(join(IMAGES, 'icon.png'));
+    expect(icon).toMatchObject({ width: 512, height: 512, format: 'png', channels: 4 });
+    expect(icon.bytes).toBeLessThanOrEqual(MB);
+  });
+
+  it('has the feature graphic: 1024 × 500, a PNG of 24 bits (no alpha), at most 1 MB', async () => {
+    const graphic = await picture(join(IMAGES, 'featureGraphic.png'));
+    expect(graphic).toMatchObject({
+      width: 1024,
+      height: 500,
+      format: 'png',
+      channels: 3,
+      hasAlpha: false,
+    });
+    expect(graphic.bytes).toBeLessThanOrEqual(MB);
+  });
+
+  it('holds no other picture than fastlane uploads', () => {
+    expect(readdirSync(IMAGES).sort()).toEqual([
+      'featureGraphic.png',
+      'icon.png',
+      'phoneScreenshots',
+    ]);
   });
 });

@@ -12,13 +12,25 @@ const APP_PORT = 4471;
 const PORT_BASE = 9470;
 const ORIGIN = `http://127.0.0.1:${APP_PORT}`;
 
+// A list as a traveller keeps one: fifteen places in eight countries, seven of
+// them visited, with the photos the app has for the trending destinations and
+// the image service's for the rest.
 const places = [
   ['Kyoto', 'Japan', 0, 'assets/images/kyoto.jpg', '35.0116', '135.7681'],
+  ['Nara', 'Japan', 1, '', '34.6851', '135.8048'],
+  ['Lyon', 'France', 0, '', '45.764', '4.8357'],
+  ['Mont-Saint-Michel', 'France', 0, '', '48.6361', '-1.5115'],
   ['Paris', 'France', 1, 'assets/images/paris.jpg', '48.8566', '2.3522'],
-  ['Lyon', 'France', 0, 'assets/images/paris.jpg', '45.764', '4.8357'],
   ['Lauterbrunnen', 'Switzerland', 1, 'assets/images/lauterbrunnen.jpg', '46.5935', '7.9091'],
+  ['Zermatt', 'Switzerland', 0, '', '46.0207', '7.7491'],
   ['Innsbruck', 'Austria', 0, 'assets/images/tyrol.jpg', '47.2692', '11.4041'],
+  ['Hallstatt', 'Austria', 1, '', '47.5622', '13.6493'],
   ['Schwangau', 'Germany', 0, 'assets/images/schloss_neuschwanstein.jpg', '47.5576', '10.7498'],
+  ['Berlin', 'Germany', 1, '', '52.52', '13.405'],
+  ['Rome', 'Italy', 1, '', '41.9028', '12.4964'],
+  ['Vernazza', 'Italy', 0, '', '44.135', '9.6847'],
+  ['Geiranger', 'Norway', 0, '', '62.1008', '7.2059'],
+  ['Cusco', 'Peru', 1, '', '-13.5319', '-71.9675'],
 ];
 const countries = [
   ['Japan', 'assets/images/kyoto.jpg'],
@@ -26,6 +38,9 @@ const countries = [
   ['Switzerland', 'assets/images/lauterbrunnen.jpg'],
   ['Austria', 'assets/images/tyrol.jpg'],
   ['Germany', 'assets/images/schloss_neuschwanstein.jpg'],
+  ['Italy', ''],
+  ['Norway', ''],
+  ['Peru', ''],
 ];
 
 async function waitForApp(): Promise<void> {
@@ -81,6 +96,8 @@ try {
     ({ bucketlist, countrylist }) => {
       localStorage.setItem('CapacitorStorage.bucketlist', bucketlist);
       localStorage.setItem('CapacitorStorage.countrylist', countrylist);
+      // Backed up this morning: the Bucket tab shows no reminder.
+      localStorage.setItem('CapacitorStorage.lastBackupAt', new Date().toISOString());
     },
     { bucketlist: JSON.stringify(places), countrylist: JSON.stringify(countries) },
   );
@@ -113,6 +130,12 @@ try {
   await page.goBack();
   await page.getByRole('button', { name: 'Map' }).click();
   await page.locator('.bucket-map').waitFor();
+  // Out from the first view over London and on to the Alps, so that Europe's pins are in sight.
+  await page.locator('.bucket-map').focus();
+  for (const key of ['Minus', 'Minus', 'ArrowDown', 'ArrowRight']) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(400);
+  }
   await page.waitForFunction(() => document.querySelectorAll('.leaflet-tile-loaded').length >= 6);
   await shoot('5_map.png');
   console.log(`wrote ${readdirSync(OUT).length} screenshots to ${OUT}`);
