@@ -2,7 +2,7 @@ import { logLine, textForm } from '../platform/consoleLines';
 import { lookupImageUrl } from '../services/imageLookup';
 import type { PlaceResult } from '../services/placeResult';
 import { write, type SaveOutcome } from './globalvars';
-import { withAdded } from './details/detailsStore';
+import { withAdded } from './detailsActions';
 import { changedEntry, positionOf } from './store/entryIds';
 import { BUCKET_KEY, COUNTRY_KEY } from './store/keys';
 import { storedListText, type Tx } from './store/store';

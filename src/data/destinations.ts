@@ -1,6 +1,6 @@
 import { logLine } from '../platform/consoleLines';
 import { write, type Writing } from './globalvars';
-import { withAdded } from './details/detailsStore';
+import { withAdded } from './detailsActions';
 import type { BucketEntry, CountryEntry } from './records';
 import type { Tx } from './store/store';
 

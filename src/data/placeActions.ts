@@ -6,7 +6,7 @@ import {
   type SaveOutcome,
   type Writing,
 } from './globalvars';
-import { withDetailsOf, withoutDetailsOf } from './details/detailsStore';
+import { withDetailsOf, withoutDetailsOf } from './detailsActions';
 import { identityKey, type PlaceDetails } from './details/placeDetails';
 import { changedEntry, positionOf } from './store/entryIds';
 import { bucketEntryArray, toggledVisit } from './records';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GlobalVariables, initData } from './globalvars';
 import { freshProcessEachTest, storeText, storedText, writesSettled } from '../test/testStore';
-import { detailsOf } from './details/detailsStore';
+import { detailsOf } from './detailsActions';
 import { DETAILS_KEY } from './store/keys';
 import { firstVisitYear, setVisitDate } from './visitActions';
 

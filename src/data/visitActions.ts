@@ -1,7 +1,7 @@
 import { logLine, textForm } from '../platform/consoleLines';
 import { GlobalVariables, write } from './globalvars';
 import { bucketEntryArray, isVisited, type BucketEntry } from './records';
-import { anyVisitDate, detailsOf, withDetailsChanged } from './details/detailsStore';
+import { anyVisitDate, detailsOf, withDetailsChanged } from './detailsActions';
 import { hasBegun, yearOf, type VisitDate } from './details/visitDate';
 import { changedEntry, positionOf } from './store/entryIds';
 

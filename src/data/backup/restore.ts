@@ -1,5 +1,5 @@
 import { GlobalVariables, whenLoaded, write, type SaveOutcome } from '../globalvars';
-import { detailsReplacedBy, listedDetails, withDetailsAdded } from '../details/detailsStore';
+import { detailsReplacedBy, listedDetails, withDetailsAdded } from '../detailsActions';
 import { countryMarks, marksOf } from '../world/countryMarks';
 import { logLine } from '../../platform/consoleLines';
 import { backupFileName, backupText } from './backupFile';

@@ -1,4 +1,4 @@
-import { detailsOf } from '../details/detailsStore';
+import { detailsOf } from '../detailsActions';
 import { GlobalVariables, whenLoaded } from '../globalvars';
 import { gpxText } from './gpx';
 import { kmlText } from './kml';

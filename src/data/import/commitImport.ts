@@ -1,5 +1,5 @@
 import { logLine } from '../../platform/consoleLines';
-import { withDetailsAdded, withoutDetailsOfAll } from '../details/detailsStore';
+import { withDetailsAdded, withoutDetailsOfAll } from '../detailsActions';
 import { entryId } from '../store/entryIds';
 import { GlobalVariables, write, type SaveOutcome } from '../globalvars';
 import { refillMissingPhotos } from '../photoRefill';

@@ -6,7 +6,7 @@ import { freshProcessEachTest, newProcess, storeText, writesSettled } from '../.
 import { gpxText } from '../export/gpx';
 import { kmlText } from '../export/kml';
 import { mapPlaces } from '../export/mapExport';
-import { detailsOf } from '../details/detailsStore';
+import { detailsOf } from '../detailsActions';
 import type { PlaceDetails } from '../details/placeDetails';
 import { GlobalVariables, initData } from '../globalvars';
 import type { BucketEntry } from '../records';

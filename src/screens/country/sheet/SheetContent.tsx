@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import { Box, Button, FormControlLabel, Switch, TextField, Typography } from '@mui/material';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import MapOutlined from '@mui/icons-material/MapOutlined';
-import { detailsOf } from '../../../data/details/detailsStore';
+import { detailsOf } from '../../../data/detailsActions';
 import { MAX_NOTE_CHARS } from '../../../data/details/placeDetails';
 import { setVisitDate } from '../../../data/visitActions';
 import type { VisitDate } from '../../../data/details/visitDate';

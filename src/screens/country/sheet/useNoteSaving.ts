@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { detailsOf, updateDetails } from '../../../data/details/detailsStore';
+import { detailsOf, updateDetails } from '../../../data/detailsActions';
 import { clampNote } from '../../../data/details/placeDetails';
 import type { BucketEntry } from '../../../data/globalvars';
 import { native } from '../../../platform/native';

@@ -1,19 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GlobalVariables, initData, whenLoaded, write } from '../globalvars';
-import { deletePlace, restorePlace } from '../placeActions';
-import { changeBoth } from '../../test/listChange';
-import { onSaveFailure, type SaveFailureReason } from '../saveFailures';
-import { bucketEntry } from '../../test/builders';
-import { refuseWrites } from '../../test/refusingStorage';
+import { GlobalVariables, initData, whenLoaded, write } from './globalvars';
+import { deletePlace, restorePlace } from './placeActions';
+import { changeBoth } from '../test/listChange';
+import { onSaveFailure, type SaveFailureReason } from './saveFailures';
+import { bucketEntry } from '../test/builders';
+import { refuseWrites } from '../test/refusingStorage';
 import {
   freshProcessEachTest,
   newProcess,
   storeText,
   storedText,
   writesSettled,
-} from '../../test/testStore';
-import { DETAILS_KEY } from '../store/keys';
-import { detailsOf, updateDetails, withAdded } from './detailsStore';
+} from '../test/testStore';
+import { DETAILS_KEY } from './store/keys';
+import { detailsOf, updateDetails, withAdded } from './detailsActions';
 
 const lines = freshProcessEachTest();
 

@@ -7,9 +7,9 @@
  * inside a change of the lists, with the `with…` functions, which make a new
  * map so that the details and the lists are written in one step.
  */
-import { exportedAtText } from '../instantText';
-import type { BucketEntry } from '../records';
-import { snapshot, write } from '../store/store';
+import { exportedAtText } from './instantText';
+import type { BucketEntry } from './records';
+import { snapshot, write } from './store/store';
 import {
   detailsRecords,
   identityKey,
@@ -17,7 +17,7 @@ import {
   type PlaceDetails,
   type PlaceIdentity,
   type StoredDetails,
-} from './placeDetails';
+} from './details/placeDetails';
 
 type Details = ReadonlyMap<string, PlaceDetails>;
 
