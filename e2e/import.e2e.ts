@@ -201,6 +201,19 @@ test.describe('on a small phone with large text', () => {
     await expect(dialog.getByText('מסעדה ליד הים 🍕, Tel Aviv')).toHaveAttribute('dir', 'auto');
     await page.screenshot({ path: testInfo.outputPath('small-phone-large-text.png') });
     await expect(dialog.getByRole('button', { name: 'Import', exact: true })).toBeInViewport();
+
+    // A place found far down the list brings the dialog back where it was, not at the top.
+    const content = dialog.locator('.MuiDialogContent-root');
+    await dialog
+      .getByRole('button', { name: 'Find Somewhere quiet number 28' })
+      .scrollIntoViewIfNeeded();
+    const scrolled = await content.evaluate((element) => element.scrollTop);
+    expect(scrolled).toBeGreaterThan(300);
+    await dialog.getByRole('button', { name: 'Find Somewhere quiet number 28' }).click();
+    await field(page).fill('Lima');
+    await rows(page).first().getByRole('button', { name: 'Choose Lima' }).click();
+    await expect(dialog).toContainText('2 places in 2 countries · 29 need a place');
+    expect(await content.evaluate((element) => element.scrollTop)).toBeGreaterThan(scrolled - 120);
   });
 });
 
