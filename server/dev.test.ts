@@ -32,16 +32,16 @@ async function waitFor(run: Run, text: string): Promise<void> {
 }
 
 /**
- * Four free consecutive ports above a random base: three stand-ins and the app.
+ * Five free consecutive ports above a random base: four stand-ins and the app.
  * They lie below the system's ephemeral ports (32768 and up on Linux), which
  * the other tests' connections and listeners take at random.
  */
 async function freePorts(): Promise<{ base: number; app: number }> {
   for (;;) {
     const base = 20_000 + Math.floor(Math.random() * 12_000);
-    const ports = [base + 1, base + 2, base + 3, base + 4];
+    const ports = [base + 1, base + 2, base + 3, base + 4, base + 5];
     const taken = await Promise.all(ports.map(portTaken));
-    if (!taken.includes(true)) return { base, app: base + 4 };
+    if (!taken.includes(true)) return { base, app: base + 5 };
   }
 }
 
@@ -82,6 +82,9 @@ describe('the start command', () => {
       expect(run.output()).toContain(
         `place search  local stand-in     http://127.0.0.1:${base + 1}`,
       );
+      expect(run.output()).toContain(
+        `sync relay    local stand-in     http://127.0.0.1:${base + 4}`,
+      );
 
       const search = await fetch(
         `http://127.0.0.1:${base + 1}/v1/autocomplete.php?key=0123456789abcd&q=kyoto&format=json`,
@@ -92,13 +95,13 @@ describe('the start command', () => {
 
       // A browser keeps idle connections open, and may be in the middle of a
       // request: the stop must wait for neither.
-      const ports = [base + 1, base + 2, base + 3, app];
+      const ports = [base + 1, base + 2, base + 3, base + 4, app];
       const browser = new Agent({ keepAlive: true, keepAliveMsecs: 60_000 });
       await Promise.all(
         ports.map((port) => keepAliveConnection(`http://127.0.0.1:${port}/`, browser)),
       );
-      expect(Object.values(browser.freeSockets).flat()).toHaveLength(4);
-      const stalled = await Promise.all(ports.slice(0, 3).map(unfinishedRequest));
+      expect(Object.values(browser.freeSockets).flat()).toHaveLength(5);
+      const stalled = await Promise.all(ports.slice(0, 4).map(unfinishedRequest));
 
       run.child.kill(signal);
       try {
@@ -107,7 +110,7 @@ describe('the start command', () => {
         browser.destroy();
         for (const socket of stalled) socket.destroy();
       }
-      for (const port of [base + 1, base + 2, base + 3, app]) {
+      for (const port of ports) {
         expect(await portTaken(port)).toBe(false);
       }
     },
@@ -116,7 +119,8 @@ describe('the start command', () => {
 
   it.each([
     ['a stand-in', 1, 'the place search stand-in', '--port-base N'],
-    ['the app', 4, 'the app', '--app-port N'],
+    ['the sync relay', 4, 'the sync relay stand-in', '--port-base N'],
+    ['the app', 5, 'the app', '--app-port N'],
   ])(
     'names the port when %s cannot have it',
     async (_case, offset, what, flag) => {

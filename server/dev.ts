@@ -36,7 +36,7 @@ function portArgument(flag: string, text: string, room = 0): number {
   return port;
 }
 
-const portBase = portArgument('port-base', args['port-base'], 3);
+const portBase = portArgument('port-base', args['port-base'], 4);
 const appPort = portArgument('app-port', args['app-port'] ?? (args.preview ? '4173' : '5173'));
 const appUrl = `http://127.0.0.1:${appPort}/`;
 const vite = 'node_modules/.bin/vite';
@@ -51,8 +51,17 @@ const wanted = [
   ...plan.standIns.map((name) => ({
     port: standInPort(plan.settings[SERVICES[name].originSetting]),
     what: `the ${SERVICES[name].label} stand-in`,
-    flag: '--port-base N (its stand-ins take ports N+1 to N+3)',
+    flag: '--port-base N (its stand-ins take ports N+1 to N+4)',
   })),
+  ...(plan.relay.standIn
+    ? [
+        {
+          port: standInPort(plan.relay.origin),
+          what: 'the sync relay stand-in',
+          flag: '--port-base N (its stand-ins take ports N+1 to N+4)',
+        },
+      ]
+    : []),
   { port: appPort, what: 'the app', flag: '--app-port N' },
 ];
 for (const { port, what, flag } of wanted) {
@@ -118,7 +127,11 @@ async function waitForApp(app: ChildProcess): Promise<boolean> {
 }
 
 try {
-  standIns = await startStandIns(plan.settings, plan.standIns);
+  standIns = await startStandIns(
+    plan.settings,
+    plan.standIns,
+    plan.relay.standIn ? plan.relay.origin : undefined,
+  );
 } catch (error) {
   fail(error instanceof Error ? error.message : String(error));
 }
@@ -129,6 +142,10 @@ for (const name of SERVICE_NAMES) {
   const kind = plan.standIns.includes(name) ? 'local stand-in' : 'real (.env.local)';
   console.log(`  ${SERVICES[name].label.padEnd(13)} ${kind.padEnd(18)} ${origin}`);
 }
+const relayKind = plan.relay.standIn ? 'local stand-in' : 'real (.env.local)';
+console.log(
+  `  ${'sync relay'.padEnd(13)} ${relayKind.padEnd(18)} ${new URL(plan.relay.origin).origin}`,
+);
 
 if (args.preview) {
   console.log(`\nBuilding the app into ${args['out-dir']}...`);

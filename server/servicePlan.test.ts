@@ -12,6 +12,7 @@ describe('planServices', () => {
     expect(planServices({}, 8800)).toEqual({
       settings: standInSettings(8800),
       standIns: ['placeSearch', 'imageLookup', 'tiles'],
+      relay: { origin: 'http://127.0.0.1:8804', standIn: true },
       problems: [],
     });
   });
@@ -38,6 +39,15 @@ describe('planServices', () => {
         'Set all of them to use the real service, or none to use the local stand-in.',
     ]);
     expect(plan.problems.join()).not.toContain('secret');
+  });
+
+  it.each([
+    ['https://relay.example', []],
+    ['relay.example', ['VITE_SYNC_RELAY_ORIGIN must be an origin such as https://relay.example.']],
+  ])('takes the sync relay named %s as the real one', (origin, problems) => {
+    const plan = planServices({ VITE_SYNC_RELAY_ORIGIN: origin }, 8700);
+    expect(plan.relay).toEqual({ origin, standIn: false });
+    expect(plan.problems).toEqual(problems);
   });
 
   it('treats an empty value as absent', () => {

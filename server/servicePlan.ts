@@ -3,6 +3,7 @@ import {
   standInSettings,
   type ServiceSettings,
 } from '../src/common/embeddedDefaults';
+import { SYNC_RELAY_VARIABLE, syncRelayStandInOrigin } from '../src/common/syncRelayStandIn';
 
 export type ServiceName = 'placeSearch' | 'imageLookup' | 'tiles';
 
@@ -35,6 +36,8 @@ export interface ServicePlan {
   settings: ServiceSettings;
   /** The services that run as local stand-ins; the others are the real ones. */
   standIns: ServiceName[];
+  /** The sync relay: a stand-in unless the file names a real one. */
+  relay: { origin: string; standIn: boolean };
   /** What is wrong with the settings file, one line each; empty when nothing is. */
   problems: string[];
 }
@@ -66,7 +69,14 @@ export function planServices(fileEnv: Record<string, string>, portBase: number):
       }
     }
   }
-  return { settings, standIns, problems };
+  const relayOrigin = fileEnv[SYNC_RELAY_VARIABLE];
+  const relay = relayOrigin
+    ? { origin: relayOrigin, standIn: false }
+    : { origin: syncRelayStandInOrigin(portBase), standIn: true };
+  if (relayOrigin && !/^https?:\/\/[^/\s]+$/.test(relayOrigin)) {
+    problems.push(`${SYNC_RELAY_VARIABLE} must be an origin such as https://relay.example.`);
+  }
+  return { settings, standIns, relay, problems };
 }
 
 /** The settings as the app's build environment. */

@@ -1,6 +1,7 @@
 import type { ServiceSettings } from '../src/common/embeddedDefaults';
 import { startImageLookupStandIn } from './imageService/standIn';
 import { startPlaceSearchStandIn } from './placeSearch/standIn';
+import { startSyncRelayStandIn } from './syncRelay/standIn';
 import type { RunningServer } from './runningServer';
 import type { ServiceName } from './servicePlan';
 import { startTileStandIn } from './tiles/standIn';
@@ -38,14 +39,21 @@ function startOne(name: ServiceName, settings: ServiceSettings): Promise<Running
 }
 
 /**
- * Starts the named stand-ins on the loopback ports of their settings. If one
- * fails to start, the others are closed again and the first failure is thrown.
+ * Starts the named stand-ins on the loopback ports of their settings, and the
+ * sync relay's on `relayOrigin` when given. If one fails to start, the others
+ * are closed again and the first failure is thrown.
  */
 export async function startStandIns(
   settings: ServiceSettings,
   names: readonly ServiceName[],
+  relayOrigin?: string,
 ): Promise<RunningStandIns> {
-  const results = await Promise.allSettled(names.map((name) => startOne(name, settings)));
+  const results = await Promise.allSettled([
+    ...names.map((name) => startOne(name, settings)),
+    ...(relayOrigin === undefined
+      ? []
+      : [startSyncRelayStandIn({ port: standInPort(relayOrigin) })]),
+  ]);
   const servers = results.flatMap((result) =>
     result.status === 'fulfilled' ? [result.value] : [],
   );

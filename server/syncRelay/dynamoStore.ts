@@ -1,0 +1,267 @@
+import type { DynamoDBDocumentClient } from '@aws-sdk/lib-dynamodb';
+import { z } from 'zod';
+import {
+  MAX_DEVICES,
+  SPACE_LIFETIME_MS,
+  type ReadPage,
+  type RelayStore,
+  type StoredMessage,
+} from './store';
+
+/** The table's keys: the space's id, and the item within the space. */
+export const PARTITION_KEY = 'pk';
+export const SORT_KEY = 'sk';
+/** Seconds since the epoch after which DynamoDB's TTL deletes the item. */
+export const TTL_ATTRIBUTE = 'expiresAt';
+
+// The items of one space: a head per device (its last sequence number), that
+// device's log, and the snapshot.
+const HEAD = 'h#';
+const LOG = 'l#';
+const SNAPSHOT = 's';
+const SEQ_DIGITS = 10;
+const headKey = (device: string) => `${HEAD}${device}`;
+const logKey = (device: string, seq: number) =>
+  `${LOG}${device}#${String(seq).padStart(SEQ_DIGITS, '0')}`;
+
+const headSchema = z.object({ [SORT_KEY]: z.string(), last: z.number().int().nonnegative() });
+const logSchema = z.object({ data: z.string(), at: z.number() });
+const snapshotSchema = z.object({
+  version: z.number().int().positive(),
+  data: z.string(),
+  at: z.number(),
+});
+
+export interface DynamoRelayStoreOptions {
+  table: string;
+  /** A client of its own for tests; else one from the SDK's usual environment. */
+  client?: DynamoDBDocumentClient;
+}
+
+async function loadSdk() {
+  const [{ DynamoDBClient }, lib] = await Promise.all([
+    import('@aws-sdk/client-dynamodb'),
+    import('@aws-sdk/lib-dynamodb'),
+  ]);
+  return { DynamoDBClient, ...lib };
+}
+
+/** A write refused by its condition, which the store expects at times. */
+const conditionFailed = (error: unknown) =>
+  error instanceof Error && error.name === 'ConditionalCheckFailedException';
+
+const expiry = (now: number) => Math.ceil((now + SPACE_LIFETIME_MS) / 1000);
+
+/**
+ * The relay's store in a DynamoDB table (on-demand, TTL on `expiresAt`), one
+ * partition per space. A message is written before its device's head moves
+ * on, and only the one after the head is taken, so each log has no gap and a
+ * retried append, even one cut off between the two writes, stores its message
+ * once. Every write moves the expiry of the space's snapshot and of the
+ * writer's head a year on; each message expires a year after it was written,
+ * by when a snapshot holds what it said.
+ */
+export function dynamoRelayStore(options: DynamoRelayStoreOptions): RelayStore {
+  const TableName = options.table;
+  let loaded: Promise<{ db: DynamoDBDocumentClient; sdk: Awaited<ReturnType<typeof loadSdk>> }>;
+  const sdk = () =>
+    (loaded ??= loadSdk().then((sdk) => ({
+      sdk,
+      db:
+        options.client ??
+        sdk.DynamoDBDocumentClient.from(new sdk.DynamoDBClient({ maxAttempts: 3 }), {
+          marshallOptions: { removeUndefinedValues: true },
+        }),
+    })));
+
+  async function heads(space: string): Promise<Map<string, number>> {
+    const { db, sdk: s } = await sdk();
+    const found = new Map<string, number>();
+    let start: Record<string, unknown> | undefined;
+    do {
+      const page = await db.send(
+        new s.QueryCommand({
+          TableName,
+          KeyConditionExpression: '#pk = :pk AND begins_with(#sk, :head)',
+          ExpressionAttributeNames: { '#pk': PARTITION_KEY, '#sk': SORT_KEY },
+          ExpressionAttributeValues: { ':pk': space, ':head': HEAD },
+          ConsistentRead: true,
+          ExclusiveStartKey: start,
+        }),
+      );
+      for (const item of page.Items ?? []) {
+        const head = headSchema.safeParse(item);
+        if (head.success) found.set(head.data[SORT_KEY].slice(HEAD.length), head.data.last);
+      }
+      start = page.LastEvaluatedKey;
+    } while (start);
+    return found;
+  }
+
+  async function touchSnapshot(space: string, now: number) {
+    const { db, sdk: s } = await sdk();
+    try {
+      await db.send(
+        new s.UpdateCommand({
+          TableName,
+          Key: { [PARTITION_KEY]: space, [SORT_KEY]: SNAPSHOT },
+          UpdateExpression: 'SET #ttl = :ttl',
+          ConditionExpression: 'attribute_exists(#sk)',
+          ExpressionAttributeNames: { '#ttl': TTL_ATTRIBUTE, '#sk': SORT_KEY },
+          ExpressionAttributeValues: { ':ttl': expiry(now) },
+        }),
+      );
+    } catch (error) {
+      if (!conditionFailed(error)) throw error;
+    }
+  }
+
+  return {
+    async append(space, message, now) {
+      const { db, sdk: s } = await sdk();
+      const known = await heads(space);
+      const last = known.get(message.device) ?? 0;
+      if (message.seq <= last) return { kind: 'stored' };
+      if (message.seq !== last + 1) return { kind: 'gap', last };
+      if (last === 0 && known.size >= MAX_DEVICES) return { kind: 'full' };
+      await db.send(
+        new s.PutCommand({
+          TableName,
+          Item: {
+            [PARTITION_KEY]: space,
+            [SORT_KEY]: logKey(message.device, message.seq),
+            data: message.data,
+            at: now,
+            [TTL_ATTRIBUTE]: expiry(now),
+          },
+        }),
+      );
+      try {
+        await db.send(
+          new s.UpdateCommand({
+            TableName,
+            Key: { [PARTITION_KEY]: space, [SORT_KEY]: headKey(message.device) },
+            UpdateExpression: 'SET #last = :seq, #at = :now, #ttl = :ttl',
+            ConditionExpression: 'attribute_not_exists(#last) OR #last < :seq',
+            ExpressionAttributeNames: { '#last': 'last', '#at': 'at', '#ttl': TTL_ATTRIBUTE },
+            ExpressionAttributeValues: { ':seq': message.seq, ':now': now, ':ttl': expiry(now) },
+          }),
+        );
+      } catch (error) {
+        // Another attempt of the same message moved the head already.
+        if (!conditionFailed(error)) throw error;
+      }
+      await touchSnapshot(space, now);
+      return { kind: 'stored' };
+    },
+
+    async read(space, after, limits): Promise<ReadPage> {
+      const { db, sdk: s } = await sdk();
+      const messages: StoredMessage[] = [];
+      let chars = 0;
+      const devices = [...(await heads(space))].sort(([a], [b]) => (a < b ? -1 : 1));
+      const full = () => messages.length >= limits.maxMessages || chars >= limits.maxChars;
+      for (const [device, last] of devices) {
+        let from = (after[device] ?? 0) + 1;
+        reading: while (from <= last) {
+          if (full()) return { messages, more: true };
+          const page = await db.send(
+            new s.QueryCommand({
+              TableName,
+              KeyConditionExpression: '#pk = :pk AND #sk BETWEEN :from AND :to',
+              ExpressionAttributeNames: { '#pk': PARTITION_KEY, '#sk': SORT_KEY },
+              ExpressionAttributeValues: {
+                ':pk': space,
+                ':from': logKey(device, from),
+                ':to': logKey(device, last),
+              },
+              Limit: limits.maxMessages - messages.length,
+            }),
+          );
+          for (const item of page.Items ?? []) {
+            const seq = Number(String(item[SORT_KEY]).slice(-SEQ_DIGITS));
+            const stored = logSchema.safeParse(item);
+            // A message deleted by TTL, or a damaged item: the reader stops before it.
+            if (!stored.success || seq !== from) break reading;
+            messages.push({ device, seq, ...stored.data });
+            chars += stored.data.data.length;
+            from += 1;
+            if (full() && from <= last) return { messages, more: true };
+          }
+          if (!page.LastEvaluatedKey) break;
+        }
+      }
+      return { messages, more: false };
+    },
+
+    async putSnapshot(space, base, data, now) {
+      const { db, sdk: s } = await sdk();
+      try {
+        await db.send(
+          new s.PutCommand({
+            TableName,
+            Item: {
+              [PARTITION_KEY]: space,
+              [SORT_KEY]: SNAPSHOT,
+              version: base + 1,
+              data,
+              at: now,
+              [TTL_ATTRIBUTE]: expiry(now),
+            },
+            ConditionExpression:
+              base === 0
+                ? 'attribute_not_exists(#sk)'
+                : 'attribute_exists(#sk) AND version = :base',
+            ExpressionAttributeNames: { '#sk': SORT_KEY },
+            ...(base === 0 ? {} : { ExpressionAttributeValues: { ':base': base } }),
+          }),
+        );
+        return { kind: 'stored', version: base + 1 };
+      } catch (error) {
+        if (!conditionFailed(error)) throw error;
+        return { kind: 'conflict', version: (await this.getSnapshot(space))?.version ?? 0 };
+      }
+    },
+
+    async getSnapshot(space) {
+      const { db, sdk: s } = await sdk();
+      const { Item } = await db.send(
+        new s.GetCommand({
+          TableName,
+          Key: { [PARTITION_KEY]: space, [SORT_KEY]: SNAPSHOT },
+          ConsistentRead: true,
+        }),
+      );
+      const parsed = snapshotSchema.safeParse(Item);
+      return parsed.success ? parsed.data : undefined;
+    },
+
+    async remove(space) {
+      const { db, sdk: s } = await sdk();
+      let start: Record<string, unknown> | undefined;
+      do {
+        const page = await db.send(
+          new s.QueryCommand({
+            TableName,
+            KeyConditionExpression: '#pk = :pk',
+            ExpressionAttributeNames: { '#pk': PARTITION_KEY, '#sk': SORT_KEY },
+            ExpressionAttributeValues: { ':pk': space },
+            ProjectionExpression: '#pk, #sk',
+            ExclusiveStartKey: start,
+          }),
+        );
+        const keys = page.Items ?? [];
+        for (let i = 0; i < keys.length; i += 25) {
+          let pending = keys.slice(i, i + 25).map((Key) => ({ DeleteRequest: { Key } }));
+          while (pending.length > 0) {
+            const { UnprocessedItems } = await db.send(
+              new s.BatchWriteCommand({ RequestItems: { [TableName]: pending } }),
+            );
+            pending = (UnprocessedItems?.[TableName] ?? []) as typeof pending;
+          }
+        }
+        start = page.LastEvaluatedKey;
+      } while (start);
+    },
+  };
+}

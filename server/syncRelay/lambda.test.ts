@@ -1,0 +1,76 @@
+import type { LambdaEvent } from 'hono/aws-lambda';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { handler } from './lambda';
+import { startRelayTable, type LocalRelayTable } from './testing/relayTable';
+import { newDevice, newSpace } from './testing/spaces';
+
+type RestApiEvent = Extract<LambdaEvent, { resource: string }>;
+
+let dynamo: LocalRelayTable;
+beforeAll(async () => {
+  dynamo = await startRelayTable();
+  for (const [name, value] of Object.entries(dynamo.env)) vi.stubEnv(name, value);
+  vi.stubEnv('SYNC_RELAY_TABLE', dynamo.table);
+});
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await dynamo.close();
+});
+
+/** A REST API proxy event on the stage "v1": the stage is only in requestContext.path. */
+function restEvent(
+  method: string,
+  space: string,
+  resource: string,
+  authorization: string,
+  body: string,
+): RestApiEvent {
+  const path = `/spaces/${space}${resource}`;
+  return {
+    version: '1.0',
+    resource: `/spaces/{space}${resource}`,
+    path,
+    httpMethod: method,
+    headers: { 'content-type': 'application/json', authorization },
+    body,
+    isBase64Encoded: false,
+    requestContext: {
+      accountId: '123456789012',
+      apiId: 'abc123',
+      authorizer: {},
+      domainName: 'abc123.execute-api.eu-west-1.amazonaws.com',
+      domainPrefix: 'abc123',
+      extendedRequestId: 'x',
+      httpMethod: method,
+      identity: { sourceIp: '203.0.113.7', userAgent: 'okhttp' },
+      path: `/v1${path}`,
+      protocol: 'HTTP/1.1',
+      requestId: 'r1',
+      requestTime: '19/Dec/2026:10:00:00 +0000',
+      requestTimeEpoch: 1_797_000_000_000,
+      resourcePath: `/spaces/{space}${resource}`,
+      stage: 'v1',
+    },
+  };
+}
+
+describe('the relay’s Lambda handler', () => {
+  it('stores a message in the table and reads it back at the stage path', async () => {
+    const { space, authorization } = newSpace();
+    const device = newDevice();
+    const body = JSON.stringify({ messages: [{ device, seq: 1, data: 'AAEC' }] });
+    const stored = await handler(restEvent('POST', space, '/messages', authorization, body));
+    expect([stored.statusCode, stored.body]).toEqual([200, '{"stored":1}']);
+    const read = await handler(restEvent('POST', space, '/read', authorization, '{"after":{}}'));
+    expect(JSON.parse(read.body)).toMatchObject({ messages: [{ device, seq: 1, data: 'AAEC' }] });
+  });
+
+  it('refuses an event whose base64 body does not decode with 400', async () => {
+    const { space, authorization } = newSpace();
+    const event = {
+      ...restEvent('POST', space, '/read', authorization, '%%%'),
+      isBase64Encoded: true,
+    };
+    expect((await handler(event)).statusCode).toBe(400);
+  });
+});

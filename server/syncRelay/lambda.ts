@@ -1,0 +1,27 @@
+/**
+ * The relay as an AWS Lambda function behind API Gateway, its store the
+ * DynamoDB table named by SYNC_RELAY_TABLE.
+ */
+import { getConnInfo, type LambdaEvent } from 'hono/aws-lambda';
+import { lambdaHandler } from '../lambdaHandler';
+import { createSyncRelayApp } from './app';
+import { dynamoRelayStore } from './dynamoStore';
+
+let configured: ReturnType<typeof lambdaHandler> | undefined;
+
+function configure() {
+  const table = process.env.SYNC_RELAY_TABLE;
+  if (!table) throw new Error('SYNC_RELAY_TABLE is not set');
+  return lambdaHandler(
+    createSyncRelayApp({
+      store: dynamoRelayStore({ table }),
+      addressOf: (c) => getConnInfo(c).remote.address,
+    }),
+  );
+}
+
+/** The function's handler: configured once per cold start. */
+export function handler(event: LambdaEvent) {
+  configured ??= configure();
+  return configured(event);
+}

@@ -1,0 +1,13 @@
+/** What one request may carry; larger is refused with 413 or 400. */
+export const MAX_BODY_BYTES = 512 * 1024;
+/** One message's ciphertext, as base64url characters (48 KiB of bytes). */
+export const MAX_MESSAGE_CHARS = 65_536;
+/** Messages in one append. */
+export const MAX_BATCH = 50;
+/** The snapshot's ciphertext: with its keys it stays below DynamoDB's 400 KB item. */
+export const MAX_SNAPSHOT_CHARS = 360_000;
+/** One page of a read. */
+export const MAX_PAGE_MESSAGES = 500;
+export const MAX_PAGE_CHARS = 1_000_000;
+/** Sequence numbers go up to this; a device that got there starts over with a new id. */
+export const MAX_SEQ = 1_000_000_000;
