@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { openHome } from './app';
+import { scaleTextLikeWebView } from './textZoom';
 
 const lock = JSON.parse(readFileSync('package-lock.json', 'utf8')) as {
   packages: Record<string, { version: string }>;
@@ -79,4 +80,38 @@ test("the licences are the shipped packages' own, at the lock file's versions", 
   expect(libraries.join('\n')).toMatch(/^androidx\.appcompat:appcompat \S+ Apache-2\.0$/m);
   await native.filter({ hasText: 'androidx.webkit' }).locator('summary').click();
   await expect(native.filter({ hasText: 'androidx.webkit' })).toContainText('Apache License');
+});
+
+test.describe('on a small phone with large text', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('About, the licences with the Android libraries and the policy fit 320 px at 200 % text', async ({
+    page,
+  }) => {
+    await scaleTextLikeWebView(page, 2);
+    await openAbout(page);
+    const fitsWidth = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('main')].every((m) => m.scrollWidth <= m.clientWidth + 1),
+      );
+    expect(await fitsWidth()).toBe(true);
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    // The corner menu's fade over the page ends before the picture is taken.
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: test.info().outputPath('about-320-200.png') });
+
+    await page.getByRole('button', { name: /Open-source licences/ }).click();
+    const native = page.getByRole('list', { name: 'Android libraries' });
+    await native.scrollIntoViewIfNeeded();
+    await expect(native.getByRole('listitem').first()).toBeVisible();
+    expect(await fitsWidth()).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('licences-android-320-200.png') });
+    await page.goBack();
+
+    await page.getByRole('button', { name: /Privacy policy/ }).click();
+    const policy = page.getByRole('main').last();
+    await policy.getByRole('heading', { name: 'What the services keep' }).scrollIntoViewIfNeeded();
+    expect(await fitsWidth()).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('privacy-320-200.png') });
+  });
 });
