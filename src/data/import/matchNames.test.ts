@@ -61,7 +61,9 @@ describe('finding a place for a title without coordinates', () => {
       online,
       () => true,
       10_000,
-    )(['Kyoto', ...names], new Set(), (done, total) => progress.push(done / total));
+    )(['Kyoto', ...names], new Set(), (done, total) => {
+      progress.push(done / total);
+    });
     expect(asked).toHaveLength(120);
     expect(asked).not.toContain('Kyoto');
     expect(found.get('Café 0')).toEqual({ lat: '-12.05', lon: '-77.04', country: 'Peru' });
@@ -95,6 +97,25 @@ describe('finding a place for a title without coordinates', () => {
       () => online,
       10_000,
     )(Array.from({ length: 20 }, (_, i) => `B${i}`));
+    expect(asked.length).toBeLessThan(6);
+  });
+
+  it('stops asking when the progress says the read was given up', async () => {
+    const asked: string[] = [];
+    const search = (text: string) => {
+      asked.push(text);
+      return Promise.resolve<PlaceResult[]>([]);
+    };
+    await nameMatcher(
+      onDevice,
+      search,
+      () => true,
+      10_000,
+    )(
+      Array.from({ length: 20 }, (_, i) => `C${i}`),
+      new Set(),
+      (done) => done < 2,
+    );
     expect(asked.length).toBeLessThan(6);
   });
 

@@ -102,13 +102,17 @@ export function nameMatcher(
     const search = paced(online, perSecond);
     const total = rest.length;
     let done = 0;
-    progress?.(0, total);
+    let going = progress?.(0, total) !== false;
     const ask = async () => {
       // Going offline part way leaves the rest needing a place, as before the first.
-      for (let name = rest.shift(); name !== undefined && isOnline(); name = rest.shift()) {
+      for (
+        let name = rest.shift();
+        name !== undefined && going && isOnline();
+        name = rest.shift()
+      ) {
         const spot = await lookUp(name, search, preferred);
         if (spot) found.set(name, spot);
-        progress?.(++done, total);
+        if (progress?.(++done, total) === false) going = false;
       }
     };
     await Promise.all(Array.from({ length: AT_ONCE }, ask));

@@ -2,8 +2,11 @@ import type { CountryAt } from '../world/countryAt';
 import type { FileReading, ImportedPlace } from './importedPlace';
 import type { Candidate, Spot } from './planImport';
 
-/** How far the online lookups have come: names asked, of all to ask. */
-export type LookupProgress = (done: number, total: number) => void;
+/**
+ * How far the online lookups have come: names asked, of all to ask. Answering
+ * false stops them (the user gave the read up); the names left need a place.
+ */
+export type LookupProgress = (done: number, total: number) => boolean | void;
 
 /**
  * Finds a spot for each name it can; the others are left out of the answer.

@@ -88,7 +88,12 @@ export function useImport(): ImportFlow {
         const prepared = await prepareImport(
           file,
           importResolvers,
-          (done, total) => current() && setLookup({ done, total }),
+          // A read given up stops its lookups.
+          (done, total) => {
+            if (!current()) return false;
+            setLookup({ done, total });
+            return true;
+          },
         );
         if (!current()) return;
         if (prepared.ok) {
