@@ -148,16 +148,17 @@ test.describe('backup and restore', () => {
 
     const backup = await downloadFrom(page, 'Back up');
     expect(backup.name).toMatch(new RegExp(`^rovanta-backup-${today}-\\d{6}\\.json$`));
-    expect(backup.text.startsWith('{\n  "format": "rovanta-backup",\n  "version": 2,\n')).toBe(
+    expect(backup.text.startsWith('{\n  "format": "rovanta-backup",\n  "version": 3,\n')).toBe(
       true,
     );
     await expect(message(page)).toHaveText('Backup saved');
     expect(JSON.parse(backup.text)).toMatchObject({
       format: 'rovanta-backup',
-      version: 2,
+      version: 3,
       bucketlist: seeded,
       countrylist: countriesOf(seeded),
       details: [],
+      lists: [],
     });
     expect(await storedText(page, 'lastBackupAt')).not.toBeNull();
 

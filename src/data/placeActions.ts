@@ -8,6 +8,7 @@ import {
 } from './globalvars';
 import { withDetailsOf, withoutDetailsOf } from './detailsActions';
 import { identityKey, type PlaceDetails } from './details/placeDetails';
+import { withoutPlace, withPlaceBack } from './ownLists/listChanges';
 import { changedEntry, positionOf } from './store/entryIds';
 import { bucketEntryArray, toggledVisit } from './records';
 import { logLine, textForm } from '../platform/consoleLines';
@@ -45,6 +46,8 @@ export interface RemovedPlace {
   position: number;
   /** The place's details the delete took along, given back by its undo. */
   details: PlaceDetails | undefined;
+  /** The ids of the own lists the place was in, which its undo puts it back into. */
+  lists: readonly string[];
   /** The country entry the delete removed with the country's last place. */
   country: { entry: CountryEntry; position: number } | null;
 }
@@ -81,7 +84,19 @@ export async function deletePlace(entry: Readonly<BucketEntry>): Promise<Deletio
       tx.bucketlist = bucketlist;
       const details = tx.details.get(identityKey(listed));
       tx.details = withoutDetailsOf(tx.details, listed, bucketlist);
-      const removed: RemovedPlace = { entry: listed, position, details, country: null };
+      const key = identityKey(listed);
+      // The same place listed twice stays in its lists with the entry left.
+      const out = bucketlist.some((e) => identityKey(e) === key)
+        ? { lists: tx.ownLists, from: [] }
+        : withoutPlace(tx.ownLists, key);
+      if (out.lists !== tx.ownLists) tx.ownLists = out.lists;
+      const removed: RemovedPlace = {
+        entry: listed,
+        position,
+        details,
+        lists: out.from,
+        country: null,
+      };
       const country = listed.country;
       if (bucketlist.some((e) => e.country === country)) {
         return { outcome: 'placesLeft', removed, walked: [], matched: false };
@@ -126,6 +141,8 @@ export function restorePlace(removed: RemovedPlace): Writing<boolean> {
       const position = Math.min(removed.position, tx.bucketlist.length);
       tx.bucketlist = tx.bucketlist.toSpliced(position, 0, removed.entry);
       tx.details = withDetailsOf(tx.details, removed.entry, removed.details);
+      const lists = withPlaceBack(tx.ownLists, identityKey(removed.entry), removed.lists);
+      if (lists !== tx.ownLists) tx.ownLists = lists;
       const countrylist = tx.countrylist;
       if (countrylist.some((c) => c.country === removed.entry.country)) return true;
       // Its own country entry back where it stood; when a later delete took the

@@ -6,11 +6,12 @@ import {
   type CountryEntry,
 } from '../records';
 import type { StoredDetails } from '../details/placeDetails';
+import { storedListText, type OwnList } from '../ownLists/ownList';
 import { exportedAtText } from '../instantText';
 import { localDay } from '../localDay';
 
 export const BACKUP_FORMAT = 'rovanta-backup';
-export const BACKUP_VERSION = 2;
+export const BACKUP_VERSION = 3;
 export const BACKUP_MIME = 'application/json';
 
 export { localDay };
@@ -24,8 +25,12 @@ export function backupFileName(at: Date): string {
 
 /** A list of records, one record a line, for a person who opens the file. */
 function recordLines(records: readonly unknown[]): string {
-  if (records.length === 0) return '[]';
-  return `[\n${records.map((r) => `    ${JSON.stringify(r)}`).join(',\n')}\n  ]`;
+  return textLines(records.map((r) => JSON.stringify(r)));
+}
+
+function textLines(texts: readonly string[]): string {
+  if (texts.length === 0) return '[]';
+  return `[\n${texts.map((t) => `    ${t}`).join(',\n')}\n  ]`;
 }
 
 /** What a backup holds; a later version adds its members here as optional ones. */
@@ -36,6 +41,8 @@ export interface BackupContent {
   details: readonly StoredDetails[];
   /** The countries marked as visited without a place there, as ISO codes. */
   countryMarks?: readonly string[];
+  /** The user's own lists (version 3 on). */
+  lists?: readonly OwnList[];
 }
 
 /**
@@ -51,16 +58,18 @@ export function backupText(content: BackupContent, at: Date): string {
   const places = content.bucketlist.map((e) =>
     bucketEntryArray({ ...e, visited: isVisited(e.visited) ? 1 : 0 }),
   );
-  return [
-    '{',
-    `  "format": ${JSON.stringify(BACKUP_FORMAT)},`,
-    `  "version": ${BACKUP_VERSION},`,
-    `  "exportedAt": ${JSON.stringify(exportedAtText(at))},`,
-    `  "bucketlist": ${recordLines(places)},`,
-    `  "countrylist": ${recordLines(content.countrylist.map(countryEntryArray))},`,
-    `  "details": ${recordLines(content.details)}${content.countryMarks ? ',' : ''}`,
-    ...(content.countryMarks ? [`  "countryMarks": ${JSON.stringify(content.countryMarks)}`] : []),
-    '}',
-    '',
-  ].join('\n');
+  const members = [
+    `  "format": ${JSON.stringify(BACKUP_FORMAT)}`,
+    `  "version": ${BACKUP_VERSION}`,
+    `  "exportedAt": ${JSON.stringify(exportedAtText(at))}`,
+    `  "bucketlist": ${recordLines(places)}`,
+    `  "countrylist": ${recordLines(content.countrylist.map(countryEntryArray))}`,
+    `  "details": ${recordLines(content.details)}`,
+  ];
+  if (content.countryMarks) {
+    members.push(`  "countryMarks": ${JSON.stringify(content.countryMarks)}`);
+  }
+  // A list a line, in the form the store keeps it.
+  members.push(`  "lists": ${textLines((content.lists ?? []).map(storedListText))}`);
+  return ['{', members.join(',\n'), '}', ''].join('\n');
 }

@@ -3,7 +3,9 @@ import type { PlaceDetails } from '../details/placeDetails';
 import type { BucketEntry, CountryEntry } from '../records';
 import { KEPT_COPIES, freeSlot, offeredNow } from '../store/copiesForm';
 import { bucketText, countryText, detailsText, marksText } from '../store/forms';
-import { BUCKET_KEY, COUNTRY_KEY, DETAILS_KEY, MARKS_KEY } from '../store/keys';
+import { BUCKET_KEY, COUNTRY_KEY, DETAILS_KEY, LISTS_KEY, MARKS_KEY } from '../store/keys';
+import { ownListsText } from '../store/ownListsForm';
+import type { OwnList } from '../ownLists/ownList';
 import type { KeptCopy, Snapshot, Tx } from '../store/store';
 import { logLine } from '../../platform/consoleLines';
 
@@ -27,6 +29,8 @@ export interface Replacement {
   details: (held: ReadonlyMap<string, PlaceDetails>) => ReadonlyMap<string, PlaceDetails>;
   /** Null leaves the marks as they are. */
   marks: readonly string[] | null;
+  /** The own lists as a function of those held and of the new bucket list. */
+  ownLists: (held: readonly OwnList[]) => readonly OwnList[];
 }
 
 /** The texts of the copied keys as the snapshot holds them; a key with nothing in it is left out. */
@@ -36,6 +40,8 @@ function textsOf(s: Snapshot): Map<string, string> {
   if (s.bucketlist.length > 0) texts.set(BUCKET_KEY, bucketText(s.bucketlist));
   if (s.details.size > 0) texts.set(DETAILS_KEY, detailsText(s.bucketlist, s.details));
   if (s.marks.length > 0) texts.set(MARKS_KEY, marksText(s.marks));
+  // Even with no list of its own, so that bringing the copy back brings back none.
+  if (texts.size > 0 || s.ownLists.length > 0) texts.set(LISTS_KEY, ownListsText(s.ownLists));
   return texts;
 }
 
@@ -71,6 +77,8 @@ export async function replaceKeepingCopy(
       tx.bucketlist = replacement.bucketlist;
       tx.details = replacement.details(tx.details);
       if (replacement.marks) tx.marks = replacement.marks;
+      const ownLists = replacement.ownLists(tx.ownLists);
+      if (ownLists !== tx.ownLists) tx.ownLists = ownLists;
       logLine(line);
       return copy;
     },

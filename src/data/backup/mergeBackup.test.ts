@@ -21,6 +21,7 @@ function backup(bucketlist: BucketEntry[], countrylist: CountryEntry[]): Backup 
     countrylist,
     details: null,
     countryMarks: null,
+    lists: null,
   };
 }
 

@@ -98,6 +98,7 @@ describe('readBackup', () => {
         countrylist: [{ country: 'Japan', imageUrl: 'https://photos.test/k.jpg' }],
         details: null,
         countryMarks: null,
+        lists: null,
       },
     });
   });
@@ -120,7 +121,12 @@ describe('readBackup', () => {
     ['JSON null', 'null', NOT_A_BACKUP],
     ['another app’s JSON', '{"format":"other-app","version":1}', NOT_A_BACKUP],
     ['no format', file({ format: undefined }), NOT_A_BACKUP],
-    ['version 3', file({ version: 3, details: [] }), NEWER_VERSION],
+    ['version 4', file({ version: 4, details: [], lists: [] }), NEWER_VERSION],
+    [
+      'version 3 without lists',
+      file({ version: 3, details: [] }),
+      'This backup is damaged: a list is missing',
+    ],
     [
       'version 2 without details',
       file({ version: 2 }),
@@ -214,6 +220,7 @@ describe('readBackup', () => {
         countrylist: [country],
         details,
         countryMarks: ['IS'],
+        lists: [],
       },
     });
   });
@@ -234,7 +241,7 @@ describe('backup file', () => {
       [
         '{',
         '  "format": "rovanta-backup",',
-        '  "version": 2,',
+        '  "version": 3,',
         '  "exportedAt": "2026-12-20T10:00:00Z",',
         '  "bucketlist": [',
         '    ["A","B",1,"u","1","2"],',
@@ -243,7 +250,8 @@ describe('backup file', () => {
         '  "countrylist": [],',
         '  "details": [',
         '    ["A","1","2",{"note":"n","visited":"2019-05-14"}]',
-        '  ]',
+        '  ],',
+        '  "lists": []',
         '}',
         '',
       ].join('\n'),

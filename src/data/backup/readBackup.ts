@@ -6,6 +6,7 @@ import {
 } from '../records';
 import { parseStoredDetails, type StoredDetails } from '../details/placeDetails';
 import { parseCountryCode } from '../world/countryMarks';
+import { readStoredList, type OwnList } from '../ownLists/ownList';
 import { BACKUP_FORMAT, BACKUP_VERSION } from './backupFile';
 
 export interface Backup {
@@ -16,6 +17,8 @@ export interface Backup {
   details: StoredDetails[] | null;
   /** The countries marked as visited; null for a file made before there were marks. */
   countryMarks: string[] | null;
+  /** The user's own lists; null for a file made before there were any (versions 1 and 2). */
+  lists: OwnList[] | null;
 }
 
 export type BackupReading = { ok: true; backup: Backup } | { ok: false; reason: string };
@@ -90,6 +93,22 @@ export function readBackup(text: string): BackupReading {
     if (typeof read === 'string') return { ok: false, reason: read };
     countryMarks = read;
   }
+  let lists: OwnList[] | null = null;
+  if (version >= 3) {
+    const ids = new Set<string>();
+    const read = readEntries(
+      parsed.lists,
+      (element) => {
+        const list = readStoredList(element);
+        if (!list || list.damaged || ids.has(list.list.id)) return undefined;
+        ids.add(list.list.id);
+        return list.list;
+      },
+      (n) => `list ${n}`,
+    );
+    if (typeof read === 'string') return { ok: false, reason: read };
+    lists = read;
+  }
   return {
     ok: true,
     backup: {
@@ -98,6 +117,7 @@ export function readBackup(text: string): BackupReading {
       countrylist,
       details,
       countryMarks,
+      lists,
     },
   };
 }

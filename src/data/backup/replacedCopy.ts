@@ -1,7 +1,9 @@
 import { whenLoaded } from '../globalvars';
 import { readDetails, readBucketlist, readCountrylist, readMarks } from '../store/forms';
 import { offeredNow, placesIn } from '../store/copiesForm';
-import { BUCKET_KEY, COUNTRY_KEY, DETAILS_KEY, MARKS_KEY } from '../store/keys';
+import { BUCKET_KEY, COUNTRY_KEY, DETAILS_KEY, LISTS_KEY, MARKS_KEY } from '../store/keys';
+import { readOwnLists } from '../store/ownListsForm';
+import { keptToListed } from '../ownLists/listChanges';
 import { snapshot } from '../store/store';
 import { replaceKeepingCopy, type OfferedCopy, type Replaced } from './keepingCopy';
 
@@ -41,8 +43,16 @@ export async function bringBackCopy(
   const countrylist = readCountrylist(text(COUNTRY_KEY)).entries;
   const details = readDetails(text(DETAILS_KEY)).details;
   const marks = readMarks(text(MARKS_KEY)).entries;
+  // A copy made before there were own lists leaves them, with the places it brings back.
+  const kept = copy.keys.includes(LISTS_KEY) ? readOwnLists(text(LISTS_KEY)).lists : null;
   return replaceKeepingCopy(
-    { bucketlist, countrylist, details: () => details, marks },
+    {
+      bucketlist,
+      countrylist,
+      details: () => details,
+      marks,
+      ownLists: (held) => kept ?? keptToListed(held, bucketlist),
+    },
     at,
     `restore brought back the lists from before it: ${bucketlist.length} places`,
     copy,

@@ -2,6 +2,10 @@ import { GlobalVariables, whenLoaded, write, type SaveOutcome } from '../globalv
 import { detailsReplacedBy, listedDetails, withDetailsAdded } from '../detailsActions';
 import { countryMarks, marksOf } from '../world/countryMarks';
 import { logLine } from '../../platform/consoleLines';
+import { keptToListed } from '../ownLists/listChanges';
+import { listsAddedFrom } from '../ownLists/listsFromFile';
+import { listedResolver } from '../ownLists/resolvePlaces';
+import { snapshot } from '../store/store';
 import { backupFileName, backupText } from './backupFile';
 import { additionsFrom, planRestore, replacementFrom, type RestorePlan } from './mergeBackup';
 import type { Backup } from './readBackup';
@@ -27,6 +31,7 @@ export async function makeBackup(at: Date): Promise<{ fileName: string; text: st
         countrylist: GlobalVariables.countrylist,
         details: listedDetails(),
         countryMarks: [...countryMarks()].sort(),
+        lists: snapshot().ownLists,
       },
       at,
     ),
@@ -64,6 +69,10 @@ export async function addFromBackup(backup: Backup): Promise<Added> {
         const marks = marksOf([...tx.marks, ...backup.countryMarks]);
         if (marks.join() !== tx.marks.join()) tx.marks = marks;
       }
+      if (backup.lists && backup.lists.length > 0) {
+        const { lists } = listsAddedFrom(tx.ownLists, backup.lists, listedResolver(tx.bucketlist));
+        if (lists !== tx.ownLists) tx.ownLists = lists;
+      }
       logLine(`restore added ${added.places.length} places, ${added.countries.length} countries`);
       return { places: added.places.length, countries: added.countries.length };
     },
@@ -87,6 +96,8 @@ export function replaceFromBackup(backup: Backup, at: Date = new Date()): Promis
       details: (held) => detailsReplacedBy(held, backup.details, replacement.bucketlist),
       // A file made before there were marks leaves the marks as they are.
       marks: backup.countryMarks ? marksOf(backup.countryMarks) : null,
+      // A file made before there were own lists leaves them, with the places still listed.
+      ownLists: (held) => keptToListed(backup.lists ?? held, replacement.bucketlist),
     },
     at,
     `restore replaced the lists: ${replacement.bucketlist.length} places`,

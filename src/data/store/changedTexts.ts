@@ -5,9 +5,11 @@ import {
   COPIES_KEY,
   DETAILS_KEY,
   LAST_BACKUP_KEY,
+  LISTS_KEY,
   MARKS_KEY,
   REMINDER_DISMISSED_KEY,
 } from './keys';
+import { ownListsText } from './ownListsForm';
 import type { Field, Snapshot } from './snapshot';
 
 type ReadText = (key: string) => string | undefined;
@@ -46,6 +48,7 @@ export function changedTexts(
     put(DETAILS_KEY, detailsText(after.bucketlist, after.details));
   }
   if (fields.includes('marks')) put(MARKS_KEY, marksText(after.marks));
+  if (fields.includes('ownLists')) put(LISTS_KEY, ownListsText(after.ownLists));
   if (fields.includes('lastBackupAt')) put(LAST_BACKUP_KEY, after.lastBackupAt);
   if (fields.includes('reminderDismissedAt')) {
     put(REMINDER_DISMISSED_KEY, after.reminderDismissedAt);

@@ -150,7 +150,7 @@ describe('the stored form of the copies', () => {
     expect(texts.get(slotKey(BUCKET_KEY, 2))).toBe(PLACES);
     expect(texts.get(slotKey(COUNTRY_KEY, 2))).toBe('');
     expect(texts.get(slotKey(BUCKET_KEY, 1))).toBe('');
-    expect(texts.size).toBe(16);
+    expect(texts.size).toBe(20);
     // What is written reads back as the same copy.
     const read = readCopies(
       (key) => (key === COPIES_KEY ? copiesIndexText([copy]) : texts.get(key)),

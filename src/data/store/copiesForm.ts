@@ -1,4 +1,5 @@
 import { readBucketlist, readCountrylist, readDetails, readMarks } from './forms';
+import { readOwnLists } from './ownListsForm';
 import {
   BUCKET_KEY,
   COPIED_KEYS,
@@ -6,6 +7,7 @@ import {
   COPY_MADE_KEY,
   COUNTRY_KEY,
   DETAILS_KEY,
+  LISTS_KEY,
   MARKS_KEY,
   SLOTS,
   slotKey,
@@ -149,7 +151,9 @@ export function isReadable(copy: KeptCopy): boolean {
             ? readDetails(text).damaged
             : key === MARKS_KEY
               ? readMarks(text).damaged
-              : false;
+              : key === LISTS_KEY
+                ? readOwnLists(text).damaged
+                : false;
     if (damaged) return false;
   }
   return true;

@@ -7,6 +7,8 @@ export const COUNTRY_KEY = 'countrylist';
 export const DETAILS_KEY = 'placedetails';
 /** The countries marked as been to without a saved place there: a JSON array of ISO codes. */
 export const MARKS_KEY = 'countryMarks';
+/** The user's own lists and the places in each, by the places' identity. */
+export const LISTS_KEY = 'ownLists';
 /** The time of the last backup, as an ISO text. */
 export const LAST_BACKUP_KEY = 'lastBackupAt';
 /** When the user last put the backup reminder away. */
@@ -19,7 +21,7 @@ export const COPY_MADE_KEY = 'restoreCopyMade';
 /** Slot 1 is where the single copy of earlier versions lives. */
 export const REPLACED_COPY_SUFFIX = '.before-restore';
 /** The keys whose stored texts a Replace keeps a copy of. */
-export const COPIED_KEYS = [COUNTRY_KEY, BUCKET_KEY, DETAILS_KEY, MARKS_KEY] as const;
+export const COPIED_KEYS = [COUNTRY_KEY, BUCKET_KEY, DETAILS_KEY, MARKS_KEY, LISTS_KEY] as const;
 // One slot more than are kept: a new copy is written into a free one, so no
 // kept copy is overwritten by the Replace it protects.
 export const SLOTS = [1, 2, 3, 4] as const;
@@ -47,6 +49,7 @@ export const OWNED_KEYS: readonly string[] = [
   COUNTRY_KEY,
   DETAILS_KEY,
   MARKS_KEY,
+  LISTS_KEY,
   LAST_BACKUP_KEY,
   REMINDER_DISMISSED_KEY,
   COPIES_KEY,

@@ -17,10 +17,13 @@ import {
   COUNTRY_KEY,
   DETAILS_KEY,
   LAST_BACKUP_KEY,
+  LISTS_KEY,
   MARKS_KEY,
   REMINDER_DISMISSED_KEY,
 } from './keys';
 import { mergeLists } from './mergeLists';
+import { mergeOwnLists } from './mergeOwnLists';
+import { ownListsText, readOwnLists } from './ownListsForm';
 import type { KeptCopy, Snapshot } from './snapshot';
 
 const sameDetails = (a: PlaceDetails | undefined, b: PlaceDetails | undefined) =>
@@ -123,6 +126,10 @@ export function mergeSnapshots(base: Snapshot, mine: Snapshot, theirs: Snapshot)
         : mergeDetails(base.details, mine.details, theirs.details),
     marks:
       base.marks === mine.marks ? theirs.marks : mergeMarks(base.marks, mine.marks, theirs.marks),
+    ownLists:
+      base.ownLists === mine.ownLists
+        ? theirs.ownLists
+        : mergeOwnLists(base.ownLists, mine.ownLists, theirs.ownLists),
     copies:
       base.copies === mine.copies
         ? theirs.copies
@@ -173,6 +180,12 @@ export function mergerFor(key: string): MergeText | undefined {
     return textMerge(
       (text) => readMarks(text).entries,
       (b, m, t) => marksText(mergeMarks(b, m, t)),
+    );
+  }
+  if (key === LISTS_KEY) {
+    return textMerge(
+      (text) => readOwnLists(text).lists,
+      (b, m, t) => ownListsText(mergeOwnLists(b, m, t)),
     );
   }
   if (key === COPIES_KEY) return copiesMerge;

@@ -10,9 +10,11 @@ import {
   COUNTRY_KEY,
   DETAILS_KEY,
   LAST_BACKUP_KEY,
+  LISTS_KEY,
   MARKS_KEY,
   REMINDER_DISMISSED_KEY,
 } from './keys';
+import { readOwnLists } from './ownListsForm';
 import type { Snapshot } from './snapshot';
 
 type ReadText = (key: string) => string | undefined;
@@ -101,6 +103,8 @@ export function readStored(readText: ReadText, now: number): StoredRead {
   const details = read(DETAILS_KEY, readDetails);
   if (details?.damaged) laterLines.push(damagedLine(DETAILS_KEY));
   const marks = read(MARKS_KEY, readMarks);
+  const ownLists = read(LISTS_KEY, readOwnLists);
+  if (ownLists?.damaged) laterLines.push(damagedLine(LISTS_KEY));
   const copies = readCopies(readText, now);
   if (copies.unreadable !== undefined) unreadable.set(COPIES_KEY, copies.unreadable);
 
@@ -111,6 +115,7 @@ export function readStored(readText: ReadText, now: number): StoredRead {
       countrylist,
       details: listComplete ? listedOnly(allDetails, bucketlist) : allDetails,
       marks: [...new Set(marks?.entries ?? [])].sort(),
+      ownLists: ownLists?.lists ?? [],
       copies: copies.copies,
       lastBackupAt: readText(LAST_BACKUP_KEY),
       reminderDismissedAt: readText(REMINDER_DISMISSED_KEY),

@@ -1,4 +1,5 @@
 import type { PlaceDetails } from '../details/placeDetails';
+import type { OwnList } from '../ownLists/ownList';
 import type { BucketEntry, CountryEntry } from '../records';
 
 /** A copy of the stored texts kept before a Replace, in one of the copy slots. */
@@ -26,6 +27,8 @@ export interface Snapshot {
   readonly details: ReadonlyMap<string, PlaceDetails>;
   /** Marked country codes, sorted. */
   readonly marks: readonly string[];
+  /** The user's own lists, in the order they were made. */
+  readonly ownLists: readonly OwnList[];
   /** The kept copies, newest first. */
   readonly copies: readonly KeptCopy[];
   readonly lastBackupAt: string | undefined;
@@ -39,6 +42,7 @@ export const FIELDS: readonly Field[] = [
   'countrylist',
   'details',
   'marks',
+  'ownLists',
   'copies',
   'lastBackupAt',
   'reminderDismissedAt',
@@ -49,6 +53,7 @@ export const EMPTY_SNAPSHOT: Snapshot = {
   countrylist: [],
   details: new Map(),
   marks: [],
+  ownLists: [],
   copies: [],
   lastBackupAt: undefined,
   reminderDismissedAt: undefined,

@@ -8,10 +8,12 @@ import {
   COUNTRY_KEY,
   DETAILS_KEY,
   LAST_BACKUP_KEY,
+  LISTS_KEY,
   MARKS_KEY,
   REMINDER_DISMISSED_KEY,
   SLOT_KEYS,
 } from './keys';
+import { readOwnLists, reusedLists } from './ownListsForm';
 import type { Field, Snapshot } from './snapshot';
 
 type ReadText = (key: string) => string | undefined;
@@ -22,6 +24,7 @@ export function fieldOf(key: string): Field | undefined {
   if (key === COUNTRY_KEY) return 'countrylist';
   if (key === DETAILS_KEY) return 'details';
   if (key === MARKS_KEY) return 'marks';
+  if (key === LISTS_KEY) return 'ownLists';
   if (key === COPIES_KEY || SLOT_KEYS.includes(key)) return 'copies';
   if (key === LAST_BACKUP_KEY) return 'lastBackupAt';
   if (key === REMINDER_DISMISSED_KEY) return 'reminderDismissedAt';
@@ -75,6 +78,8 @@ export function takenIn(field: Field, current: Snapshot, readText: ReadText): Sn
       return readDetails(text(DETAILS_KEY)).details;
     case 'marks':
       return [...new Set(readMarks(text(MARKS_KEY)).entries)].sort();
+    case 'ownLists':
+      return reusedLists(current.ownLists, readOwnLists(text(LISTS_KEY)).lists);
     case 'copies':
       return readCopies(readText, Date.now()).copies;
     case 'lastBackupAt':
