@@ -249,8 +249,8 @@ test.describe('backup and restore', () => {
       says: 'This file is not a Rovanta backup',
     },
     {
-      case: 'version 3',
-      text: JSON.stringify({ ...goodFile, version: 3, details: [] }),
+      case: 'version 4',
+      text: JSON.stringify({ ...goodFile, version: 4, details: [], lists: [] }),
       says: 'This backup was made by a newer version of Rovanta',
     },
     {
