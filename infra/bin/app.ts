@@ -1,5 +1,6 @@
 import { App } from 'aws-cdk-lib';
 import { ImageServiceStack } from '../lib/imageServiceStack';
+import { SyncRelayStack } from '../lib/syncRelayStack';
 import { WebHomeStack } from '../lib/webHomeStack';
 
 // Environment-agnostic: synthesises with no AWS account; the account and
@@ -11,4 +12,7 @@ const webHome = new WebHomeStack(app, 'RovantaWebHome', {
 new ImageServiceStack(app, 'RovantaImageService', {
   description: 'Rovanta image lookup service: Lambda, REST API with WAF, DynamoDB cache, alarms',
   webAppOrigin: webHome.origin,
+});
+new SyncRelayStack(app, 'RovantaSyncRelay', {
+  description: 'Rovanta sync relay: Lambda, REST API with WAF, DynamoDB spaces with TTL, alarms',
 });
