@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 import { captureConsole, openHome, seedStore, storedText } from './app';
 import { field, rows } from './searchScreen';
+import { scaleTextLikeWebView } from './textZoom';
 
 /** A saved list as Takeout writes it: a description line, a blank line, the header, a row of commas. */
 const savedList = (...rows: string[]) =>
@@ -142,4 +143,40 @@ test('a Takeout archive with location history and three saved lists', async ({
   // The Louvre took the coordinates of its id in Saved Places.json, and no stock line as a note.
   expect(stored[3]?.slice(4)).toEqual(['48.8606', '2.3376']);
   expect(await storedText(page, 'placedetails')).not.toContain('No location information');
+});
+
+test.describe('on a small phone with large text', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the preview of a Takeout archive keeps its choices and Import in reach', async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    await page.route('**/default/getImageUrl', (route) => route.abort());
+    await page.route('https://photos.test/**', (route) => route.fulfill({ status: 404 }));
+    await scaleTextLikeWebView(page, 2);
+    await seedStore(page, before);
+    const lines = captureConsole(page);
+    await openHome(page, lines);
+    await page.getByRole('button', { name: 'Bucket' }).click();
+    await page.getByRole('button', { name: 'Back up, restore and export' }).click();
+    const choosing = page.waitForEvent('filechooser');
+    await page.getByRole('menuitem', { name: 'Import places' }).click();
+    await (
+      await choosing
+    ).setFiles({ name: 'takeout.zip', mimeType: 'application/zip', buffer: takeoutArchive() });
+    const dialog = page.getByRole('dialog', { name: 'Import places' });
+    const home = dialog.getByRole('checkbox', { name: 'Also add 1 labelled place' });
+    await expect(home).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator('.MuiDialog-container', { has: dialog })).toHaveCSS('opacity', '1');
+    await page.screenshot({ path: testInfo.outputPath('takeout-small-large-text.png') });
+    await expect(dialog.getByRole('button', { name: 'Import', exact: true })).toBeInViewport();
+
+    // Taken, Home is added with the rest.
+    await home.check();
+    await expect(dialog).toContainText('6 places in 2 countries');
+    await dialog.getByRole('button', { name: 'Import', exact: true }).click();
+    await expect(page.getByRole('status').filter({ hasText: '6 places imported' })).toBeVisible();
+    expect(await storedText(page, 'bucketlist')).toContain('"Home","Spain"');
+  });
 });
