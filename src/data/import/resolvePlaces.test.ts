@@ -35,6 +35,23 @@ describe('resolvePlaces', () => {
     expect(candidates.map((c) => c.spot?.country)).toEqual(['Iran', 'Russian Federation']);
   });
 
+  it('files a place found by its name under the list’s own name of its country', async () => {
+    const reading = emptyReading();
+    reading.places.push({ name: 'Kazan', visited: false }, { name: 'Lima', visited: false });
+    const candidates = await resolvePlaces(reading, {
+      ...resolvers({ RU: 'Russia' }),
+      codeOf: (name) => ({ 'Russian Federation': 'RU', Peru: 'PE' })[name],
+      matchNames: () =>
+        Promise.resolve(
+          new Map([
+            ['Kazan', { lat: '55.79', lon: '49.12', country: 'Russian Federation' }],
+            ['Lima', { lat: '-12.05', lon: '-77.04', country: 'Peru' }],
+          ]),
+        ),
+    });
+    expect(candidates.map((c) => c.spot?.country)).toEqual(['Russia', 'Peru']);
+  });
+
   it('gives a saved list’s row the coordinates of the same place id in Saved Places.json', async () => {
     const reading = read({
       'Takeout/Saved/Favourite places.csv':

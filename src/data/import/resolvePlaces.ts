@@ -94,6 +94,12 @@ export async function resolvePlaces(
     preferred,
     progress,
   );
-  for (const c of unplaced) c.spot = found.get(c.place.name);
+  for (const c of unplaced) {
+    const spot = found.get(c.place.name);
+    // The gazetteer spells some countries otherwise than the list ("Russian Federation").
+    const code = spot && r.codeOf?.(spot.country);
+    const listed = code !== undefined ? r.listedCountry?.(code) : undefined;
+    c.spot = spot && listed !== undefined ? { ...spot, country: listed } : spot;
+  }
   return candidates;
 }
