@@ -21,7 +21,10 @@ import {
   type RemovedPlace,
 } from '../data/placeActions';
 import { useLists } from './shared/useLists';
-import { positionOf } from '../data/store/entryIds';
+import { entryId, positionOf } from '../data/store/entryIds';
+import { useBackLayer } from '../platform/useBackLayer';
+import { ListsForPlacesDialog } from './country/selection/ListsForPlacesDialog';
+import { SelectionBar } from './country/selection/SelectionBar';
 
 import './country/countryPage.css';
 
@@ -65,6 +68,22 @@ export function CountryPage({ countryname }: { countryname: string }) {
   const [menuOpen, setMenuOpen] = useState(false);
   const [sheet, setSheet] = useState<BucketEntry | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // Places chosen for the lists, by their entries' ids; null while none are being chosen.
+  const [chosen, setChosen] = useState<ReadonlySet<number> | null>(null);
+  const [listsOpen, setListsOpen] = useState(false);
+  const stopChoosing = useCallback(() => {
+    setChosen(null);
+    setListsOpen(false);
+  }, []);
+  useBackLayer(chosen !== null, stopChoosing);
+  const toggleChosen = useCallback((entry: Readonly<BucketEntry>) => {
+    const id = entryId(entry);
+    setChosen((held) => {
+      const next = new Set(held);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+  }, []);
   const scroller = useRef<HTMLDivElement>(null);
   const pageRoot = useRef<HTMLElement>(null);
   const shown = useRef(true);
@@ -161,27 +180,63 @@ export function CountryPage({ countryname }: { countryname: string }) {
   // Drawn again with the lists only: opening or closing a menu or the sheet
   // redraws neither the walk over every place nor the rows.
   const { bucketlist } = lists;
+  const places = useMemo(
+    () => bucketlist.filter((entry) => entry.country === countryname),
+    [bucketlist, countryname],
+  );
   const placeList = useMemo(
     () => (
       <PlaceList
-        places={bucketlist.filter((entry) => entry.country === countryname)}
+        places={places}
         onMenu={openMenu}
-        onOpen={openSheet}
+        onOpen={chosen ? toggleChosen : openSheet}
+        chosen={chosen}
       />
     ),
-    [bucketlist, countryname, openMenu, openSheet],
+    [places, openMenu, openSheet, chosen, toggleChosen],
   );
+  const chosenPlaces = chosen ? places.filter((entry) => chosen.has(entryId(entry))) : [];
 
   return (
     <main ref={pageRoot} className="country-page">
       <div ref={scroller} className="country-page-scroller">
         {header}
         <div className="country-page-content" style={BELOW_THE_PINNED_BAR}>
-          <h2 className="country-page-heading">Bucket List</h2>
+          <div className="country-page-heading-row">
+            <h2 className="country-page-heading">Bucket List</h2>
+            {chosen === null && places.length > 0 && (
+              <button
+                type="button"
+                className="country-page-select"
+                onClick={() => setChosen(new Set())}
+              >
+                Select
+              </button>
+            )}
+          </div>
           {placeList}
+          {chosen !== null && <div className="country-page-bar-room" />}
         </div>
       </div>
       <BackButton onBack={back} />
+      {chosen !== null && (
+        <SelectionBar
+          selected={chosenPlaces.length}
+          all={chosenPlaces.length === places.length}
+          onAll={() =>
+            setChosen(
+              chosenPlaces.length === places.length ? new Set() : new Set(places.map(entryId)),
+            )
+          }
+          onLists={() => setListsOpen(true)}
+          onDone={stopChoosing}
+        />
+      )}
+      <ListsForPlacesDialog
+        open={listsOpen && chosen !== null}
+        places={chosenPlaces}
+        onClose={() => setListsOpen(false)}
+      />
       {restDrawn && (
         <>
           <MemoPlaceSheet

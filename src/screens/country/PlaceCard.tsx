@@ -1,6 +1,8 @@
 import { memo, useSyncExternalStore } from 'react';
 import { CardActionArea, IconButton } from '@mui/material';
 import MoreVert from '@mui/icons-material/MoreVert';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import type { BucketEntry } from '../../data/globalvars';
 import { subscribeToListChanges } from '../../data/listChanges';
 import { Photo } from '../../platform/Photo';
@@ -31,8 +33,10 @@ const MENU_BUTTON = {
 interface PlaceCardProps {
   entry: BucketEntry;
   onMenu: (entry: BucketEntry, anchor: HTMLElement) => void;
-  /** A tap on the card: opens the place's sheet. */
+  /** A tap on the card: opens the place's sheet, or chooses the place while places are chosen. */
   onOpen: (entry: BucketEntry) => void;
+  /** Whether the place is chosen; undefined while no places are being chosen. */
+  selected?: boolean | undefined;
 }
 
 /**
@@ -59,6 +63,7 @@ function sameCard(before: PlaceCardProps, after: PlaceCardProps): boolean {
   return (
     before.onMenu === after.onMenu &&
     before.onOpen === after.onOpen &&
+    before.selected === after.selected &&
     sameEntry(a, b) &&
     a.name === b.name &&
     a.country === b.country &&
@@ -66,10 +71,18 @@ function sameCard(before: PlaceCardProps, after: PlaceCardProps): boolean {
   );
 }
 
-function PlaceCardDrawn({ entry, onMenu, onOpen }: PlaceCardProps) {
+function PlaceCardDrawn({ entry, onMenu, onOpen, selected }: PlaceCardProps) {
+  const choosing = selected !== undefined;
   return (
-    <article className="place-card" aria-label={entry.name}>
-      <CardActionArea onClick={() => onOpen(entry)} sx={OPEN_AREA}>
+    <article
+      className={selected ? 'place-card place-card-selected' : 'place-card'}
+      aria-label={entry.name}
+    >
+      <CardActionArea
+        onClick={() => onOpen(entry)}
+        sx={OPEN_AREA}
+        {...(choosing ? { 'aria-pressed': selected, 'aria-label': `Choose ${entry.name}` } : {})}
+      >
         <Photo src={entry.imageUrl} alt="" className="place-card-photo" />
         <div className="place-card-text">
           <p className="place-card-name" dir="auto">
@@ -81,14 +94,20 @@ function PlaceCardDrawn({ entry, onMenu, onOpen }: PlaceCardProps) {
           <VisitStatus entry={entry} />
         </div>
       </CardActionArea>
-      <IconButton
-        aria-label={`Options for ${entry.name}`}
-        aria-haspopup="menu"
-        onClick={(event) => onMenu(entry, event.currentTarget)}
-        sx={MENU_BUTTON}
-      >
-        <MoreVert />
-      </IconButton>
+      {choosing ? (
+        <span className="place-card-check" aria-hidden>
+          {selected ? <CheckCircle /> : <RadioButtonUnchecked />}
+        </span>
+      ) : (
+        <IconButton
+          aria-label={`Options for ${entry.name}`}
+          aria-haspopup="menu"
+          onClick={(event) => onMenu(entry, event.currentTarget)}
+          sx={MENU_BUTTON}
+        >
+          <MoreVert />
+        </IconButton>
+      )}
     </article>
   );
 }

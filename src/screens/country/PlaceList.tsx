@@ -15,10 +15,12 @@ interface PlaceListProps {
   places: readonly BucketEntry[];
   onMenu: (entry: BucketEntry, anchor: HTMLElement) => void;
   onOpen: (entry: BucketEntry) => void;
+  /** The chosen places' ids while places are being chosen; null otherwise. */
+  chosen?: ReadonlySet<number> | null;
 }
 
 /** The country's place cards in their fixed-height scrolling area. */
-export function PlaceList({ places, onMenu, onOpen }: PlaceListProps) {
+export function PlaceList({ places, onMenu, onOpen, chosen = null }: PlaceListProps) {
   const [allCards, setAllCards] = useState(false);
 
   useEffect(function drawTheOtherCardsAfterTheFirstFrame() {
@@ -35,7 +37,12 @@ export function PlaceList({ places, onMenu, onOpen }: PlaceListProps) {
           role="listitem"
           className={allCards ? 'place-row-item' : 'place-row-item place-row-item-first'}
         >
-          <PlaceCard entry={entry} onMenu={onMenu} onOpen={onOpen} />
+          <PlaceCard
+            entry={entry}
+            onMenu={onMenu}
+            onOpen={onOpen}
+            selected={chosen ? chosen.has(entryKey(entry)) : undefined}
+          />
         </div>
       ))}
     </div>

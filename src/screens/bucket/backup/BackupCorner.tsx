@@ -3,6 +3,7 @@ import { anyCopyOffered, offeredCopies, type OfferedCopy } from '../../../data/b
 import { useNavigation } from '../../../platform/navigation';
 import { subscribeToOpenedFiles, takeOpenedFile } from '../../../platform/openedFiles';
 import { AboutPage } from '../../AboutPage';
+import { YourListsPage } from '../../lists/YourListsPage';
 import { ImportCorner } from '../import/ImportCorner';
 import { useImport } from '../import/useImport';
 import { EarlierListsDialog } from './EarlierListsDialog';
@@ -54,6 +55,7 @@ export function BackupCorner() {
         onImportFile={(file) => void importFlow.start(file)}
         onImportChosen={importFlow.preload}
         onAbout={() => void navigation.push(<AboutPage />)}
+        onYourLists={() => void navigation.push(<YourListsPage />)}
         copiesOffered={copiesOffered}
         onEarlierLists={() =>
           void offeredCopies().then(setEarlier, (error: unknown) => console.error(error))

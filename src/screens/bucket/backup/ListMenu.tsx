@@ -7,6 +7,7 @@ import Map from '@mui/icons-material/Map';
 import FileOpen from '@mui/icons-material/FileOpen';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import History from '@mui/icons-material/History';
+import ListAlt from '@mui/icons-material/ListAlt';
 import { GlobalVariables } from '../../../data/globalvars';
 import { pickerAccept } from '../../../platform/filePicker';
 import { useBackLayer } from '../../../platform/useBackLayer';
@@ -26,6 +27,8 @@ interface ListMenuProps {
   /** "Import places" was chosen; the picker is open. */
   onImportChosen?: () => void;
   onAbout?: () => void;
+  /** "Your lists" was chosen; the menu is closed. */
+  onYourLists?: () => void;
   /** Whether a copy kept before a Replace is offered back. */
   copiesOffered?: boolean;
   /** "Bring back an earlier list" was chosen; the menu is closed. */
@@ -45,6 +48,7 @@ export function ListMenu({
   onImportFile,
   onImportChosen,
   onAbout,
+  onYourLists,
   copiesOffered = false,
   onEarlierLists,
 }: ListMenuProps) {
@@ -96,6 +100,9 @@ export function ListMenu({
           anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
           transformOrigin={{ vertical: 'top', horizontal: 'right' }}
         >
+          {onYourLists && (
+            <MenuEntry label="Your lists" icon={<ListAlt />} onChoose={() => once(onYourLists)} />
+          )}
           <MenuEntry
             label="Back up"
             icon={<Backup />}

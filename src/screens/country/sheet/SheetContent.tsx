@@ -14,6 +14,7 @@ import { useBackLayer } from '../../../platform/useBackLayer';
 import { useDetails } from '../../shared/useDetails';
 import { mapsLink } from './mapsLink';
 import { useNoteSaving } from './useNoteSaving';
+import { ListChoice } from './ListChoice';
 import { VisitDateField } from './VisitDateField';
 
 export interface SheetContentProps {
@@ -117,6 +118,8 @@ export function SheetContent({
       />
 
       <VisitDateField value={details.visited} onChange={setDate} />
+
+      <ListChoice place={entry} />
 
       {details.added !== undefined && (
         <Typography sx={{ fontSize: rem(13), color: 'grey.600', mt: 1.5 }}>
