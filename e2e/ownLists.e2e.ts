@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openBucketTabWith, openHome, seedStore, storedText, transitionsDone } from './app';
+import { seriousFindings } from './axe';
 import { scaleTextLikeWebView } from './textZoom';
 
 test.use({ serviceWorkers: 'block' });
@@ -61,6 +62,10 @@ async function openCountry(page: Page, country: string): Promise<void> {
   await page.getByRole('button', { name: country, exact: true }).click();
   await expect(page.getByRole('heading', { name: country.toUpperCase() })).toBeVisible();
 }
+
+/** A place's card while places are chosen: one button, pressed when the place is chosen. */
+const chooser = (page: Page, name: string) =>
+  page.getByRole('article', { name }).getByRole('button');
 
 const fitsWidth = (page: Page) =>
   page.evaluate(() =>
@@ -166,12 +171,9 @@ test('places chosen on the country page go into a list together, and come out to
   const bar = page.getByRole('toolbar', { name: 'Selected places' });
   await expect(bar).toContainText('0 selected');
   await expect(bar.getByRole('button', { name: 'Add to list' })).toBeDisabled();
-  await page.getByRole('button', { name: 'Choose Lyon' }).click();
-  await page.getByRole('button', { name: 'Choose Nice' }).click();
-  await expect(page.getByRole('button', { name: 'Choose Lyon' })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
+  await chooser(page, 'Lyon').click();
+  await chooser(page, 'Nice').click();
+  await expect(chooser(page, 'Lyon')).toHaveAttribute('aria-pressed', 'true');
   await expect(bar).toContainText('2 selected');
   // A tap while choosing opens no sheet.
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -235,6 +237,7 @@ test.describe('on a small phone with large text', () => {
     await expect(page.getByRole('menu')).toHaveCount(0);
     await page.waitForTimeout(500);
     expect(await fitsWidth(page)).toBe(true);
+    expect(await seriousFindings(page)).toEqual([]);
     await page.screenshot({ path: test.info().outputPath('your-lists-320-200.png') });
     await page.getByRole('button', { name: 'New list' }).click();
     await expect(page.getByRole('dialog', { name: 'New list' })).toBeVisible();
@@ -255,15 +258,17 @@ test.describe('on a small phone with large text', () => {
     await expect(page.getByRole('dialog', { name: 'Lyon' })).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Select', exact: true }).click();
-    await page.getByRole('button', { name: 'Choose Nice' }).click();
+    await chooser(page, 'Nice').click();
     const bar = page.getByRole('toolbar', { name: 'Selected places' });
     await expect(bar.getByRole('button', { name: 'Add to list' })).toBeInViewport();
     expect(await fitsWidth(page)).toBe(true);
+    expect(await seriousFindings(page)).toEqual([]);
     await page.screenshot({ path: test.info().outputPath('choosing-320-200.png') });
     await bar.getByRole('button', { name: 'Add to list' }).click();
     await expect(page.getByRole('dialog', { name: 'Lists for 1 place' })).toBeVisible();
     await page.waitForTimeout(400);
     expect(await fitsWidth(page)).toBe(true);
+    expect(await seriousFindings(page)).toEqual([]);
     await page.screenshot({ path: test.info().outputPath('lists-for-places-320-200.png') });
   });
 });

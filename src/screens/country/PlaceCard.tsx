@@ -81,7 +81,7 @@ function PlaceCardDrawn({ entry, onMenu, onOpen, selected }: PlaceCardProps) {
       <CardActionArea
         onClick={() => onOpen(entry)}
         sx={OPEN_AREA}
-        {...(choosing ? { 'aria-pressed': selected, 'aria-label': `Choose ${entry.name}` } : {})}
+        {...(choosing ? { 'aria-pressed': selected } : {})}
       >
         <Photo src={entry.imageUrl} alt="" className="place-card-photo" />
         <div className="place-card-text">
