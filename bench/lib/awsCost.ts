@@ -59,3 +59,39 @@ export function costOfMonth(month: MonthOfRequests) {
     ((month.requests * SECRET_CALLS_PER_REQUEST) / 10_000) * PRICE.secretCalls10k;
   return { lambda, api, waf, dynamo, secrets, total: lambda + api + waf + dynamo + secrets };
 }
+
+/** DynamoDB storage, per GB-month, and its point-in-time recovery, per GB-month. */
+const STORAGE = { dynamoGbMonth: 0.25, recoveryGbMonth: 0.2 };
+
+export interface MonthOfRelay {
+  requests: number;
+  /** Billed function time, summed. */
+  lambdaSeconds: number;
+  readUnits: number;
+  writeUnits: number;
+  /** What the table holds, on average over the month. */
+  storedGb: number;
+}
+
+/** A month of the sync relay: its function, REST API, WAF and table with recovery on. */
+export function relayCostOfMonth(month: MonthOfRelay) {
+  const lambda =
+    month.lambdaSeconds * MEMORY_GB * PRICE.lambdaGbSecond + month.requests * PRICE.lambdaRequest;
+  const first = Math.min(month.requests, 333e6);
+  const second = Math.min(month.requests, 1e9) - first;
+  const api =
+    first * PRICE.apiRequest +
+    second * PRICE.apiRequestAbove333M +
+    (month.requests - first - second) * PRICE.apiRequestAbove1B;
+  const waf = PRICE.wafAclMonth + PRICE.wafRuleMonth + month.requests * PRICE.wafRequest;
+  const requestUnits = month.readUnits * PRICE.readUnit + month.writeUnits * PRICE.writeUnit;
+  const storage = month.storedGb * (STORAGE.dynamoGbMonth + STORAGE.recoveryGbMonth);
+  return {
+    lambda,
+    api,
+    waf,
+    requestUnits,
+    storage,
+    total: lambda + api + waf + requestUnits + storage,
+  };
+}

@@ -24,7 +24,11 @@ const headKey = (device: string) => `${HEAD}${device}`;
 const logKey = (device: string, seq: number) =>
   `${LOG}${device}#${String(seq).padStart(SEQ_DIGITS, '0')}`;
 
-const headSchema = z.object({ [SORT_KEY]: z.string(), last: z.number().int().nonnegative() });
+const headSchema = z.object({
+  [SORT_KEY]: z.string(),
+  last: z.number().int().nonnegative(),
+  snapshotTouchedAt: z.number().optional(),
+});
 const logSchema = z.object({ data: z.string(), at: z.number() });
 const snapshotSchema = z.object({
   version: z.number().int().positive(),
@@ -53,13 +57,26 @@ const conditionFailed = (error: unknown) =>
 const expiry = (now: number) => Math.ceil((now + SPACE_LIFETIME_MS) / 1000);
 
 /**
+ * The snapshot is the largest item, and an update is billed by its size, so
+ * a writer moves its expiry on at most once in this time, each time a year and
+ * this time ahead: it lasts at least a year after the space's last write.
+ */
+export const SNAPSHOT_TOUCH_MS = 30 * 86_400_000;
+
+interface Head {
+  last: number;
+  /** When this device last moved the snapshot's expiry on. */
+  touched: number;
+}
+
+/**
  * The relay's store in a DynamoDB table (on-demand, TTL on `expiresAt`), one
  * partition per space. A message is written before its device's head moves
  * on, and only the one after the head is taken, so each log has no gap and a
  * retried append, even one cut off between the two writes, stores its message
- * once. Every write moves the expiry of the space's snapshot and of the
- * writer's head a year on; each message expires a year after it was written,
- * by when a snapshot holds what it said.
+ * once. Every write moves the expiry of the writer's head a year on, and that
+ * of the snapshot at least as far; each message expires a year after it was
+ * written, by when a snapshot holds what it said.
  */
 export function dynamoRelayStore(options: DynamoRelayStoreOptions): RelayStore {
   const TableName = options.table;
@@ -74,9 +91,9 @@ export function dynamoRelayStore(options: DynamoRelayStoreOptions): RelayStore {
         }),
     })));
 
-  async function heads(space: string): Promise<Map<string, number>> {
+  async function heads(space: string): Promise<Map<string, Head>> {
     const { db, sdk: s } = await sdk();
-    const found = new Map<string, number>();
+    const found = new Map<string, Head>();
     let start: Record<string, unknown> | undefined;
     do {
       const page = await db.send(
@@ -91,7 +108,13 @@ export function dynamoRelayStore(options: DynamoRelayStoreOptions): RelayStore {
       );
       for (const item of page.Items ?? []) {
         const head = headSchema.safeParse(item);
-        if (head.success) found.set(head.data[SORT_KEY].slice(HEAD.length), head.data.last);
+        if (head.success) {
+          const { last, snapshotTouchedAt } = head.data;
+          found.set(head.data[SORT_KEY].slice(HEAD.length), {
+            last,
+            touched: snapshotTouchedAt ?? 0,
+          });
+        }
       }
       start = page.LastEvaluatedKey;
     } while (start);
@@ -108,7 +131,7 @@ export function dynamoRelayStore(options: DynamoRelayStoreOptions): RelayStore {
           UpdateExpression: 'SET #ttl = :ttl',
           ConditionExpression: 'attribute_exists(#sk)',
           ExpressionAttributeNames: { '#ttl': TTL_ATTRIBUTE, '#sk': SORT_KEY },
-          ExpressionAttributeValues: { ':ttl': expiry(now) },
+          ExpressionAttributeValues: { ':ttl': expiry(now + SNAPSHOT_TOUCH_MS) },
         }),
       );
     } catch (error) {
@@ -120,7 +143,9 @@ export function dynamoRelayStore(options: DynamoRelayStoreOptions): RelayStore {
     async append(space, message, now) {
       const { db, sdk: s } = await sdk();
       const known = await heads(space);
-      const last = known.get(message.device) ?? 0;
+      const head = known.get(message.device);
+      const last = head?.last ?? 0;
+      const touch = (head?.touched ?? 0) + SNAPSHOT_TOUCH_MS <= now;
       if (message.seq <= last) return { kind: 'stored' };
       if (message.seq !== last + 1) return { kind: 'gap', last };
       if (last === 0 && known.size >= MAX_DEVICES) return { kind: 'full' };
@@ -141,9 +166,14 @@ export function dynamoRelayStore(options: DynamoRelayStoreOptions): RelayStore {
           new s.UpdateCommand({
             TableName,
             Key: { [PARTITION_KEY]: space, [SORT_KEY]: headKey(message.device) },
-            UpdateExpression: 'SET #last = :seq, #at = :now, #ttl = :ttl',
+            UpdateExpression: `SET #last = :seq, #at = :now, #ttl = :ttl${touch ? ', #touched = :now' : ''}`,
             ConditionExpression: 'attribute_not_exists(#last) OR #last < :seq',
-            ExpressionAttributeNames: { '#last': 'last', '#at': 'at', '#ttl': TTL_ATTRIBUTE },
+            ExpressionAttributeNames: {
+              '#last': 'last',
+              '#at': 'at',
+              '#ttl': TTL_ATTRIBUTE,
+              ...(touch ? { '#touched': 'snapshotTouchedAt' } : {}),
+            },
             ExpressionAttributeValues: { ':seq': message.seq, ':now': now, ':ttl': expiry(now) },
           }),
         );
@@ -151,7 +181,7 @@ export function dynamoRelayStore(options: DynamoRelayStoreOptions): RelayStore {
         // Another attempt of the same message moved the head already.
         if (!conditionFailed(error)) throw error;
       }
-      await touchSnapshot(space, now);
+      if (touch) await touchSnapshot(space, now);
       return { kind: 'stored' };
     },
 
@@ -161,7 +191,7 @@ export function dynamoRelayStore(options: DynamoRelayStoreOptions): RelayStore {
       let chars = 0;
       const devices = [...(await heads(space))].sort(([a], [b]) => (a < b ? -1 : 1));
       const full = () => messages.length >= limits.maxMessages || chars >= limits.maxChars;
-      for (const [device, last] of devices) {
+      for (const [device, { last }] of devices) {
         let from = (after[device] ?? 0) + 1;
         reading: while (from <= last) {
           if (full()) return { messages, more: true };

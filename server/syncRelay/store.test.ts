@@ -1,6 +1,12 @@
 import { DeleteCommand, GetCommand } from '@aws-sdk/lib-dynamodb';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dynamoRelayStore, PARTITION_KEY, SORT_KEY, TTL_ATTRIBUTE } from './dynamoStore';
+import {
+  dynamoRelayStore,
+  PARTITION_KEY,
+  SNAPSHOT_TOUCH_MS,
+  SORT_KEY,
+  TTL_ATTRIBUTE,
+} from './dynamoStore';
 import { memoryRelayStore } from './memoryStore';
 import { MAX_DEVICES, SPACE_LIFETIME_MS, type RelayStore } from './store';
 import { startRelayTable, type LocalRelayTable } from './testing/relayTable';
@@ -163,17 +169,24 @@ describe('the DynamoDB store', () => {
       )
     ).Item;
 
-  it('gives every item an expiry a year after the last write, and moves the snapshot’s on', async () => {
+  it('expires each item a year after the last write, the snapshot no earlier, and moves it on monthly', async () => {
     const { space } = newSpace();
     const device = newDevice();
-    await store().putSnapshot(space, 0, 'state', NOW);
-    await store().append(space, { device, seq: 1, data: 'x' }, NOW + 5000);
     const year = SPACE_LIFETIME_MS / 1000;
-    expect((await item(space, 's'))?.[TTL_ATTRIBUTE]).toBe((NOW + 5000) / 1000 + year);
-    expect((await item(space, `h#${device}`))?.[TTL_ATTRIBUTE]).toBe((NOW + 5000) / 1000 + year);
-    expect((await item(space, `l#${device}#0000000001`))?.[TTL_ATTRIBUTE]).toBe(
-      (NOW + 5000) / 1000 + year,
-    );
+    const ttl = async (sk: string) => (await item(space, sk))?.[TTL_ATTRIBUTE] as number;
+    await store().putSnapshot(space, 0, 'state', NOW);
+    expect(await ttl('s')).toBe(NOW / 1000 + year);
+    await store().append(space, { device, seq: 1, data: 'x' }, NOW + 5000);
+    const touched = await ttl('s');
+    expect(touched).toBe((NOW + 5000 + SNAPSHOT_TOUCH_MS) / 1000 + year);
+    expect(await ttl(`h#${device}`)).toBe((NOW + 5000) / 1000 + year);
+    expect(await ttl(`l#${device}#0000000001`)).toBe((NOW + 5000) / 1000 + year);
+    // Within the month the snapshot, the largest item, is not written again.
+    await store().append(space, { device, seq: 2, data: 'y' }, NOW + 86_400_000);
+    expect(await ttl('s')).toBe(touched);
+    const later = NOW + 5000 + SNAPSHOT_TOUCH_MS;
+    await store().append(space, { device, seq: 3, data: 'z' }, later);
+    expect(await ttl('s')).toBe((later + SNAPSHOT_TOUCH_MS) / 1000 + year);
   });
 
   it('stores a message whose head write was cut off once its sender sends it again', async () => {
