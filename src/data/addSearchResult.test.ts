@@ -1,3 +1,4 @@
+import { DETAILS_KEY, JOURNAL_KEY } from './store/keys';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { deferred } from '../common/deferred';
 import { ERROR_BODY, lookupImageUrl } from '../services/imageLookup';
@@ -30,11 +31,11 @@ let server: LoopbackServer | undefined;
 let lookup: ImageLookup;
 let setItem: MockInstance<Storage['setItem']>;
 
-/** Lists written to the real store since they were loaded, in order (not the places' details). */
+/** Lists written to the real store since they were loaded, in order (not the places' details, nor the journal). */
 function writes(): string[] {
   return setItem.mock.calls
     .map(([key]) => key.replace(/^CapacitorStorage\./, ''))
-    .filter((key) => key !== 'placedetails');
+    .filter((key) => key !== DETAILS_KEY && key !== JOURNAL_KEY);
 }
 
 beforeEach(() => {

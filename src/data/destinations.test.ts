@@ -1,3 +1,4 @@
+import { DETAILS_KEY, JOURNAL_KEY } from './store/keys';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { addDestination, destinations, type Destination } from './destinations';
 import { GlobalVariables, initData } from './globalvars';
@@ -30,8 +31,10 @@ beforeEach(() => {
     key: string,
     value: string,
   ) {
-    // The lists' writes; the place's date added goes under a key of its own.
-    if (!key.endsWith('placedetails')) writtenKeys.push(key.replace(PREFS_PREFIX, ''));
+    // The lists' writes; the place's date added goes under a key of its own,
+    // and the journal of a write of several keys is no list.
+    const name = key.replace(PREFS_PREFIX, '');
+    if (name !== DETAILS_KEY && name !== JOURNAL_KEY) writtenKeys.push(name);
     setItem.call(this, key, value);
   });
 });

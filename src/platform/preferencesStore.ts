@@ -43,9 +43,11 @@ export interface PreferencesStore {
    * all of them reach storage or none does. Memory holds the texts at once;
    * when a write fails, the keys already written are put back as they were
    * stored, memory holds the stored texts again, and the promise rejects with
-   * the storage's error.
+   * the storage's error. Several keys go after a journal of their texts, so
+   * that a write cut short by the app's end is finished at the next load;
+   * `journal: false` leaves it out (it needs as much room again).
    */
-  writeTogether(writes: readonly TextWrite[]): Promise<void>;
+  writeTogether(writes: readonly TextWrite[], options?: { journal?: boolean }): Promise<void>;
   /** Resolves once every write begun so far has reached storage or failed. */
   settled(): Promise<void>;
 }
@@ -57,13 +59,38 @@ function notifyElsewhere(key: string): void {
   for (const listener of [...elsewhere]) listener(key);
 }
 
-async function loadStore(): Promise<PreferencesStore> {
+/**
+ * A write of several keys that was cut short (the app was killed between two
+ * of its sets) is finished: its texts are all in the journal, written first.
+ */
+async function finishCutWrite(stored: Map<string, string>, journalKey: string): Promise<void> {
+  const journal = stored.get(journalKey);
+  if (journal === undefined) return;
+  let writes: unknown;
+  try {
+    writes = JSON.parse(journal);
+  } catch {
+    writes = [];
+  }
+  for (const write of Array.isArray(writes) ? (writes as unknown[]) : []) {
+    if (!Array.isArray(write) || write.length !== 2) continue;
+    const [key, text] = write as unknown[];
+    if (typeof key !== 'string' || typeof text !== 'string' || key === journalKey) continue;
+    await native.prefsSet(key, text);
+    stored.set(key, text);
+  }
+  await native.prefsRemove(journalKey);
+  stored.delete(journalKey);
+}
+
+async function loadStore(journalKey: string | undefined): Promise<PreferencesStore> {
   const keys = await native.prefsKeys();
   const stored = new Map<string, string>();
   for (const key of keys) {
     const value = await native.prefsGet(key);
     if (value !== null) stored.set(key, value);
   }
+  if (journalKey !== undefined) await finishCutWrite(stored, journalKey);
   // Memory holds what storage holds plus every write still on its way there.
   const entries = new Map(stored);
   const latestWrite = new Map<string, number>();
@@ -106,14 +133,34 @@ async function loadStore(): Promise<PreferencesStore> {
   // Every set is begun in the same step, before any of them is awaited: in a
   // browser they all land in one task, so a page closed or crashed at any
   // moment leaves all of them or none.
-  async function persist(writes: readonly TextWrite[]): Promise<void> {
+  async function persist(texts: readonly TextWrite[], journal: boolean): Promise<void> {
+    // A journal left by a write whose removal failed is stale: it goes first.
+    if (journalKey !== undefined && stored.has(journalKey)) {
+      await native.prefsRemove(journalKey);
+      stored.delete(journalKey);
+    }
+    // Several keys are written after a journal of all their texts, in one set:
+    // cut anywhere, the next load finishes the write.
+    const journaled = journal && journalKey !== undefined && texts.length > 1;
+    const writes: readonly TextWrite[] = journaled
+      ? [[journalKey, JSON.stringify(texts)], ...texts]
+      : texts;
     const before = writes.map(([key]) => stored.get(key));
     const outcomes = await Promise.allSettled(
       writes.map(([key, text]) => native.prefsSet(key, text)),
     );
     const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
     if (!failed) {
-      for (const [key, text] of writes) stored.set(key, text);
+      for (const [key, text] of texts) stored.set(key, text);
+      if (journaled) {
+        try {
+          await native.prefsRemove(journalKey);
+        } catch (error) {
+          // Removed before the next write; the next load would finish the same write again.
+          stored.set(journalKey, writes[0]?.[1] ?? '');
+          console.error('removing the journal of a finished write failed', error);
+        }
+      }
       return;
     }
     // Put back what was written; the texts that shrink back go first, to give
@@ -140,7 +187,10 @@ async function loadStore(): Promise<PreferencesStore> {
     throw failed.reason;
   }
 
-  function writeTogether(writes: readonly TextWrite[]): Promise<void> {
+  function writeTogether(
+    writes: readonly TextWrite[],
+    { journal = true }: { journal?: boolean } = {},
+  ): Promise<void> {
     const id = ++writeCount;
     for (const [key, text] of writes) {
       entries.set(key, text);
@@ -149,7 +199,7 @@ async function loadStore(): Promise<PreferencesStore> {
     }
     const written = persisting.then(async () => {
       try {
-        await persist(await mergedWithElsewhere(writes, id));
+        await persist(await mergedWithElsewhere(writes, id), journal);
       } catch (error) {
         backToStored(writes, id);
         throw error;
@@ -197,9 +247,9 @@ async function loadStore(): Promise<PreferencesStore> {
  * Yields the store; the first call loads every stored entry into memory and
  * later calls yield the same store. A failed load is tried again next time.
  */
-export function openStore(): Promise<PreferencesStore> {
+export function openStore(journalKey?: string): Promise<PreferencesStore> {
   if (!opening) {
-    const loading = loadStore();
+    const loading = loadStore(journalKey);
     opening = loading;
     loading.then(
       (store) => {

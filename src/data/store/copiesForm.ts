@@ -137,26 +137,29 @@ export function slotTexts(copies: readonly KeptCopy[]): Map<string, string> {
   return texts;
 }
 
+/** Whether a copied text of the key cannot be read in full. */
+export function isDamaged(key: string, text: string): boolean {
+  if (key === BUCKET_KEY) return readBucketlist(text).damaged;
+  if (key === COUNTRY_KEY) return readCountrylist(text).damaged;
+  if (key === DETAILS_KEY) return readDetails(text).damaged;
+  if (key === MARKS_KEY) return readMarks(text).damaged;
+  if (key === LISTS_KEY) return readOwnLists(text).damaged;
+  return false;
+}
+
+const readable = new WeakMap<KeptCopy, boolean>();
+
 /** Whether every text of the copy is there and can be read in full. */
 export function isReadable(copy: KeptCopy): boolean {
-  for (const key of copy.keys) {
-    const text = copy.texts.get(key);
-    if (text === undefined || text === '') return false;
-    const damaged =
-      key === BUCKET_KEY
-        ? readBucketlist(text).damaged
-        : key === COUNTRY_KEY
-          ? readCountrylist(text).damaged
-          : key === DETAILS_KEY
-            ? readDetails(text).damaged
-            : key === MARKS_KEY
-              ? readMarks(text).damaged
-              : key === LISTS_KEY
-                ? readOwnLists(text).damaged
-                : false;
-    if (damaged) return false;
+  let known = readable.get(copy);
+  if (known === undefined) {
+    known = copy.keys.every((key) => {
+      const text = copy.texts.get(key);
+      return text !== undefined && text !== '' && !isDamaged(key, text);
+    });
+    readable.set(copy, known);
   }
-  return true;
+  return known;
 }
 
 /** Whether the copy is offered at `now`: at most 30 days old, and every text of it readable. */

@@ -14,6 +14,9 @@ export const LAST_BACKUP_KEY = 'lastBackupAt';
 /** When the user last put the backup reminder away. */
 export const REMINDER_DISMISSED_KEY = 'backupReminderDismissedAt';
 
+/** The texts of a write of several keys while it is on its way: a cut write is finished from it. */
+export const JOURNAL_KEY = 'writeInProgress';
+
 /** The kept copies from before a Replace, newest first: `[{slot, made, keys, places}]`. */
 export const COPIES_KEY = 'restoreCopies';
 /** The single copy's note in earlier versions: `{made, keys}`; read, never written. */

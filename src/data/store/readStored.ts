@@ -2,7 +2,7 @@ import { logLine, textForm } from '../../platform/consoleLines';
 import type { PlaceDetails } from '../details/placeDetails';
 import { identityKey } from '../details/placeDetails';
 import type { BucketEntry, CountryEntry } from '../records';
-import { readCopies } from './copiesForm';
+import { isDamaged, readCopies } from './copiesForm';
 import { readBucketlist, readCountrylist, readDetails, readMarks } from './forms';
 import {
   BUCKET_KEY,
@@ -13,6 +13,7 @@ import {
   LISTS_KEY,
   MARKS_KEY,
   REMINDER_DISMISSED_KEY,
+  slotKey,
 } from './keys';
 import { readOwnLists } from './ownListsForm';
 import type { Snapshot } from './snapshot';
@@ -107,6 +108,12 @@ export function readStored(readText: ReadText, now: number): StoredRead {
   if (ownLists?.damaged) laterLines.push(damagedLine(LISTS_KEY));
   const copies = readCopies(readText, now);
   if (copies.unreadable !== undefined) unreadable.set(COPIES_KEY, copies.unreadable);
+  // A copy that cannot be read is not offered; its texts are kept all the same.
+  for (const copy of copies.copies) {
+    for (const [key, text] of copy.texts) {
+      if (isDamaged(key, text)) unreadable.set(slotKey(key, copy.slot), text);
+    }
+  }
 
   const allDetails = details?.details ?? new Map<string, PlaceDetails>();
   return {

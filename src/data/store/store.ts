@@ -18,7 +18,7 @@ import { reasonOf, reportSaveFailure, type SaveFailureReason } from '../saveFail
 import { changedFields, changedTexts } from './changedTexts';
 import { gaveUpLine } from './copiesForm';
 import { takenIn, fieldOf } from './takeIn';
-import { backupKeyFor, BUCKET_KEY, COUNTRY_KEY, OWNED_KEYS } from './keys';
+import { backupKeyFor, BUCKET_KEY, COUNTRY_KEY, JOURNAL_KEY, OWNED_KEYS } from './keys';
 import { mergerFor, mergeSnapshots } from './merges';
 import { readStored } from './readStored';
 import { EMPTY_SNAPSHOT, frozen, type Field, type KeptCopy, type Snapshot } from './snapshot';
@@ -138,7 +138,7 @@ function takeInElsewhere(store: PreferencesStore, key: string): void {
 }
 
 async function loadAll(): Promise<void> {
-  const store = await openStore();
+  const store = await openStore(JOURNAL_KEY);
   // Two steps, each after the screen being drawn (the home shell) is up: on a
   // phone's processor 10,000 places take about 100 ms to read and as long
   // again for their console line.
@@ -259,11 +259,24 @@ function finishCommit(): void {
 
 function commit(prefs: PreferencesStore, batch: Pending[]): void {
   if (batch.length === 0) return;
+  state.committing = true;
+  state.takenDuringCommit = new Set();
+  attempt(prefs, batch, unionOf(batch), state.current, true);
+}
+
+/**
+ * One try of a batch: the texts of `at` (the snapshot when the batch left)
+ * for its fields. Storage full, it is tried again without the journal, then
+ * with the oldest copy from before a Replace given up, and so on.
+ */
+function attempt(
+  prefs: PreferencesStore,
+  batch: readonly Pending[],
+  fields: readonly Field[],
+  at: Snapshot,
+  journal: boolean,
+): void {
   const mine = state;
-  mine.committing = true;
-  mine.takenDuringCommit = new Set();
-  const fields = unionOf(batch);
-  const at = mine.current;
   const backups = backupWrites(prefs);
   const writes = [...backups.writes, ...changedTexts(mine.confirmed, at, fields, prefs.readText)];
   const settled = (outcome: SaveOutcome) => {
@@ -275,7 +288,7 @@ function commit(prefs: PreferencesStore, batch: Pending[]): void {
     finishCommit();
     return;
   }
-  prefs.writeTogether(writes).then(
+  prefs.writeTogether(writes, { journal }).then(
     () => {
       if (state !== mine) return;
       confirm(fields, at, prefs);
@@ -286,17 +299,22 @@ function commit(prefs: PreferencesStore, batch: Pending[]): void {
     },
     (error: unknown) => {
       if (state !== mine) return;
-      const giving = reasonOf(error) === 'full' ? copyToGiveUp(batch) : undefined;
+      const full = reasonOf(error) === 'full';
+      // The journal needs as much room again as the texts it protects: near a
+      // full storage the texts go without it, still all in one step.
+      if (full && journal && writes.length > 1) {
+        attempt(prefs, batch, fields, at, false);
+        return;
+      }
+      const giving = full ? copyToGiveUp(batch) : undefined;
       if (giving) {
         // The copies from before a Replace are kept only as far as there is
         // room: the oldest gives up its room, and the batch is tried again.
         logLine(gaveUpLine(giving));
-        mine.current = frozen({
-          ...mine.current,
-          copies: mine.current.copies.filter((c) => c !== giving),
-        });
-        const retried = batch.map((p) => ({ ...p, fields: [...p.fields, 'copies' as const] }));
-        commit(prefs, retried);
+        const without = (s: Snapshot) => s.copies.filter((c) => c !== giving);
+        mine.current = frozen({ ...mine.current, copies: without(mine.current) });
+        const retried = fields.includes('copies') ? fields : [...fields, 'copies' as const];
+        attempt(prefs, batch, retried, { ...at, copies: without(at) }, true);
         return;
       }
       putBack(fields, at);
