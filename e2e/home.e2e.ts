@@ -31,8 +31,9 @@ async function recordStoreWrites(page: Page): Promise<void> {
     // eslint-disable-next-line @typescript-eslint/unbound-method
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-      // The lists' keys; a place's details go under a key of their own.
-      if (key.startsWith(prefix) && !key.endsWith('placedetails')) {
+      // The lists' keys; a place's details go under a key of their own, and a
+      // write of several keys first writes their journal.
+      if (key.startsWith(prefix) && !/(placedetails|writeInProgress)$/.test(key)) {
         writes.push(key.slice(prefix.length));
       }
       setItem.call(this, key, value);

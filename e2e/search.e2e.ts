@@ -62,8 +62,12 @@ function forgetStoreWrites(page: Page): Promise<void> {
 function storeWrites(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     (window as unknown as { storeWrites: string[] }).storeWrites
-      // The lists' keys; a place's details go under a key of their own.
-      .filter((key) => key.startsWith('CapacitorStorage.') && !key.endsWith('placedetails'))
+      // The lists' keys; a place's details go under a key of their own, and a
+      // write of several keys first writes their journal.
+      .filter(
+        (key) =>
+          key.startsWith('CapacitorStorage.') && !/(placedetails|writeInProgress)$/.test(key),
+      )
       .map((key) => key.slice('CapacitorStorage.'.length)),
   );
 }
