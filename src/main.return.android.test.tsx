@@ -19,9 +19,11 @@ it('opens on the tab the user was on, not on the intro, and keeps the tab chosen
   await act(async () => {
     await import('./main');
   });
+  // The whole app's first draw in jsdom: about 2.5 s alone, three times that
+  // beside the rest of the suite.
   await vi.waitFor(
     () => expect(screen.getByRole('button', { name: 'Bucket' })).toHaveClass('Mui-selected'),
-    { timeout: 5000 },
+    { timeout: 20_000 },
   );
   expect(screen.queryByText('intro as built')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Get Started' })).toBeNull();
@@ -37,4 +39,4 @@ it('opens on the tab the user was on, not on the intro, and keeps the tab chosen
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 700));
   });
-});
+}, 40_000);
