@@ -1,4 +1,5 @@
 import { native } from './native';
+import { journalText, recoverWrite } from './writeJournal';
 
 /**
  * Another tab of the web app wrote `key`: `base` is the text this tab last
@@ -43,9 +44,9 @@ export interface PreferencesStore {
    * all of them reach storage or none does. Memory holds the texts at once;
    * when a write fails, the keys already written are put back as they were
    * stored, memory holds the stored texts again, and the promise rejects with
-   * the storage's error. Several keys go after a journal of their texts, so
-   * that a write cut short by the app's end is finished at the next load;
-   * `journal: false` leaves it out (it needs as much room again).
+   * the storage's error. With `journal`, several keys go after a journal
+   * (see `writeJournal.ts`), so that a write cut short by the app's end is
+   * finished or undone at the next load.
    */
   writeTogether(writes: readonly TextWrite[], options?: { journal?: boolean }): Promise<void>;
   /** Resolves once every write begun so far has reached storage or failed. */
@@ -59,26 +60,21 @@ function notifyElsewhere(key: string): void {
   for (const listener of [...elsewhere]) listener(key);
 }
 
-/**
- * A write of several keys that was cut short (the app was killed between two
- * of its sets) is finished: its texts are all in the journal, written first.
- */
-async function finishCutWrite(stored: Map<string, string>, journalKey: string): Promise<void> {
+/** A write of several keys that was cut short (the app ended between two of its sets) is finished or undone. */
+async function recoverCutWrite(stored: Map<string, string>, journalKey: string): Promise<void> {
   const journal = stored.get(journalKey);
   if (journal === undefined) return;
-  let writes: unknown;
-  try {
-    writes = JSON.parse(journal);
-  } catch {
-    writes = [];
-  }
-  for (const write of Array.isArray(writes) ? (writes as unknown[]) : []) {
-    if (!Array.isArray(write) || write.length !== 2) continue;
-    const [key, text] = write as unknown[];
-    if (typeof key !== 'string' || typeof text !== 'string' || key === journalKey) continue;
-    await native.prefsSet(key, text);
-    stored.set(key, text);
-  }
+  await recoverWrite(journal, {
+    read: (key) => (key === journalKey ? undefined : stored.get(key)),
+    set: async (key, text) => {
+      await native.prefsSet(key, text);
+      stored.set(key, text);
+    },
+    remove: async (key) => {
+      await native.prefsRemove(key);
+      stored.delete(key);
+    },
+  });
   await native.prefsRemove(journalKey);
   stored.delete(journalKey);
 }
@@ -90,7 +86,7 @@ async function loadStore(journalKey: string | undefined): Promise<PreferencesSto
     const value = await native.prefsGet(key);
     if (value !== null) stored.set(key, value);
   }
-  if (journalKey !== undefined) await finishCutWrite(stored, journalKey);
+  if (journalKey !== undefined) await recoverCutWrite(stored, journalKey);
   // Memory holds what storage holds plus every write still on its way there.
   const entries = new Map(stored);
   const latestWrite = new Map<string, number>();
@@ -139,11 +135,20 @@ async function loadStore(journalKey: string | undefined): Promise<PreferencesSto
       await native.prefsRemove(journalKey);
       stored.delete(journalKey);
     }
-    // Several keys are written after a journal of all their texts, in one set:
-    // cut anywhere, the next load finishes the write.
+    // Several keys are written after their journal, in one set: cut anywhere,
+    // the next load finishes or undoes the write.
     const journaled = journal && journalKey !== undefined && texts.length > 1;
     const writes: readonly TextWrite[] = journaled
-      ? [[journalKey, JSON.stringify(texts)], ...texts]
+      ? [
+          [
+            journalKey,
+            journalText(
+              texts,
+              texts.map(([key]) => stored.get(key)),
+            ),
+          ],
+          ...texts,
+        ]
       : texts;
     const before = writes.map(([key]) => stored.get(key));
     const outcomes = await Promise.allSettled(
@@ -189,7 +194,7 @@ async function loadStore(journalKey: string | undefined): Promise<PreferencesSto
 
   function writeTogether(
     writes: readonly TextWrite[],
-    { journal = true }: { journal?: boolean } = {},
+    { journal = false }: { journal?: boolean } = {},
   ): Promise<void> {
     const id = ++writeCount;
     for (const [key, text] of writes) {

@@ -40,8 +40,9 @@ function textsOf(s: Snapshot): Map<string, string> {
   if (s.bucketlist.length > 0) texts.set(BUCKET_KEY, bucketText(s.bucketlist));
   if (s.details.size > 0) texts.set(DETAILS_KEY, detailsText(s.bucketlist, s.details));
   if (s.marks.length > 0) texts.set(MARKS_KEY, marksText(s.marks));
-  // Even with no list of its own, so that bringing the copy back brings back none.
-  if (texts.size > 0 || s.ownLists.length > 0) texts.set(LISTS_KEY, ownListsText(s.ownLists));
+  // Only when there are some: with none, the copy's texts are as before there
+  // were lists, and bringing it back keeps the lists for the places it lists.
+  if (s.ownLists.length > 0) texts.set(LISTS_KEY, ownListsText(s.ownLists));
   return texts;
 }
 
@@ -82,7 +83,7 @@ export async function replaceKeepingCopy(
       logLine(line);
       return copy;
     },
-    { kind: 'restored', tellsOutcome: true, ...(spare ? { spareCopy: spare } : {}) },
+    { kind: 'restored', tellsOutcome: true, whole: true, ...(spare ? { spareCopy: spare } : {}) },
   );
   const copy = await change.applied;
   const saved = await change.saved;

@@ -76,7 +76,7 @@ export async function addFromBackup(backup: Backup): Promise<Added> {
       logLine(`restore added ${added.places.length} places, ${added.countries.length} countries`);
       return { places: added.places.length, countries: added.countries.length };
     },
-    { kind: 'restored', tellsOutcome: true },
+    { kind: 'restored', tellsOutcome: true, whole: true },
   );
   const counts = await change.applied;
   const saved = await change.saved;

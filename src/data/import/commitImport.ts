@@ -61,7 +61,7 @@ export async function commitImport(
       logLine(`import added ${entries.length} places, ${countries.length} countries`);
       return { entries, countries };
     },
-    { kind: 'imported', tellsOutcome: true },
+    { kind: 'imported', tellsOutcome: true, whole: true },
   );
   const done = await change.applied;
   const saved = await change.saved;
@@ -91,7 +91,7 @@ export async function commitImport(
           tx.details = withoutDetailsOfAll(tx.details, done.entries, bucketlist);
           logLine(`import undone: ${added} places`);
         },
-        { kind: 'restored', tellsOutcome: true },
+        { kind: 'restored', tellsOutcome: true, whole: true },
       ).saved,
   };
 }

@@ -49,6 +49,12 @@ export interface WriteOptions<T> {
   afterWrite?: (value: T) => void;
   /** A copy that does not give up its room when storage is full (the one being brought back). */
   spareCopy?: Pick<KeptCopy, 'slot' | 'made'>;
+  /**
+   * A change of many places at once (a Replace, an import): its keys go after
+   * a journal, so that even the app's end between two of its sets leaves all
+   * of them old or all new at the next load.
+   */
+  whole?: boolean;
 }
 
 export interface Writing<T> {
@@ -63,6 +69,7 @@ interface Pending {
   kind: ListChange;
   tellsOutcome: boolean;
   spareCopy: Pick<KeptCopy, 'slot' | 'made'> | undefined;
+  whole: boolean;
   settle: (outcome: SaveOutcome) => void;
 }
 
@@ -261,7 +268,13 @@ function commit(prefs: PreferencesStore, batch: Pending[]): void {
   if (batch.length === 0) return;
   state.committing = true;
   state.takenDuringCommit = new Set();
-  attempt(prefs, batch, unionOf(batch), state.current, true);
+  attempt(
+    prefs,
+    batch,
+    unionOf(batch),
+    state.current,
+    batch.some((p) => p.whole),
+  );
 }
 
 /**
@@ -300,9 +313,9 @@ function attempt(
     (error: unknown) => {
       if (state !== mine) return;
       const full = reasonOf(error) === 'full';
-      // The journal needs as much room again as the texts it protects: near a
-      // full storage the texts go without it, still all in one step.
-      if (full && journal && writes.length > 1) {
+      // The journal needs room of its own: near a full storage the texts go
+      // without it, still all in one step, before any copy gives up its room.
+      if (full && journal) {
         attempt(prefs, batch, fields, at, false);
         return;
       }
@@ -314,7 +327,7 @@ function attempt(
         const without = (s: Snapshot) => s.copies.filter((c) => c !== giving);
         mine.current = frozen({ ...mine.current, copies: without(mine.current) });
         const retried = fields.includes('copies') ? fields : [...fields, 'copies' as const];
-        attempt(prefs, batch, retried, { ...at, copies: without(at) }, true);
+        attempt(prefs, batch, retried, { ...at, copies: without(at) }, false);
         return;
       }
       putBack(fields, at);
@@ -388,6 +401,7 @@ function apply<T>(
     kind: options.kind ?? 'changed',
     tellsOutcome: options.tellsOutcome === true,
     spareCopy: options.spareCopy,
+    whole: options.whole === true,
     settle,
   });
   const told = (o: SaveOutcome) => {
