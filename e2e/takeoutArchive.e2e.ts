@@ -143,6 +143,16 @@ test('a Takeout archive with location history and three saved lists', async ({
   // The Louvre took the coordinates of its id in Saved Places.json, and no stock line as a note.
   expect(stored[3]?.slice(4)).toEqual(['48.8606', '2.3376']);
   expect(await storedText(page, 'placedetails')).not.toContain('No location information');
+  // Each saved list's file became a list of its name, the Alhambra in two of them.
+  const lists = JSON.parse((await storedText(page, 'ownLists')) ?? '[]') as {
+    name: string;
+    places: string[][];
+  }[];
+  expect(lists.map((l) => [l.name, l.places.map((p) => p[0])])).toEqual([
+    ['Want to go', ['Toledo', 'Madrid', 'Dropped pin']],
+    ['Favourite places', ['Louvre', 'Alhambra']],
+    ['Starred places', ['Alhambra', 'Valencia']],
+  ]);
 });
 
 test.describe('on a small phone with large text', () => {

@@ -3,8 +3,9 @@ import type { MapPlace } from './mapExport';
 import { xmlText } from './xmlText';
 
 /**
- * Rovanta's own GPX extension: the visit date as the user gave it, and the
- * country (readers take a comment, like the description, for a note).
+ * Rovanta's own GPX extension: the visit date as the user gave it, the
+ * country, and a `list` for each own list the place is in (readers take a
+ * comment, like the description, for a note).
  */
 export const GPX_ROVANTA_NS = 'urn:x-rovanta:gpx:1';
 
@@ -31,7 +32,9 @@ function waypoint(p: MapPlace): string {
   parts.push(`<type>${p.visited ? 'Visited' : 'Not visited'}</type><extensions>`);
   if (p.visitDate !== undefined)
     parts.push(`<rovanta:visitDate>${p.visitDate}</rovanta:visitDate>`);
-  parts.push(`<rovanta:country>${xmlText(p.country)}</rovanta:country></extensions></wpt>`);
+  parts.push(`<rovanta:country>${xmlText(p.country)}</rovanta:country>`);
+  for (const list of p.lists ?? []) parts.push(`<rovanta:list>${xmlText(list)}</rovanta:list>`);
+  parts.push('</extensions></wpt>');
   return parts.join('');
 }
 

@@ -21,7 +21,11 @@ function placemark(p: MapPlace, styleId: string): string {
   return parts.join('');
 }
 
-/** The places as KML 2.2 placemarks, in two folders with the map's pin colours. */
+/**
+ * The places as KML 2.2 placemarks, in two folders with the map's pin
+ * colours; in each, a place in own lists stands in a folder of each list's
+ * name (once in every list it is in), the others directly.
+ */
 export function kmlText(places: readonly MapPlace[]): string {
   const lines = [
     '<?xml version="1.0" encoding="UTF-8"?>',
@@ -34,9 +38,23 @@ export function kmlText(places: readonly MapPlace[]): string {
   }
   for (const s of STYLES) {
     lines.push(`  <Folder><name>${s.folder}</name>`);
+    const inLists = new Map<string, MapPlace[]>();
     for (const p of places) {
       if (p.visited !== s.visited) continue;
-      lines.push(placemark(p, s.id));
+      if (!p.lists || p.lists.length === 0) {
+        lines.push(placemark(p, s.id));
+        continue;
+      }
+      for (const list of p.lists) {
+        const held = inLists.get(list);
+        if (held) held.push(p);
+        else inLists.set(list, [p]);
+      }
+    }
+    for (const [list, held] of inLists) {
+      lines.push(`    <Folder><name>${xmlText(list)}</name>`);
+      for (const p of held) lines.push(`  ${placemark(p, s.id)}`);
+      lines.push('    </Folder>');
     }
     lines.push('  </Folder>');
   }

@@ -13,6 +13,8 @@ export interface MapPlace {
   lon: string;
   note?: string;
   visitDate?: VisitDate;
+  /** The names of the own lists the place is in. */
+  lists?: readonly string[];
 }
 
 export interface MapPlaces {
@@ -24,6 +26,7 @@ export interface MapPlaces {
 export function mapPlaces(
   bucketlist: readonly BucketEntry[],
   detailsOf: (entry: BucketEntry) => PlaceDetails = () => ({}),
+  listsOf: (entry: BucketEntry) => readonly string[] = () => [],
 ): MapPlaces {
   const places: MapPlace[] = [];
   let leftOut = 0;
@@ -37,6 +40,8 @@ export function mapPlaces(
     const { note, visited } = detailsOf(entry);
     if (note) place.note = note;
     if (visited !== undefined) place.visitDate = visited;
+    const lists = listsOf(entry);
+    if (lists.length > 0) place.lists = lists;
     places.push(place);
   }
   return { places, leftOut };

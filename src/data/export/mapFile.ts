@@ -1,5 +1,6 @@
 import { detailsOf } from '../detailsActions';
 import { GlobalVariables, whenLoaded } from '../globalvars';
+import { listsOfPlace } from '../ownListsActions';
 import { gpxText } from './gpx';
 import { kmlText } from './kml';
 import { MAP_MIME, mapFileName, mapPlaces, type MapFormat } from './mapExport';
@@ -15,7 +16,9 @@ export interface MapFile {
 /** The places of the loaded list as a GPX or KML file. */
 export async function makeMapFile(format: MapFormat, at: Date): Promise<MapFile> {
   await whenLoaded();
-  const { places, leftOut } = mapPlaces(GlobalVariables.bucketlist, detailsOf);
+  const { places, leftOut } = mapPlaces(GlobalVariables.bucketlist, detailsOf, (entry) =>
+    listsOfPlace(entry).map((list) => list.name),
+  );
   return {
     fileName: mapFileName(format, at),
     mimeType: MAP_MIME[format],

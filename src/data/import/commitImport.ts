@@ -5,6 +5,7 @@ import { GlobalVariables, write, type SaveOutcome } from '../globalvars';
 import { refillMissingPhotos } from '../photoRefill';
 import type { BucketEntry, CountryEntry } from '../records';
 import { importedDetails } from './importedDetails';
+import { importedLists, listsOfImport } from './importedLists';
 import { planImport, type Candidate, type ImportPlan } from './planImport';
 
 export interface ImportDone {
@@ -58,8 +59,10 @@ export async function commitImport(
       if (countries.length > 0) tx.countrylist = tx.countrylist.concat(countries);
       tx.bucketlist = tx.bucketlist.concat(entries);
       tx.details = withDetailsAdded(tx.details, importedDetails(places, at), tx.bucketlist);
+      const lists = importedLists(tx.ownLists, candidates, tx.bucketlist);
+      if (lists.lists !== tx.ownLists) tx.ownLists = lists.lists;
       logLine(`import added ${entries.length} places, ${countries.length} countries`);
-      return { entries, countries };
+      return { entries, countries, lists };
     },
     { kind: 'imported', tellsOutcome: true, whole: true },
   );
@@ -89,6 +92,8 @@ export async function commitImport(
           );
           tx.bucketlist = bucketlist;
           tx.details = withoutDetailsOfAll(tx.details, done.entries, bucketlist);
+          const lists = listsOfImport(tx.ownLists, done.lists, done.entries, bucketlist);
+          if (lists !== tx.ownLists) tx.ownLists = lists;
           logLine(`import undone: ${added} places`);
         },
         { kind: 'restored', tellsOutcome: true, whole: true },

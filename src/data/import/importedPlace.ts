@@ -15,6 +15,8 @@ export interface ImportedPlace {
   date?: string | undefined;
   /** Google's id of the place (the `cid` of its link), which other files of a Takeout archive give too. */
   placeId?: string | undefined;
+  /** The names of the file's lists that hold the place (a Takeout list's file, a KML folder). */
+  lists?: string[] | undefined;
   /** A labelled place (Home, Work) or a reviewed one: offered apart, not in the bucket list unless asked. */
   aside?: 'labelled' | 'reviewed' | undefined;
 }

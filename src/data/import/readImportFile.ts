@@ -27,13 +27,23 @@ function readJson(text: string): FileReading | undefined {
   return readGeoJson(value);
 }
 
-/** One file's places, by what its content is, whatever its name. */
-function readText(bytes: Uint8Array): FileReading | undefined {
+/** The list a Takeout saved list's file stands for: its name, without folders and ending. */
+export function listNameOfFile(name: string): string {
+  return (name.split('/').pop() ?? '').replace(/\.csv$/i, '').trim();
+}
+
+/** One file's places, by what its content is, whatever its name; a saved list's name makes its list. */
+function readText(bytes: Uint8Array, name: string | undefined): FileReading | undefined {
   const text = fileText(bytes);
   const start = text.trimStart()[0];
   if (start === '<') return readXml(text);
   if (start === '{' || start === '[') return readJson(text);
-  return readCsv(text);
+  const reading = readCsv(text);
+  const list = name === undefined ? '' : listNameOfFile(name);
+  if (reading?.formats.includes('Google Takeout saved list') && list !== '') {
+    for (const place of reading.places) place.lists = [list];
+  }
+  return reading;
 }
 
 /** Takeout's labelled places (Home, Work) and reviews, by the entry's name. */
@@ -53,7 +63,7 @@ function readZip(bytes: Uint8Array): FileReading {
     if (isZip(entry.bytes)) continue;
     let reading: FileReading | undefined;
     try {
-      reading = readText(entry.bytes);
+      reading = readText(entry.bytes, entry.name);
     } catch (error) {
       // One unreadable entry of an archive does not spoil the others; a hostile one does.
       if (error instanceof ImportRefusal && error.message === REFUSED.xmlDeclarations) throw error;
@@ -65,11 +75,14 @@ function readZip(bytes: Uint8Array): FileReading {
   return joinReadings(readings);
 }
 
-/** Reads the bytes of a picked file: the places it holds, or the one line that says why not. */
-export function readImportBytes(bytes: Uint8Array): ImportReading {
+/**
+ * Reads the bytes of a picked file (named `name`, when known): the places it
+ * holds, or the one line that says why not.
+ */
+export function readImportBytes(bytes: Uint8Array, name?: string): ImportReading {
   try {
     if (bytes.length > MAX_FILE_BYTES) throw new ImportRefusal(REFUSED.tooLarge);
-    const reading = isZip(bytes) ? readZip(bytes) : readText(bytes);
+    const reading = isZip(bytes) ? readZip(bytes) : readText(bytes, name);
     if (!reading) throw new ImportRefusal(REFUSED.unknown);
     return { ok: true, reading };
   } catch (error) {
@@ -81,5 +94,6 @@ export function readImportBytes(bytes: Uint8Array): ImportReading {
 /** Reads a picked file; a file over 50 MB is refused before it is read. */
 export async function readImportFile(file: Blob): Promise<ImportReading> {
   if (file.size > MAX_FILE_BYTES) return { ok: false, reason: REFUSED.tooLarge };
-  return readImportBytes(new Uint8Array(await file.arrayBuffer()));
+  const name = file instanceof File ? file.name : undefined;
+  return readImportBytes(new Uint8Array(await file.arrayBuffer()), name);
 }

@@ -7,6 +7,7 @@ import { plainText } from './plainText';
 // The folder and the style Rovanta's own KML export puts a visited place in,
 // and the type its GPX export writes.
 const VISITED_FOLDER = 'Visited';
+const NOT_VISITED_FOLDER = 'Not visited';
 const VISITED_STYLE = '#visited';
 const VISITED_TYPE = 'Visited';
 
@@ -20,7 +21,11 @@ function descriptionText(value: unknown): string {
   return typeof html === 'string' ? plainText(html) : '';
 }
 
-function pointPlace(feature: F, visited: boolean): ImportedPlace | undefined {
+function pointPlace(
+  feature: F,
+  visited: boolean,
+  lists: readonly string[],
+): ImportedPlace | undefined {
   if (feature.geometry?.type !== 'Point') return undefined;
   const [lon, lat] = feature.geometry.coordinates;
   const where = coordinatePair(lat, lon);
@@ -36,26 +41,37 @@ function pointPlace(feature: F, visited: boolean): ImportedPlace | undefined {
     note: orUndefined(descriptionText(props.description)),
     date: orUndefined(text(timestamp)),
     country: orUndefined(text(props.country)),
+    lists: lists.length > 0 ? [...lists] : undefined,
   };
 }
 
-/** KML 2.2 placemarks, however deeply their folders nest; shapes other than points are left out. */
+/**
+ * KML 2.2 placemarks, however deeply their folders nest; shapes other than
+ * points are left out. Each folder that holds a place is a list of it, but
+ * the two of Rovanta's own export that say whether it was visited.
+ */
 export function readKml(doc: Document): FileReading {
   const places: ImportedPlace[] = [];
   let skippedPoints = 0;
-  function walk(children: Array<Folder | F>, inVisited: boolean): void {
+  function walk(children: Array<Folder | F>, inVisited: boolean, lists: readonly string[]): void {
     for (const child of children) {
       if (child.type === 'folder') {
-        walk(child.children, inVisited || text(child.meta.name) === VISITED_FOLDER);
+        const name = text(child.meta.name);
+        const status = name === VISITED_FOLDER || name === NOT_VISITED_FOLDER;
+        walk(
+          child.children,
+          inVisited || name === VISITED_FOLDER,
+          status || name === '' ? lists : [...lists, name],
+        );
         continue;
       }
       const visited = inVisited || child.properties?.styleUrl === VISITED_STYLE;
-      const place = pointPlace(child, visited);
+      const place = pointPlace(child, visited, lists);
       if (place) places.push(place);
       else if (child.geometry) skippedPoints++;
     }
   }
-  walk(kmlWithFolders(doc).children, false);
+  walk(kmlWithFolders(doc).children, false, []);
   return { places, formats: ['KML'], skippedPoints };
 }
 
@@ -80,6 +96,14 @@ function ownText(wpt: Element, name: string): string {
   return text(wpt.getElementsByTagNameNS(GPX_ROVANTA_NS, name)[0]?.textContent);
 }
 
+/** The own lists Rovanta's GPX export names in its extension, a `rovanta:list` each. */
+function ownLists(wpt: Element): string[] | undefined {
+  const lists = [...wpt.getElementsByTagNameNS(GPX_ROVANTA_NS, 'list')]
+    .map((element) => text(element.textContent))
+    .filter((name) => name !== '');
+  return lists.length > 0 ? lists : undefined;
+}
+
 /**
  * GPX 1.1 waypoints; route and track points are not places: counted and left
  * out. Read from the document directly: a waypoint is a handful of fields, and
@@ -102,6 +126,7 @@ export function readGpx(doc: Document): FileReading {
       // The extension keeps a visit date's precision (a year, a month); the time cannot.
       date: orUndefined(ownText(wpt, 'visitDate') || childText(wpt, 'time')),
       country: orUndefined(ownText(wpt, 'country')),
+      lists: ownLists(wpt),
     });
   }
   const skippedPoints =
