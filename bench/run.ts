@@ -26,6 +26,7 @@ import { placeSearchGroup } from './placeSearch';
 import { scaleGroup } from './scale';
 import { searchGroup } from './search';
 import { startupGroup } from './startup';
+import { syncRelayGroup } from './syncRelay';
 import { printTable, writeJson, type BenchRow } from './table';
 
 // The table's row groups, in order: one line each. Lighthouse comes first, on
@@ -44,6 +45,7 @@ const GROUPS: RowGroup[] = [
   importGroup,
   placeSearchGroup,
   imageServiceGroup,
+  syncRelayGroup,
 ];
 
 // Groups too long for every run (the crash window takes about half an hour): only when named.
