@@ -190,11 +190,12 @@ export function dynamoRelayStore(options: DynamoRelayStoreOptions): RelayStore {
       const messages: StoredMessage[] = [];
       let chars = 0;
       const devices = [...(await heads(space))].sort(([a], [b]) => (a < b ? -1 : 1));
+      const stalled: string[] = [];
       const full = () => messages.length >= limits.maxMessages || chars >= limits.maxChars;
       for (const [device, { last }] of devices) {
         let from = (after[device] ?? 0) + 1;
         reading: while (from <= last) {
-          if (full()) return { messages, more: true };
+          if (full()) return { messages, more: true, stalled };
           const page = await db.send(
             new s.QueryCommand({
               TableName,
@@ -216,12 +217,13 @@ export function dynamoRelayStore(options: DynamoRelayStoreOptions): RelayStore {
             messages.push({ device, seq, ...stored.data });
             chars += stored.data.data.length;
             from += 1;
-            if (full() && from <= last) return { messages, more: true };
+            if (full() && from <= last) return { messages, more: true, stalled };
           }
           if (!page.LastEvaluatedKey) break;
         }
+        if (from <= last) stalled.push(device);
       }
-      return { messages, more: false };
+      return { messages, more: false, stalled };
     },
 
     async putSnapshot(space, base, data, now) {

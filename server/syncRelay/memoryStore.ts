@@ -66,7 +66,8 @@ export function memoryRelayStore(now: () => number = Date.now): RelayStore {
           chars += message.data.length;
         }
       }
-      return Promise.resolve({ messages, more });
+      // Nothing here expires message by message: no log stalls.
+      return Promise.resolve({ messages, more, stalled: [] });
     },
     putSnapshot(id, base, data, at) {
       const version = live(id)?.snapshot?.version ?? 0;

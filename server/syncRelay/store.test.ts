@@ -64,6 +64,7 @@ describe.each(stores)('the relay store %s', (_, makeStore) => {
     expect(seen.filter((s) => s.startsWith('a'))).toEqual(['a1:true', 'a2:true', 'a3:true']);
     expect(seen.filter((s) => s.startsWith('b'))).toEqual(['b1:true', 'b2:true']);
     expect(page.more).toBe(false);
+    expect(page.stalled).toEqual([]);
     expect(page.messages[0]?.at).toBe(NOW);
   });
 
@@ -205,7 +206,7 @@ describe('the DynamoDB store', () => {
     expect((await store().read(space, {}, roomy)).messages.map((m) => m.seq)).toEqual([1, 2]);
   });
 
-  it('stops a reader before a message TTL has deleted, rather than skipping it', async () => {
+  it('stops a reader before a message TTL has deleted, rather than skipping it, and says so', async () => {
     const { space } = newSpace();
     const device = newDevice();
     await appendAll(store(), space, device, 1, 3);
@@ -215,7 +216,9 @@ describe('the DynamoDB store', () => {
         Key: { [PARTITION_KEY]: space, [SORT_KEY]: `l#${device}#0000000002` },
       }),
     );
-    expect((await store().read(space, {}, roomy)).messages.map((m) => m.seq)).toEqual([1]);
+    const page = await store().read(space, {}, roomy);
+    expect(page.messages.map((m) => m.seq)).toEqual([1]);
+    expect(page.stalled).toEqual([device]);
   });
 });
 

@@ -42,6 +42,11 @@ export interface ReadPage {
   messages: StoredMessage[];
   /** Whether more messages than the page holds wait after it. */
   more: boolean;
+  /**
+   * Devices whose log goes on after the cursor but no longer from the message
+   * after it (TTL removed it): their changes are to be taken from the snapshot.
+   */
+  stalled: string[];
 }
 
 export interface ReadLimits {

@@ -11,6 +11,7 @@ export const pageAnswer = z.object({
     z.object({ device: z.string(), seq: count.min(1), data: base64url, at: z.number() }),
   ),
   more: z.boolean(),
+  stalled: z.array(z.string()),
 });
 export const snapshotAnswer = z.object({
   version: count.min(1),

@@ -37,7 +37,7 @@ describe('the sync relay client, against the relay on loopback', () => {
       [device, 2],
       [other, 1],
     ]);
-    expect(page.more).toBe(false);
+    expect([page.more, page.stalled]).toEqual([false, []]);
     expect(await client.getSnapshot()).toBeUndefined();
     expect(await client.putSnapshot(0, 'c3RhdGU')).toEqual({ kind: 'stored', version: 1 });
     expect(await client.putSnapshot(0, 'b2xk')).toEqual({ kind: 'conflict', version: 1 });

@@ -114,11 +114,15 @@ export function syncRelayClient(space: RelaySpace) {
       return { kind: 'stored', stored: expect(storedAnswer, answer).stored };
     },
 
-    /** The messages after `after` (each device's last number read), a page at a time. */
+    /**
+     * The messages after `after` (each device's last number read), a page at
+     * a time; `stalled` names the devices whose next message has expired,
+     * whose changes the snapshot holds.
+     */
     async read(
       after: Readonly<Record<string, number>>,
       limit?: number,
-    ): Promise<{ messages: RelayMessage[]; more: boolean }> {
+    ): Promise<{ messages: RelayMessage[]; more: boolean; stalled: string[] }> {
       const answer = await call('POST', '/read', { after, ...(limit ? { limit } : {}) });
       refusedUnless(answer, 200);
       return expect(pageAnswer, answer);
