@@ -180,14 +180,21 @@ describe('the sync relay', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  it('refuses a space id that is no digest with 401', async () => {
-    const { app, authorization } = relay();
-    const answer = await app.request('/v1/spaces/short/read', {
-      method: 'POST',
-      headers: { authorization },
-      body: '{"after":{}}',
-    });
-    expect(answer.status).toBe(401);
+  it('refuses a space id that is no digest, or another spelling of the same bytes, with 401', async () => {
+    const { app, space, authorization } = relay();
+    // The last character's spare bits changed: the same 32 bytes, another text.
+    const last = space.at(-1) ?? 'A';
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    const respelled = space.slice(0, -1) + (alphabet[alphabet.indexOf(last) ^ 1] ?? 'A');
+    expect(Buffer.from(respelled, 'base64url')).toEqual(Buffer.from(space, 'base64url'));
+    for (const id of ['short', respelled]) {
+      const answer = await app.request(`/v1/spaces/${id}/read`, {
+        method: 'POST',
+        headers: { authorization },
+        body: '{"after":{}}',
+      });
+      expect(answer.status).toBe(401);
+    }
   });
 
   it('throttles a busy space, and a busy address across spaces, with 429 and Retry-After', async () => {

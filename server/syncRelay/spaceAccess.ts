@@ -1,4 +1,4 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { createHash } from 'node:crypto';
 
 const TOKEN = /^Bearer ([A-Za-z0-9_-]{43})$/;
 const SPACE = /^[A-Za-z0-9_-]{43}$/;
@@ -13,6 +13,8 @@ export function holdsSpace(space: string, authorization: string | undefined): bo
   if (!SPACE.test(space)) return false;
   const token = TOKEN.exec(authorization ?? '')?.[1];
   if (token === undefined) return false;
-  const digest = createHash('sha256').update(Buffer.from(token, 'base64url')).digest();
-  return timingSafeEqual(digest, Buffer.from(space, 'base64url'));
+  // Compared as text, so that each space has one spelling: base64url's last
+  // character has spare bits, and two spellings would be two partitions. The
+  // id is no secret, so the comparison's timing tells nothing.
+  return createHash('sha256').update(Buffer.from(token, 'base64url')).digest('base64url') === space;
 }
