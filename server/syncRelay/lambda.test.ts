@@ -1,5 +1,6 @@
 import type { LambdaEvent } from 'hono/aws-lambda';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_RATES } from './app';
 import { handler } from './lambda';
 import { startRelayTable, type LocalRelayTable } from './testing/relayTable';
 import { newDevice, newSpace } from './testing/spaces';
@@ -63,6 +64,26 @@ describe('the relay’s Lambda handler', () => {
     expect([stored.statusCode, stored.body]).toEqual([200, '{"stored":1}']);
     const read = await handler(restEvent('POST', space, '/read', authorization, '{"after":{}}'));
     expect(JSON.parse(read.body)).toMatchObject({ messages: [{ device, seq: 1, data: 'AAEC' }] });
+  });
+
+  it('limits each caller by the address API Gateway saw, not one for all', async () => {
+    const fromAddress = (sourceIp: string) => {
+      const { space, authorization } = newSpace();
+      const event = restEvent('POST', space, '/read', authorization, '{"after":{}}');
+      return handler({
+        ...event,
+        requestContext: {
+          ...event.requestContext,
+          identity: { ...event.requestContext.identity, sourceIp },
+        },
+      });
+    };
+    let refused = 0;
+    for (let i = 0; i < 400 && refused === 0; i += 1) {
+      if ((await fromAddress('198.51.100.9')).statusCode === 429) refused = i;
+    }
+    expect(refused).toBeGreaterThanOrEqual(DEFAULT_RATES.address.burst);
+    expect((await fromAddress('198.51.100.10')).statusCode).toBe(200);
   });
 
   it('refuses an event whose base64 body does not decode with 400', async () => {
