@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { openBucketTabWith, openHome, seedStore, storedText, transitionsDone } from './app';
 import { seriousFindings } from './axe';
@@ -41,13 +42,38 @@ async function listsByName(page: Page): Promise<Record<string, string[]>> {
   return Object.fromEntries(lists.map((l) => [l.name, l.places.map((p) => p[0] ?? '')]));
 }
 
-async function openYourLists(page: Page): Promise<void> {
+async function chooseFromMenu(page: Page, item: string): Promise<void> {
   await page.getByRole('button', { name: 'Back up, restore and export' }).click();
-  const entry = page.getByRole('menuitem', { name: 'Your lists', exact: true });
+  const entry = page.getByRole('menuitem', { name: item, exact: true });
   await entry.waitFor();
   await transitionsDone(page.getByRole('menu').locator('..'));
   await entry.click();
+}
+
+async function openYourLists(page: Page): Promise<void> {
+  await chooseFromMenu(page, 'Your lists');
   await expect(page.getByRole('heading', { name: 'Your lists' })).toBeVisible();
+}
+
+async function downloadFrom(page: Page, item: string): Promise<{ name: string; text: string }> {
+  const downloading = page.waitForEvent('download');
+  await chooseFromMenu(page, item);
+  const download = await downloading;
+  return {
+    name: download.suggestedFilename(),
+    text: await readFile(await download.path(), 'utf8'),
+  };
+}
+
+async function restoreReplacing(page: Page, file: { name: string; text: string }): Promise<void> {
+  const choosing = page.waitForEvent('filechooser');
+  await chooseFromMenu(page, 'Restore');
+  await (
+    await choosing
+  ).setFiles({ name: file.name, mimeType: 'application/json', buffer: Buffer.from(file.text) });
+  const dialog = page.getByRole('dialog', { name: 'Restore from backup' });
+  await dialog.getByRole('button', { name: 'Replace my list' }).click();
+  await expect(dialog).toHaveCount(0);
 }
 
 async function makeList(page: Page, name: string): Promise<void> {
@@ -333,4 +359,62 @@ test('two tabs making, renaming and filling lists lose nothing', async ({ contex
     );
   }
   expect(await storedText(a, 'bucketlist')).toBe(BUCKET);
+});
+
+test('a backup carries the lists byte for byte, and an older backup restores beside them', async ({
+  page,
+}) => {
+  const lists =
+    '[{"id":"a1","name":"Food «ü» 🍜","places":[["Lyon","45.76","4.83"],["Kyoto","35.02","135.75"]]},' +
+    '{"id":"b2","name":"Say \\"hi\\"","places":[["Lyon","45.76","4.83"]]},{"id":"c3","name":"Empty","places":[]}]';
+  await seeded(page, lists);
+  const backup = await downloadFrom(page, 'Back up');
+  expect(backup.text).toContain('  "version": 3,');
+  expect(backup.text).toContain('"lists": [\n    {"id":"a1"');
+
+  // On an empty store, the Replace gives back every stored text as it was.
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await openHome(page);
+  await page.getByRole('button', { name: 'Bucket' }).click();
+  await restoreReplacing(page, backup);
+  await expect.poll(() => storedText(page, 'ownLists')).toBe(lists);
+  expect(await storedText(page, 'bucketlist')).toBe(BUCKET);
+  expect(await storedText(page, 'countrylist')).toBe(COUNTRIES);
+  // A backup made now is the same file but for the time it was made.
+  expect((await downloadFrom(page, 'Back up')).text.split('\n').slice(4)).toEqual(
+    backup.text.split('\n').slice(4),
+  );
+
+  // A version 2 file holding Lyon only: the lists stay, with the places it lists.
+  const older = JSON.parse(backup.text) as Record<string, unknown>;
+  older.version = 2;
+  delete older.lists;
+  older.bucketlist = [PLACES[0]];
+  older.countrylist = [['France', PHOTO]];
+  await restoreReplacing(page, { name: 'older.json', text: JSON.stringify(older) });
+  await expect
+    .poll(() => listsByName(page))
+    .toEqual({ 'Food «ü» 🍜': ['Lyon'], 'Say "hi"': ['Lyon'], Empty: [] });
+  expect(await storedText(page, 'bucketlist')).toBe(JSON.stringify([PLACES[0]]));
+});
+
+test('the map exports carry the lists: KML folders and GPX extensions', async ({ page }) => {
+  await seeded(
+    page,
+    '[{"id":"a1","name":"Food & wine","places":[["Lyon","45.76","4.83"],["Nice","43.7","7.27"]]}]',
+  );
+  const kml = await downloadFrom(page, 'Export for maps (KML)');
+  // Lyon, not visited, and Nice, visited, each in the list's folder within its visited folder.
+  expect(kml.text).toMatch(
+    /<Folder><name>Not visited<\/name>\n(?:.*\n)*?\s*<Folder><name>Food &amp; wine<\/name>\n\s*<Placemark><name>Lyon</,
+  );
+  expect(kml.text).toMatch(
+    /<Folder><name>Visited<\/name>\n\s*<Folder><name>Food &amp; wine<\/name>\n\s*<Placemark><name>Nice</,
+  );
+  const gpx = await downloadFrom(page, 'Export for maps (GPX)');
+  expect(gpx.text).toContain(
+    '<name>Lyon</name><type>Not visited</type><extensions><rovanta:country>France</rovanta:country><rovanta:list>Food &amp; wine</rovanta:list></extensions>',
+  );
+  expect(gpx.text.match(/<rovanta:list>/g)).toHaveLength(2);
 });
