@@ -52,8 +52,13 @@ export function YourListsPage() {
       ) : (
         <List aria-label="Lists" sx={{ mt: 1.5, mx: -1 }}>
           {lists.map((list) => (
-            <ListItem key={list.id} divider sx={{ px: 1, gap: 0.5, minHeight: 56 }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
+            <ListItem
+              key={list.id}
+              divider
+              sx={{ px: 1, columnGap: 0.5, minHeight: 56, flexWrap: 'wrap' }}
+            >
+              {/* On a narrow screen with large text the buttons go below a long name. */}
+              <Box sx={{ flex: '1 1 12rem', minWidth: 0 }}>
                 <Typography dir="auto" sx={{ fontSize: rem(16), overflowWrap: 'break-word' }}>
                   {list.name}
                 </Typography>
@@ -61,20 +66,22 @@ export function YourListsPage() {
                   {count(list.places.length, 'place')}
                 </Typography>
               </Box>
-              <IconButton
-                aria-label={`Rename ${list.name}`}
-                onClick={() => setAsking({ what: 'rename', list })}
-                sx={{ width: 48, height: 48 }}
-              >
-                <EditOutlined />
-              </IconButton>
-              <IconButton
-                aria-label={`Delete ${list.name}`}
-                onClick={() => setDeleting(list)}
-                sx={{ width: 48, height: 48 }}
-              >
-                <DeleteOutlined />
-              </IconButton>
+              <Box sx={{ display: 'flex', ml: 'auto' }}>
+                <IconButton
+                  aria-label={`Rename ${list.name}`}
+                  onClick={() => setAsking({ what: 'rename', list })}
+                  sx={{ width: 48, height: 48 }}
+                >
+                  <EditOutlined />
+                </IconButton>
+                <IconButton
+                  aria-label={`Delete ${list.name}`}
+                  onClick={() => setDeleting(list)}
+                  sx={{ width: 48, height: 48 }}
+                >
+                  <DeleteOutlined />
+                </IconButton>
+              </Box>
             </ListItem>
           ))}
         </List>
