@@ -17,6 +17,7 @@ import { growthGroup } from './growth';
 import { imageServiceGroup } from './imageService';
 import { importGroup } from './import';
 import { offlineSearchGroup } from './offlineSearch';
+import { organiseGroup } from './organise';
 import { serveProductionApp } from './lib/appServer';
 import { launchChromium } from './lib/browser';
 import { lighthouseGroup } from './lighthouse';
@@ -41,6 +42,7 @@ const GROUPS: RowGroup[] = [
   growthGroup,
   mapGroup,
   countriesGroup,
+  organiseGroup,
   backupGroup,
   importGroup,
   placeSearchGroup,

@@ -10,6 +10,8 @@ import { tileAttribution } from '../services/settings';
 import { tileSource } from '../services/tileSource';
 import { MAP_BACKGROUND } from './shared/colours';
 import { useLists } from './shared/useLists';
+import { useOrganiseChoice } from './shared/useOrganiseChoice';
+import { filteredPlaces } from '../data/organise/placeFilter';
 import { LeafletMap } from './map/LeafletMap';
 import { Pins, StyleTiles } from './map/mapLayers';
 import { MapAttribution } from './map/MapAttribution';
@@ -46,8 +48,10 @@ export function Adventure() {
   const screen = useRef({ darkStyle: false, switchReports: 0 });
   // The load, an undone delete or a restore puts its pins on the map at once.
   const lists = useLists('restore-or-import');
+  // The Bucket tab's filter holds here too: only the places that pass have pins.
+  const { filter } = useOrganiseChoice();
 
-  const { pins, leftOut } = usePlacedPins(lists.bucketlist);
+  const { pins, leftOut } = usePlacedPins(filteredPlaces(lists.bucketlist, filter));
   const reported = useRef(new Set<Readonly<BucketEntry>>());
   useEffect(function reportPlacesLeftOut() {
     for (const entry of leftOut) {

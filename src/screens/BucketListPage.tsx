@@ -1,5 +1,9 @@
 import { useCallback, useState } from 'react';
-import { GlobalVariables, type ListsView } from '../data/globalvars';
+import { GlobalVariables, type BucketEntry, type ListsView } from '../data/globalvars';
+import { COUNTRY_ORDERS } from '../data/organise/countryOrder';
+import { findPlaces, prepareFinding } from '../data/organise/findPlaces';
+import { choose } from '../data/organise/organiseChoice';
+import { filteredPlaces, isNoFilter } from '../data/organise/placeFilter';
 import { logLine, textForm } from '../platform/consoleLines';
 import { IndexedList } from '../platform/indexedList/IndexedList';
 import { useNavigation } from '../platform/navigation';
@@ -10,10 +14,17 @@ import { BackupReminder } from './bucket/backup/BackupReminder';
 import { CountryCard } from './bucket/CountryCard';
 import { currentLists, fillLists, photoOf, type CountryLists } from './bucket/countryLists';
 import { EmptyBucket } from './bucket/EmptyBucket';
+import { FilterChips } from './bucket/organise/FilterChips';
+import { FoundPlaces } from './bucket/organise/FoundPlaces';
+import { organisedLists } from './bucket/organise/organisedLists';
+import { SearchField } from './bucket/organise/SearchField';
 import { TravelStats } from './bucket/TravelStats';
 import { CountryPage } from './CountryPage';
 import { ACCENT } from './shared/colours';
+import { OrderMenu } from './shared/OrderMenu';
+import { useDetails } from './shared/useDetails';
 import { useLists } from './shared/useLists';
+import { useOrganiseChoice } from './shared/useOrganiseChoice';
 
 import './bucket/bucketPage.css';
 
@@ -54,10 +65,29 @@ export function BucketListPage() {
     setShownCountries(countrylist);
     if (!sameCountries(lists, countrylist)) setLists(fillLists(countrylist));
   }
+  // A filter or an order follows every change: a place marked visited may
+  // leave the countries shown, or move its country.
+  const choice = useOrganiseChoice();
+  const everyChange = useLists('every-change');
+  const details = useDetails();
+  const [query, setQuery] = useState('');
+  const filtered = !isNoFilter(choice.filter);
+  const places = filteredPlaces(everyChange.bucketlist, choice.filter);
+  const shown =
+    filtered || choice.countryOrder !== 'name'
+      ? organisedLists(everyChange.countrylist, places, filtered, choice.countryOrder)
+      : lists;
+  const found = query.trim() === '' ? null : findPlaces(places, details, query);
 
   const openCountry = useCallback(
-    async (name: string) => {
-      const result = await navigation.push(<CountryPage countryname={name} />);
+    async (name: string, atPlace?: BucketEntry) => {
+      const result = await navigation.push(
+        atPlace ? (
+          <CountryPage countryname={name} atPlace={atPlace} />
+        ) : (
+          <CountryPage countryname={name} />
+        ),
+      );
       logLine(textForm(result));
       if (result === 'setstate') {
         logLine('setting state');
@@ -69,13 +99,17 @@ export function BucketListPage() {
 
   const buildCard = useCallback(
     (position: number) => {
-      const name = lists.sortedNames[position] ?? '';
-      const url = photoOf(lists, name);
+      const name = shown.sortedNames[position] ?? '';
+      const url = photoOf(shown, name);
       logLine(name);
       logLine(url);
       return <CountryCard name={name} imageUrl={url} onOpen={() => void openCountry(name)} />;
     },
-    [lists, openCountry],
+    [shown, openCountry],
+  );
+  const openFound = useCallback(
+    (entry: BucketEntry) => void openCountry(entry.country, entry),
+    [openCountry],
   );
 
   return (
@@ -87,12 +121,37 @@ export function BucketListPage() {
         <TravelStats />
         <BackupReminder />
       </div>
+      {everyChange.countrylist.length > 0 && (
+        <>
+          <div className="organise-bar">
+            <SearchField
+              query={query}
+              onQuery={setQuery}
+              onFocus={() => prepareFinding(places, details)}
+            />
+            <OrderMenu
+              label="Order of countries"
+              options={COUNTRY_ORDERS}
+              chosen={choice.countryOrder}
+              onChoose={(countryOrder) => choose({ countryOrder })}
+            />
+          </div>
+          <FilterChips filter={choice.filter} bucketlist={everyChange.bucketlist} />
+        </>
+      )}
       <div style={{ height: LIST_HEIGHT }}>
-        {lists.sortedNames.length === 0 ? (
+        {found ? (
+          <FoundPlaces found={found} details={details} onOpen={openFound} />
+        ) : shown.sortedNames.length === 0 && filtered ? (
+          <p className="organise-nothing">No places match the filter</p>
+        ) : shown.sortedNames.length === 0 ? (
           <EmptyBucket />
         ) : (
           <IndexedList
-            names={lists.sortedNames}
+            // A new filter or order starts at the top of the list.
+            key={`${choice.filter.status}|${choice.filter.lists.join()}|${choice.countryOrder}`}
+            names={shown.sortedNames}
+            showIndex={choice.countryOrder === 'name'}
             itemBuilder={buildCard}
             itemHeight={itemHeight}
             highlightColor={ACCENT}

@@ -25,6 +25,12 @@ import { entryId, positionOf } from '../data/store/entryIds';
 import { useBackLayer } from '../platform/useBackLayer';
 import { ListsForPlacesDialog } from './country/selection/ListsForPlacesDialog';
 import { SelectionBar } from './country/selection/SelectionBar';
+import { useDetails } from './shared/useDetails';
+import { useOrganiseChoice } from './shared/useOrganiseChoice';
+import { OrderMenu } from './shared/OrderMenu';
+import { choose as chooseOrganising } from '../data/organise/organiseChoice';
+import { filteredPlaces } from '../data/organise/placeFilter';
+import { orderPlaces, PLACE_ORDERS } from '../data/organise/placeOrder';
 
 import './country/countryPage.css';
 
@@ -53,8 +59,14 @@ function createPage(countryname: string): string {
   return headerImageOf(countryname);
 }
 
+interface CountryPageProps {
+  countryname: string;
+  /** A place to show first: the page opens scrolled to it, marked for a moment. */
+  atPlace?: BucketEntry;
+}
+
 /** A country's places, each of which can be marked visited or deleted. */
-export function CountryPage({ countryname }: { countryname: string }) {
+export function CountryPage({ countryname, atPlace }: CountryPageProps) {
   // Over the photo, and over the teal bar it collapses to.
   useStatusBarIcons('light');
   const navigation = useNavigation();
@@ -179,10 +191,20 @@ export function CountryPage({ countryname }: { countryname: string }) {
 
   // Drawn again with the lists only: opening or closing a menu or the sheet
   // redraws neither the walk over every place nor the rows.
+  // The places pass the Bucket tab's filter and stand in the order chosen here;
+  // only the order by visit date reads the details.
   const { bucketlist } = lists;
+  const { filter, placeOrder } = useOrganiseChoice();
+  const details = useDetails();
+  const detailsForOrder = placeOrder === 'visitDate' ? details : null;
   const places = useMemo(
-    () => bucketlist.filter((entry) => entry.country === countryname),
-    [bucketlist, countryname],
+    () =>
+      orderPlaces(
+        filteredPlaces(bucketlist, filter).filter((entry) => entry.country === countryname),
+        placeOrder,
+        detailsForOrder ?? new Map(),
+      ),
+    [bucketlist, countryname, filter, placeOrder, detailsForOrder],
   );
   const placeList = useMemo(
     () => (
@@ -191,9 +213,10 @@ export function CountryPage({ countryname }: { countryname: string }) {
         onMenu={openMenu}
         onOpen={chosen ? toggleChosen : openSheet}
         chosen={chosen}
+        found={atPlace}
       />
     ),
-    [places, openMenu, openSheet, chosen, toggleChosen],
+    [places, openMenu, openSheet, chosen, toggleChosen, atPlace],
   );
   const chosenPlaces = chosen ? places.filter((entry) => chosen.has(entryId(entry))) : [];
 
@@ -204,15 +227,23 @@ export function CountryPage({ countryname }: { countryname: string }) {
         <div className="country-page-content" style={BELOW_THE_PINNED_BAR}>
           <div className="country-page-heading-row">
             <h2 className="country-page-heading">Bucket List</h2>
-            {chosen === null && places.length > 0 && (
-              <button
-                type="button"
-                className="country-page-select"
-                onClick={() => setChosen(new Set())}
-              >
-                Select
-              </button>
-            )}
+            <div className="country-page-heading-actions">
+              {chosen === null && places.length > 0 && (
+                <button
+                  type="button"
+                  className="country-page-select"
+                  onClick={() => setChosen(new Set())}
+                >
+                  Select
+                </button>
+              )}
+              <OrderMenu
+                label="Order of places"
+                options={PLACE_ORDERS}
+                chosen={placeOrder}
+                onChoose={(order) => chooseOrganising({ placeOrder: order })}
+              />
+            </div>
           </div>
           {placeList}
           {chosen !== null && <div className="country-page-bar-room" />}

@@ -40,6 +40,8 @@ export interface IndexedListProps {
    * items in view, rather than measuring first and drawing them a second time.
    */
   viewportHeightHint?: number;
+  /** False for names in another order than the index's: the list then has no index. */
+  showIndex?: boolean;
 }
 
 // Built once per mount: scrolling does not build an item again while it stays in the window.
@@ -83,6 +85,7 @@ export function IndexedList({
   showPreview,
   label,
   viewportHeightHint = 0,
+  showIndex = true,
 }: IndexedListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
@@ -94,7 +97,10 @@ export function IndexedList({
   const tops = useMemo(() => itemTopsOf(names.length, itemHeight), [names, itemHeight]);
   const contentHeight = tops.at(-1) ?? 0;
   const maxOffset = maxScrollOffset(contentHeight, viewportHeight);
-  const entries = useMemo(() => deriveIndex(names, tops, maxOffset), [names, tops, maxOffset]);
+  const entries = useMemo(
+    () => (showIndex ? deriveIndex(names, tops, maxOffset) : []),
+    [names, tops, maxOffset, showIndex],
+  );
   const shownHighlight = Math.min(highlighted, entries.length - 1);
 
   useEffect(

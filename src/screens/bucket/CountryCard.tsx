@@ -1,6 +1,8 @@
 import { useId } from 'react';
 import { Photo } from '../../platform/Photo';
 import { useLists } from '../shared/useLists';
+import { useOrganiseChoice } from '../shared/useOrganiseChoice';
+import { filteredPlaces } from '../../data/organise/placeFilter';
 import { countryProgress, countryTallies } from './travelStats';
 
 import '../shared/pressShade.css';
@@ -18,7 +20,8 @@ interface CountryCardProps {
  */
 export function CountryCard({ name, imageUrl, onOpen }: CountryCardProps) {
   const lists = useLists('every-change');
-  const progress = countryProgress(countryTallies(lists.bucketlist), name);
+  const { filter } = useOrganiseChoice();
+  const progress = countryProgress(countryTallies(filteredPlaces(lists.bucketlist, filter)), name);
   const progressId = useId();
   return (
     <div className="country-card">

@@ -3,6 +3,8 @@ import { useNavigation } from '../../platform/navigation';
 import { prepareCountriesMapWhenIdle, startLoadingCountries } from '../countries/prepareMap';
 import { useDetails } from '../shared/useDetails';
 import { useLists } from '../shared/useLists';
+import { useOrganiseChoice } from '../shared/useOrganiseChoice';
+import { filteredPlaces } from '../../data/organise/placeFilter';
 import { currentLine } from './travelStats';
 
 import '../shared/pressShade.css';
@@ -16,13 +18,14 @@ const CHEVRON = (
 );
 
 /**
- * The Bucket tab's line of figures, drawn again after every change of the
+ * The Bucket tab's line of figures, of the places that pass the filter, drawn again after every change of the
  * lists or the visit dates; a tap opens the map of the user's countries. None
  * for an empty list.
  */
 export function TravelStats() {
   const lists = useLists('every-change');
   const details = useDetails();
+  const { filter } = useOrganiseChoice();
   const navigation = useNavigation();
   useEffect(() => prepareCountriesMapWhenIdle(), []);
   const openCountries = async () => {
@@ -39,7 +42,7 @@ export function TravelStats() {
       aria-description="Opens your countries on a world map"
     >
       <span data-testid="travel-stats" className="travel-stats">
-        {currentLine(lists.bucketlist, details)}
+        {currentLine(filteredPlaces(lists.bucketlist, filter), details)}
       </span>
       {CHEVRON}
     </button>

@@ -1,4 +1,5 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
+import { sameEntry } from '../../data/store/entryIds';
 import type { BucketEntry } from '../../data/globalvars';
 import { entryKey } from './entryKey';
 import { PlaceCard } from './PlaceCard';
@@ -17,11 +18,25 @@ interface PlaceListProps {
   onOpen: (entry: BucketEntry) => void;
   /** The chosen places' ids while places are being chosen; null otherwise. */
   chosen?: ReadonlySet<number> | null;
+  /** The place the page was opened at: scrolled into view once every card is drawn. */
+  found?: BucketEntry | undefined;
 }
 
 /** The country's place cards in their fixed-height scrolling area. */
-export function PlaceList({ places, onMenu, onOpen, chosen = null }: PlaceListProps) {
+export function PlaceList({ places, onMenu, onOpen, chosen = null, found }: PlaceListProps) {
   const [allCards, setAllCards] = useState(false);
+  const list = useRef<HTMLDivElement>(null);
+  const scrolledToFound = useRef(false);
+
+  useEffect(
+    function scrollToTheFoundPlace() {
+      if (!found || !allCards || scrolledToFound.current) return;
+      scrolledToFound.current = true;
+      const row = list.current?.querySelector<HTMLElement>('.place-row-item-found');
+      row?.scrollIntoView({ block: 'center' });
+    },
+    [found, allCards],
+  );
 
   useEffect(function drawTheOtherCardsAfterTheFirstFrame() {
     // In slices between frames and taps: no tap waits for the cards out of view.
@@ -30,12 +45,16 @@ export function PlaceList({ places, onMenu, onOpen, chosen = null }: PlaceListPr
   }, []);
 
   return (
-    <div role="list" aria-label="Places" className="place-list">
+    <div ref={list} role="list" aria-label="Places" className="place-list">
       {(allCards ? places : places.slice(0, FIRST_CARDS)).map((entry) => (
         <div
           key={entryKey(entry)}
           role="listitem"
-          className={allCards ? 'place-row-item' : 'place-row-item place-row-item-first'}
+          aria-current={found && sameEntry(found, entry) ? true : undefined}
+          className={
+            (allCards ? 'place-row-item' : 'place-row-item place-row-item-first') +
+            (found && sameEntry(found, entry) ? ' place-row-item-found' : '')
+          }
         >
           <PlaceCard
             entry={entry}

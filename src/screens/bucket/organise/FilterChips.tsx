@@ -1,0 +1,81 @@
+import { Chip } from '@mui/material';
+import type { BucketEntry } from '../../../data/globalvars';
+import { isVisited } from '../../../data/records';
+import { figure } from '../../shared/wording';
+import { choose } from '../../../data/organise/organiseChoice';
+import { ownLists } from '../../../data/organise/ownLists';
+import type { PlaceFilter } from '../../../data/organise/placeFilter';
+
+import './organise.css';
+
+const STATUS_CHIPS = [
+  { status: 'visited', label: 'Visited' },
+  { status: 'notVisited', label: 'Not visited' },
+] as const;
+
+let counted: { list: readonly BucketEntry[]; visited: number } | null = null;
+
+function visitedCount(list: readonly BucketEntry[]): number {
+  if (counted?.list === list) return counted.visited;
+  let visited = 0;
+  for (const entry of list) if (isVisited(entry.visited)) visited++;
+  counted = { list, visited };
+  return visited;
+}
+
+interface FilterChipsProps {
+  filter: PlaceFilter;
+  /** Every place: the status chips tell how many of them each one shows. */
+  bucketlist: readonly BucketEntry[];
+}
+
+/**
+ * The filter's chips: Visited or Not visited (one of them at most), and each
+ * list of the user's own (a place in any chosen one passes). A tap on a
+ * chosen chip clears it.
+ */
+export function FilterChips({ filter, bucketlist }: FilterChipsProps) {
+  const visited = visitedCount(bucketlist);
+  const counts = { visited, notVisited: bucketlist.length - visited };
+  const setFilter = (change: Partial<PlaceFilter>) => choose({ filter: { ...filter, ...change } });
+  const toggleList = (id: string) =>
+    setFilter({
+      lists: filter.lists.includes(id)
+        ? filter.lists.filter((chosen) => chosen !== id)
+        : [...filter.lists, id],
+    });
+  return (
+    <div role="group" aria-label="Show only" className="filter-chips">
+      {STATUS_CHIPS.map(({ status, label }) => {
+        const chosen = filter.status === status;
+        return (
+          <Chip
+            key={status}
+            label={
+              <>
+                {label} <span className="filter-chip-count">{figure(counts[status])}</span>
+              </>
+            }
+            aria-pressed={chosen}
+            color={chosen ? 'secondary' : 'default'}
+            variant={chosen ? 'filled' : 'outlined'}
+            onClick={() => setFilter({ status: chosen ? null : status })}
+          />
+        );
+      })}
+      {ownLists().map((list) => {
+        const chosen = filter.lists.includes(list.id);
+        return (
+          <Chip
+            key={list.id}
+            label={list.name}
+            aria-pressed={chosen}
+            color={chosen ? 'secondary' : 'default'}
+            variant={chosen ? 'filled' : 'outlined'}
+            onClick={() => toggleList(list.id)}
+          />
+        );
+      })}
+    </div>
+  );
+}
