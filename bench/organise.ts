@@ -115,7 +115,7 @@ const TYPE_QUERY = `async (query) => {
 async function keystrokesMs(page: Page): Promise<number[]> {
   const times: number[] = [];
   for (const query of QUERIES) {
-    times.push(...(await page.evaluate<number[], string>(`(${TYPE_QUERY})(arguments[0])`, query)));
+    times.push(...(await page.evaluate<number[]>(`(${TYPE_QUERY})(${JSON.stringify(query)})`)));
     await page.waitForTimeout(200);
   }
   return times;
