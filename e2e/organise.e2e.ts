@@ -35,11 +35,32 @@ const DETAILS = [
 const countriesOf = (places: readonly StoredPlace[]) =>
   [...new Set(places.map((p) => p[1]))].map((country) => [country, 'assets/images/kyoto.jpg']);
 
+// Lists of one's own, by their places' names and coordinate texts.
+const LISTS = [
+  {
+    id: 'f00d',
+    name: 'Food',
+    places: [
+      ['Tokyo', '35.68', '139.69'],
+      ['Lyon', '45.76', '4.83'],
+    ],
+  },
+  {
+    id: 'k1d5',
+    name: 'With kids',
+    places: [
+      ['Tokyo', '35.68', '139.69'],
+      ['Berlin', '52.52', '13.405'],
+    ],
+  },
+];
+
 async function openBucket(page: Page, places: readonly StoredPlace[] = PLACES): Promise<void> {
   await seedStore(page, {
     bucketlist: JSON.stringify(places),
     countrylist: JSON.stringify(countriesOf(places)),
     placedetails: JSON.stringify(DETAILS),
+    ownLists: JSON.stringify(LISTS),
   });
   const lines = captureConsole(page);
   await openHome(page, lines);
@@ -70,7 +91,7 @@ const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Search 
 
 async function storedTexts(page: Page) {
   return Promise.all(
-    ['bucketlist', 'countrylist', 'placedetails'].map((key) => storedText(page, key)),
+    ['bucketlist', 'countrylist', 'placedetails', 'ownLists'].map((key) => storedText(page, key)),
   );
 }
 
@@ -159,6 +180,34 @@ test('a chip shows only the places that pass on the tab, the country page and th
     .toEqual(['France', 'Germany', 'Japan', 'United Kingdom']);
   expect(await indexLabels(page)).toEqual(['F', 'G', 'J', 'U']);
   await expect(stats(page)).toHaveText('7 places · 4 countries · 2 visited');
+  expect(await storedTexts(page)).toEqual(before);
+});
+
+test('a list chip shows the places of that list, any of the lists chosen, together with the visited state', async ({
+  page,
+}) => {
+  await openBucket(page);
+  const before = await storedTexts(page);
+  const listChip = (name: string) =>
+    page.getByRole('group', { name: 'Show only' }).getByRole('button', { name, exact: true });
+  await listChip('Food').click();
+  await expect(listChip('Food')).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => cardNames(page)).toEqual(['France', 'Japan']);
+  await expect(stats(page)).toHaveText('2 places · 2 countries · 0 visited');
+  await listChip('With kids').click();
+  await expect.poll(() => cardNames(page)).toEqual(['France', 'Germany', 'Japan']);
+  await chip(page, 'Visited').click();
+  await expect.poll(() => cardNames(page)).toEqual(['Germany']);
+  await page.screenshot({ path: test.info().outputPath('list-chips.png') });
+  await chip(page, 'Visited').click();
+  await listChip('With kids').click();
+  await openCountry(page, 'Japan');
+  expect(await placeNames(page)).toEqual(['Tokyo']);
+  await back(page);
+  await listChip('Food').click();
+  await expect
+    .poll(() => cardNames(page))
+    .toEqual(['France', 'Germany', 'Japan', 'United Kingdom']);
   expect(await storedTexts(page)).toEqual(before);
 });
 

@@ -25,6 +25,7 @@ import { OrderMenu } from './shared/OrderMenu';
 import { useDetails } from './shared/useDetails';
 import { useLists } from './shared/useLists';
 import { useOrganiseChoice } from './shared/useOrganiseChoice';
+import { useOwnLists } from './shared/useOwnLists';
 
 import './bucket/bucketPage.css';
 
@@ -70,9 +71,10 @@ export function BucketListPage() {
   const choice = useOrganiseChoice();
   const everyChange = useLists('every-change');
   const details = useDetails();
+  const ownLists = useOwnLists();
   const [query, setQuery] = useState('');
   const filtered = !isNoFilter(choice.filter);
-  const places = filteredPlaces(everyChange.bucketlist, choice.filter);
+  const places = filteredPlaces(everyChange.bucketlist, choice.filter, ownLists);
   const shown =
     filtered || choice.countryOrder !== 'name'
       ? organisedLists(everyChange.countrylist, places, filtered, choice.countryOrder)
@@ -136,7 +138,11 @@ export function BucketListPage() {
               onChoose={(countryOrder) => choose({ countryOrder })}
             />
           </div>
-          <FilterChips filter={choice.filter} bucketlist={everyChange.bucketlist} />
+          <FilterChips
+            filter={choice.filter}
+            bucketlist={everyChange.bucketlist}
+            lists={ownLists}
+          />
         </>
       )}
       <div style={{ height: LIST_HEIGHT }}>

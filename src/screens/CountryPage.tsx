@@ -27,6 +27,7 @@ import { ListsForPlacesDialog } from './country/selection/ListsForPlacesDialog';
 import { SelectionBar } from './country/selection/SelectionBar';
 import { useDetails } from './shared/useDetails';
 import { useOrganiseChoice } from './shared/useOrganiseChoice';
+import { useOwnLists } from './shared/useOwnLists';
 import { OrderMenu } from './shared/OrderMenu';
 import { choose as chooseOrganising } from '../data/organise/organiseChoice';
 import { filteredPlaces } from '../data/organise/placeFilter';
@@ -196,15 +197,18 @@ export function CountryPage({ countryname, atPlace }: CountryPageProps) {
   const { bucketlist } = lists;
   const { filter, placeOrder } = useOrganiseChoice();
   const details = useDetails();
+  const ownLists = useOwnLists();
   const detailsForOrder = placeOrder === 'visitDate' ? details : null;
   const places = useMemo(
     () =>
       orderPlaces(
-        filteredPlaces(bucketlist, filter).filter((entry) => entry.country === countryname),
+        filteredPlaces(bucketlist, filter, ownLists).filter(
+          (entry) => entry.country === countryname,
+        ),
         placeOrder,
         detailsForOrder ?? new Map(),
       ),
-    [bucketlist, countryname, filter, placeOrder, detailsForOrder],
+    [bucketlist, countryname, filter, ownLists, placeOrder, detailsForOrder],
   );
   const placeList = useMemo(
     () => (

@@ -4,7 +4,7 @@ import { identityKey, type PlaceDetails } from '../details/placeDetails';
 import type { BucketEntry } from '../records';
 import { orderCountries, type CountryOrder } from './countryOrder';
 import { findPlaces } from './findPlaces';
-import { filteredPlaces, NO_FILTER, passes, type PlaceFilter } from './placeFilter';
+import { filteredPlaces, filterTest, NO_FILTER, type PlaceFilter } from './placeFilter';
 import { orderPlaces, type PlaceOrder } from './placeOrder';
 
 /** "Kyoto/Japan:1" is a visited place Kyoto in Japan; the coordinates tell places apart. */
@@ -44,21 +44,21 @@ describe('the filter', () => {
     expect(filteredPlaces(list, filter)).toBe(filteredPlaces(list, filter));
   });
 
-  it('keeps a place in any chosen list, and only when its visited state passes too', () => {
+  it('keeps a place in any chosen list that exists, and only when its visited state passes too', () => {
     const [a, b, c] = places('a:1', 'b', 'c');
-    const inLists = new Map([
-      [a, new Set(['food'])],
-      [b, new Set(['kids', 'food'])],
-    ]);
-    const listsOf = (e: Readonly<BucketEntry>) => inLists.get(e) ?? new Set();
-    const food: PlaceFilter = { status: null, lists: ['food', 'honeymoon'] };
-    expect([a, b, c].map((e) => e && passes(food, e, listsOf))).toEqual([true, true, false]);
-    const visitedFood: PlaceFilter = { status: 'visited', lists: ['food'] };
-    expect([a, b, c].map((e) => e && passes(visitedFood, e, listsOf))).toEqual([
-      true,
-      false,
-      false,
-    ]);
+    if (!a || !b || !c) throw new Error('three places');
+    const lists = [
+      { id: 'food', name: 'Food', places: [identityKey(a), identityKey(b)] },
+      { id: 'kids', name: 'With kids', places: [identityKey(b)] },
+    ];
+    const passing = (filter: PlaceFilter) => [a, b, c].map(filterTest(filter, lists));
+    expect(passing({ status: null, lists: ['kids', 'honeymoon'] })).toEqual([false, true, false]);
+    expect(passing({ status: null, lists: ['food', 'kids'] })).toEqual([true, true, false]);
+    expect(passing({ status: 'visited', lists: ['food'] })).toEqual([true, false, false]);
+    // A chosen list deleted since filters nothing.
+    expect(passing({ status: null, lists: ['gone'] })).toEqual([true, true, true]);
+    const food: PlaceFilter = { status: null, lists: ['food'] };
+    expect(names(filteredPlaces([a, b, c], food, lists))).toEqual(['a', 'b']);
   });
 });
 

@@ -1,5 +1,8 @@
+import { identityKey } from '../details/placeDetails';
+import { listIndex } from '../ownLists/listIndex';
+import type { OwnList } from '../ownLists/ownList';
 import { isVisited, type BucketEntry } from '../records';
-import { listsOfPlace } from './ownLists';
+import { snapshot } from '../store/store';
 
 /** Which places the Bucket tab, the country page and the map show. */
 export interface PlaceFilter {
@@ -15,45 +18,55 @@ export function isNoFilter(filter: PlaceFilter): boolean {
   return filter.status === null && filter.lists.length === 0;
 }
 
-/** The ids of the user's own lists a place is in. */
-export type ListsOfPlace = (entry: Readonly<BucketEntry>) => ReadonlySet<string>;
-
-/** Whether the place passes: its visited state, and at least one of the chosen lists. */
-export function passes(
+/** The places of each chosen list that still exists; none when no such list is chosen. */
+function chosenLists(
   filter: PlaceFilter,
-  entry: Readonly<BucketEntry>,
-  listsOf: ListsOfPlace = listsOfPlace,
-): boolean {
-  if (filter.status !== null && isVisited(entry.visited) !== (filter.status === 'visited')) {
-    return false;
-  }
-  if (filter.lists.length === 0) return true;
-  const lists = listsOf(entry);
-  return filter.lists.some((id) => lists.has(id));
+  lists: readonly OwnList[],
+): readonly ReadonlySet<string>[] {
+  if (filter.lists.length === 0) return [];
+  const { placesOf } = listIndex(lists);
+  return filter.lists.flatMap((id) => placesOf.get(id) ?? []);
+}
+
+/**
+ * A test of a place: its visited state, and at least one of the chosen lists.
+ * A chosen list deleted since filters nothing.
+ */
+export function filterTest(
+  filter: PlaceFilter,
+  lists: readonly OwnList[],
+): (entry: Readonly<BucketEntry>) => boolean {
+  const members = chosenLists(filter, lists);
+  const status = filter.status;
+  return (entry) => {
+    if (status !== null && isVisited(entry.visited) !== (status === 'visited')) return false;
+    if (members.length === 0) return true;
+    const key = identityKey(entry);
+    return members.some((places) => places.has(key));
+  };
 }
 
 let kept: {
   list: readonly BucketEntry[];
   filter: PlaceFilter;
-  listsOf: ListsOfPlace;
+  lists: readonly OwnList[];
   passing: readonly BucketEntry[];
 } | null = null;
 
 /**
  * The places that pass, in list order: the list itself with no filter, and
- * the same array while neither the list nor the filter changes, so that what
- * is worked out from it (tallies, the stats line, pins) is kept too.
+ * the same array while neither the places, the filter nor the user's lists
+ * change, so that what is worked out from it (tallies, the stats line, pins)
+ * is kept too.
  */
 export function filteredPlaces(
   list: readonly BucketEntry[],
   filter: PlaceFilter,
-  listsOf: ListsOfPlace = listsOfPlace,
+  lists: readonly OwnList[] = snapshot().ownLists,
 ): readonly BucketEntry[] {
   if (isNoFilter(filter)) return list;
-  if (kept?.list === list && kept.filter === filter && kept.listsOf === listsOf) {
-    return kept.passing;
-  }
-  const passing = list.filter((entry) => passes(filter, entry, listsOf));
-  kept = { list, filter, listsOf, passing };
+  if (kept?.list === list && kept.filter === filter && kept.lists === lists) return kept.passing;
+  const passing = list.filter(filterTest(filter, lists));
+  kept = { list, filter, lists, passing };
   return passing;
 }

@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { Photo } from '../../platform/Photo';
 import { useLists } from '../shared/useLists';
 import { useOrganiseChoice } from '../shared/useOrganiseChoice';
+import { useOwnLists } from '../shared/useOwnLists';
 import { filteredPlaces } from '../../data/organise/placeFilter';
 import { countryProgress, countryTallies } from './travelStats';
 
@@ -21,7 +22,11 @@ interface CountryCardProps {
 export function CountryCard({ name, imageUrl, onOpen }: CountryCardProps) {
   const lists = useLists('every-change');
   const { filter } = useOrganiseChoice();
-  const progress = countryProgress(countryTallies(filteredPlaces(lists.bucketlist, filter)), name);
+  const ownLists = useOwnLists();
+  const progress = countryProgress(
+    countryTallies(filteredPlaces(lists.bucketlist, filter, ownLists)),
+    name,
+  );
   const progressId = useId();
   return (
     <div className="country-card">

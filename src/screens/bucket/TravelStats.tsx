@@ -4,6 +4,7 @@ import { prepareCountriesMapWhenIdle, startLoadingCountries } from '../countries
 import { useDetails } from '../shared/useDetails';
 import { useLists } from '../shared/useLists';
 import { useOrganiseChoice } from '../shared/useOrganiseChoice';
+import { useOwnLists } from '../shared/useOwnLists';
 import { filteredPlaces } from '../../data/organise/placeFilter';
 import { currentLine } from './travelStats';
 
@@ -26,6 +27,7 @@ export function TravelStats() {
   const lists = useLists('every-change');
   const details = useDetails();
   const { filter } = useOrganiseChoice();
+  const ownLists = useOwnLists();
   const navigation = useNavigation();
   useEffect(() => prepareCountriesMapWhenIdle(), []);
   const openCountries = async () => {
@@ -42,7 +44,7 @@ export function TravelStats() {
       aria-description="Opens your countries on a world map"
     >
       <span data-testid="travel-stats" className="travel-stats">
-        {currentLine(filteredPlaces(lists.bucketlist, filter), details)}
+        {currentLine(filteredPlaces(lists.bucketlist, filter, ownLists), details)}
       </span>
       {CHEVRON}
     </button>

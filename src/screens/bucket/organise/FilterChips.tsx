@@ -3,7 +3,7 @@ import type { BucketEntry } from '../../../data/globalvars';
 import { isVisited } from '../../../data/records';
 import { figure } from '../../shared/wording';
 import { choose } from '../../../data/organise/organiseChoice';
-import { ownLists } from '../../../data/organise/ownLists';
+import type { OwnList } from '../../../data/ownListsActions';
 import type { PlaceFilter } from '../../../data/organise/placeFilter';
 
 import './organise.css';
@@ -27,6 +27,8 @@ interface FilterChipsProps {
   filter: PlaceFilter;
   /** Every place: the status chips tell how many of them each one shows. */
   bucketlist: readonly BucketEntry[];
+  /** The user's own lists, a chip each. */
+  lists: readonly OwnList[];
 }
 
 /**
@@ -34,7 +36,7 @@ interface FilterChipsProps {
  * list of the user's own (a place in any chosen one passes). A tap on a
  * chosen chip clears it.
  */
-export function FilterChips({ filter, bucketlist }: FilterChipsProps) {
+export function FilterChips({ filter, bucketlist, lists }: FilterChipsProps) {
   const visited = visitedCount(bucketlist);
   const counts = { visited, notVisited: bucketlist.length - visited };
   const setFilter = (change: Partial<PlaceFilter>) => choose({ filter: { ...filter, ...change } });
@@ -63,7 +65,7 @@ export function FilterChips({ filter, bucketlist }: FilterChipsProps) {
           />
         );
       })}
-      {ownLists().map((list) => {
+      {lists.map((list) => {
         const chosen = filter.lists.includes(list.id);
         return (
           <Chip
