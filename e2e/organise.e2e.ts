@@ -345,7 +345,7 @@ test('at 200 % text on a small phone the search, the order, the chips and the fo
   await menu.getByRole('menuitem', { name: 'Number of places' }).click();
   await expect.poll(() => cardNames(page)).toEqual(['Japan', 'France', 'United Kingdom']);
 
-  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(page.locator('.MuiMenu-paper')).toHaveCount(0);
   await searchField(page).fill('shibuya');
   const found = page.getByRole('list', { name: 'Places found' }).getByRole('button');
   await expect(found).toHaveCount(1);

@@ -1,4 +1,3 @@
-import { Chip } from '@mui/material';
 import type { BucketEntry } from '../../../data/globalvars';
 import { isVisited } from '../../../data/records';
 import { figure } from '../../shared/wording';
@@ -51,33 +50,29 @@ export function FilterChips({ filter, bucketlist, lists }: FilterChipsProps) {
       {STATUS_CHIPS.map(({ status, label }) => {
         const chosen = filter.status === status;
         return (
-          <Chip
+          <button
             key={status}
-            label={
-              <>
-                {label} <span className="filter-chip-count">{figure(counts[status])}</span>
-              </>
-            }
+            type="button"
+            className="filter-chip"
             aria-pressed={chosen}
-            color={chosen ? 'secondary' : 'default'}
-            variant={chosen ? 'filled' : 'outlined'}
             onClick={() => setFilter({ status: chosen ? null : status })}
-          />
+          >
+            {label} <span className="filter-chip-count">{figure(counts[status])}</span>
+          </button>
         );
       })}
-      {lists.map((list) => {
-        const chosen = filter.lists.includes(list.id);
-        return (
-          <Chip
-            key={list.id}
-            label={list.name}
-            aria-pressed={chosen}
-            color={chosen ? 'secondary' : 'default'}
-            variant={chosen ? 'filled' : 'outlined'}
-            onClick={() => toggleList(list.id)}
-          />
-        );
-      })}
+      {lists.map((list) => (
+        <button
+          key={list.id}
+          type="button"
+          className="filter-chip"
+          dir="auto"
+          aria-pressed={filter.lists.includes(list.id)}
+          onClick={() => toggleList(list.id)}
+        >
+          {list.name}
+        </button>
+      ))}
     </div>
   );
 }
