@@ -33,16 +33,20 @@ export interface Replacement {
   ownLists: (held: readonly OwnList[]) => readonly OwnList[];
 }
 
-/** The texts of the copied keys as the snapshot holds them; a key with nothing in it is left out. */
-function textsOf(s: Snapshot): Map<string, string> {
+/**
+ * The texts of the copied keys as the snapshot holds them; a key with nothing
+ * in it is left out, but for the own lists when the Replace brings some, so
+ * that bringing the copy back brings back none.
+ */
+function textsOf(s: Snapshot, listsComing: boolean): Map<string, string> {
   const texts = new Map<string, string>();
   if (s.countrylist.length > 0) texts.set(COUNTRY_KEY, countryText(s.countrylist));
   if (s.bucketlist.length > 0) texts.set(BUCKET_KEY, bucketText(s.bucketlist));
   if (s.details.size > 0) texts.set(DETAILS_KEY, detailsText(s.bucketlist, s.details));
   if (s.marks.length > 0) texts.set(MARKS_KEY, marksText(s.marks));
-  // Only when there are some: with none, the copy's texts are as before there
-  // were lists, and bringing it back keeps the lists for the places it lists.
-  if (s.ownLists.length > 0) texts.set(LISTS_KEY, ownListsText(s.ownLists));
+  if (s.ownLists.length > 0 || (listsComing && texts.size > 0)) {
+    texts.set(LISTS_KEY, ownListsText(s.ownLists));
+  }
   return texts;
 }
 
@@ -62,7 +66,8 @@ export async function replaceKeepingCopy(
   const change = write(
     (tx: Tx) => {
       const kept = offeredNow(tx.copies, at.getTime());
-      const texts = textsOf(tx);
+      const ownLists = replacement.ownLists(tx.ownLists);
+      const texts = textsOf(tx, ownLists.length > 0);
       let copy: KeptCopy | null = null;
       if (texts.size > 0) {
         copy = {
@@ -78,7 +83,6 @@ export async function replaceKeepingCopy(
       tx.bucketlist = replacement.bucketlist;
       tx.details = replacement.details(tx.details);
       if (replacement.marks) tx.marks = replacement.marks;
-      const ownLists = replacement.ownLists(tx.ownLists);
       if (ownLists !== tx.ownLists) tx.ownLists = ownLists;
       logLine(line);
       return copy;

@@ -54,6 +54,21 @@ describe('the own lists in a backup', () => {
     expect((await makeBackup(AT)).text).toBe(file);
   });
 
+  it('brought in by a Replace onto a list with none go again when the copy is brought back', async () => {
+    const file = await storedWithLists();
+    localStorage.clear();
+    newProcess();
+    storeText('bucketlist', '[["Lima","Peru",0,"","-12.04","-77.03"]]');
+    storeText('countrylist', '[["Peru",""]]');
+    await initData();
+    const replaced = await replaceFromBackup(read(file), AT);
+    expect(ownLists().map((l) => l.name)).toEqual(['Food 🍜', 'Say "hi" \\ ü', 'Empty']);
+    await bringBackCopy(replaced.copy!, new Date(AT.getTime() + 60_000));
+    await writesSettled();
+    expect(ownLists()).toEqual([]);
+    expect(storedText('bucketlist')).toBe('[["Lima","Peru",0,"","-12.04","-77.03"]]');
+  });
+
   it('are left by an older file’s Replace, with only the places it still lists', async () => {
     const file = await storedWithLists();
     const older = JSON.parse(file) as Record<string, unknown>;
