@@ -9,7 +9,7 @@ import { workMayGoOn } from '../../platform/workThatCanWait';
 import { announceListChange } from '../listChanges';
 import { bucketEntryArray, countryEntryArray } from '../records';
 import { JOURNAL_KEY, OWNED_KEYS } from './keys';
-import { mergerFor } from './merges';
+import { mergeSnapshots, mergerFor } from './merges';
 import { readStored } from './readStored';
 import { frozen, type Snapshot } from './snapshot';
 import { held } from './state';
@@ -20,14 +20,19 @@ function takeInElsewhere(store: PreferencesStore, key: string): void {
   const field = fieldOf(key);
   if (!field) return;
   // Memory takes what this tab holds now (another tab's write joined with any
-  // of this tab's on its way); what is known to be stored takes what storage holds.
-  held.state.current = frozen({
-    ...held.state.current,
-    [field]: takenIn(field, held.state.current, store.readText),
-  });
+  // of this tab's on its way), with any change of this tab not yet handed to
+  // storage (a tap waiting for its frame) joined in; what is known to be
+  // stored takes what storage holds.
+  const { confirmed, current } = held.state;
+  const taken = takenIn(field, current, store.readText);
+  const joined =
+    current[field] === confirmed[field]
+      ? taken
+      : mergeSnapshots(confirmed, current, { ...current, [field]: taken })[field];
+  held.state.current = frozen({ ...current, [field]: joined });
   held.state.confirmed = {
-    ...held.state.confirmed,
-    [field]: takenIn(field, held.state.confirmed, store.storedText),
+    ...confirmed,
+    [field]: takenIn(field, confirmed, store.storedText),
   };
   if (held.state.committing) held.state.takenDuringCommit.add(field);
   announceListChange('elsewhere');

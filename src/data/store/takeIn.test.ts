@@ -184,3 +184,30 @@ describe("another tab's write", () => {
     );
   });
 });
+
+describe('another tab’s write heard while this tab’s tap waits for its frame', () => {
+  it('keeps both: the tap is stored with the other tab’s place', async () => {
+    const many = Array.from({ length: 300 }, (_, i) =>
+      bucketEntry({ name: `P${i}`, lat: '1', lon: String(i) }),
+    );
+    storeText(COUNTRY_KEY, countryText([france]));
+    storeText(BUCKET_KEY, bucketText(many));
+    await initData();
+    await whenLoaded();
+    // A toggle of a long list is written after the frame that shows it.
+    const toggled = write(
+      (tx) => {
+        tx.bucketlist = tx.bucketlist.with(0, { ...tx.bucketlist[0]!, visited: 1 });
+      },
+      { timing: 'after-frame' },
+    );
+    await toggled.applied;
+    writtenElsewhere(BUCKET_KEY, bucketText([...many, oslo]));
+    expect(snapshot().bucketlist[0]?.visited).toBe(1);
+    expect(snapshot().bucketlist.at(-1)?.name).toBe('Oslo');
+    await writesSettled();
+    const stored = JSON.parse(storedText(BUCKET_KEY) ?? '[]') as unknown[][];
+    expect(stored[0]?.[2]).toBe(1);
+    expect(stored.at(-1)?.[0]).toBe('Oslo');
+  });
+});
