@@ -352,4 +352,12 @@ test('at 200 % text on a small phone the search, the order, the chips and the fo
   await found.scrollIntoViewIfNeeded();
   await page.screenshot({ path: test.info().outputPath('large-text-search.png') });
   expect(await sideways()).toEqual([]);
+
+  await searchField(page).fill('');
+  await openCountry(page, 'Japan');
+  await page.getByRole('heading', { name: 'Bucket List' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('large-text-country.png') });
+  expect(await sideways()).toEqual([]);
+  await chooseOrder(page, 'Order of places', 'Name');
+  await expect.poll(() => placeNames(page)).toEqual(['Kyoto', 'Nara', 'Tokyo']);
 });

@@ -1,9 +1,12 @@
 import { useState } from 'react';
-import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
+import { ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import Check from '@mui/icons-material/Check';
-import Sort from '@mui/icons-material/Sort';
 import { useBackLayer } from '../../platform/useBackLayer';
+import { useOpenedOnce } from '../../platform/useOpenedOnce';
 import { ACCENT } from './colours';
+
+import './orderMenu.css';
+import './pressShade.css';
 
 interface OrderMenuProps<T extends string> {
   /** The button's name, for a screen reader ("Order of countries"). */
@@ -13,6 +16,16 @@ interface OrderMenuProps<T extends string> {
   onChoose: (order: T) => void;
 }
 
+// A plain button, drawn with its page's first frame at no style cost; the
+// toolkit's menu is drawn only once it has been opened.
+const SORT_ICON = (
+  <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <path d="M3 18h6v-2H3zM3 6v2h18V6zm0 7h12v-2H3z" />
+  </svg>
+);
+
+// Never wider than the screen less a margin: large text wraps an item instead.
+const PAPER = { maxWidth: 'calc(100% - 32px)' } as const;
 const ANCHOR_ORIGIN = { vertical: 'bottom', horizontal: 'right' } as const;
 const TRANSFORM_ORIGIN = { vertical: 'top', horizontal: 'right' } as const;
 
@@ -27,47 +40,53 @@ export function OrderMenu<T extends string>({
   const open = anchor !== null;
   const close = () => setAnchor(null);
   useBackLayer(open, close);
+  const drawn = useOpenedOnce(open);
   const byDefault = chosen === options[0]?.order;
   const chosenLabel = options.find((o) => o.order === chosen)?.label ?? '';
   return (
     <>
-      <IconButton
+      <button
+        type="button"
+        className={
+          byDefault ? 'order-button press-shade' : 'order-button order-button-chosen press-shade'
+        }
         aria-label={`${label}: ${chosenLabel}`}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{ color: byDefault ? 'grey.700' : ACCENT, flexShrink: 0, width: 48, height: 48 }}
       >
-        <Sort />
-      </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={open}
-        onClose={close}
-        anchorOrigin={ANCHOR_ORIGIN}
-        transformOrigin={TRANSFORM_ORIGIN}
-        slotProps={{
-          list: { 'aria-label': label },
-          paper: { sx: { maxWidth: 'calc(100% - 32px)' } },
-        }}
-      >
-        {options.map((option) => (
-          <MenuItem
-            key={option.order}
-            selected={option.order === chosen}
-            sx={{ minHeight: 48, whiteSpace: 'normal' }}
-            onClick={() => {
-              close();
-              onChoose(option.order);
-            }}
-          >
-            <ListItemIcon sx={{ color: ACCENT }}>
-              {option.order === chosen && <Check fontSize="small" />}
-            </ListItemIcon>
-            <ListItemText>{option.label}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
+        {SORT_ICON}
+      </button>
+      {drawn && (
+        <Menu
+          anchorEl={anchor}
+          open={open}
+          onClose={close}
+          anchorOrigin={ANCHOR_ORIGIN}
+          transformOrigin={TRANSFORM_ORIGIN}
+          slotProps={{
+            list: { 'aria-label': label },
+            paper: { sx: PAPER },
+          }}
+        >
+          {options.map((option) => (
+            <MenuItem
+              key={option.order}
+              selected={option.order === chosen}
+              sx={{ minHeight: 48, whiteSpace: 'normal' }}
+              onClick={() => {
+                close();
+                onChoose(option.order);
+              }}
+            >
+              <ListItemIcon sx={{ color: ACCENT }}>
+                {option.order === chosen && <Check fontSize="small" />}
+              </ListItemIcon>
+              <ListItemText>{option.label}</ListItemText>
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }

@@ -2,6 +2,8 @@ import type { BucketEntry } from '../../../data/globalvars';
 import { identityKey, type PlaceDetails } from '../../../data/details/placeDetails';
 import { entryId } from '../../../data/store/entryIds';
 
+import '../../shared/pressShade.css';
+
 interface FoundPlacesProps {
   found: readonly BucketEntry[];
   details: ReadonlyMap<string, PlaceDetails>;
