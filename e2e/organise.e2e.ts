@@ -231,7 +231,7 @@ test('the search finds places by name, country or note with no network and opens
   context,
 }) => {
   // Enough places in Japan that the one found lies below the page's first screen.
-  const many = Array.from({ length: 20 }, (_, i) =>
+  const many = Array.from({ length: 55 }, (_, i) =>
     place(`Spot ${String(i).padStart(2, '0')}`, 'Japan', 0, `36.${i}`, '138.0'),
   );
   await openBucket(page, [...many, ...PLACES]);
@@ -239,6 +239,13 @@ test('the search finds places by name, country or note with no network and opens
   await context.setOffline(true);
 
   const found = page.getByRole('list', { name: 'Places found' }).getByRole('button');
+  // Past the first 50 found, a word that there are more.
+  await searchField(page).fill('spot');
+  await expect(found).toHaveCount(50);
+  await expect(page.getByText('The first 50 places found. Type more to find fewer.')).toBeVisible();
+  await searchField(page).fill('spot 5');
+  await expect(found).toHaveCount(5);
+  await expect(page.getByText(/^The first 50/)).toHaveCount(0);
   await searchField(page).fill('KYŌTO');
   await expect(found).toHaveText(['KyotoJapan']);
   await searchField(page).fill('germ');

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { GlobalVariables, type BucketEntry, type ListsView } from '../data/globalvars';
 import { COUNTRY_ORDERS } from '../data/organise/countryOrder';
-import { findPlaces, prepareFinding } from '../data/organise/findPlaces';
+import { findPlaces, MAX_FOUND, prepareFinding } from '../data/organise/findPlaces';
 import { choose } from '../data/organise/organiseChoice';
 import { filteredPlaces, isNoFilter } from '../data/organise/placeFilter';
 import { logLine, textForm } from '../platform/consoleLines';
@@ -79,7 +79,8 @@ export function BucketListPage() {
     filtered || choice.countryOrder !== 'name'
       ? organisedLists(everyChange.countrylist, places, filtered, choice.countryOrder)
       : lists;
-  const found = query.trim() === '' ? null : findPlaces(places, details, query);
+  // One more than are shown, to tell that there are more.
+  const found = query.trim() === '' ? null : findPlaces(places, details, query, MAX_FOUND + 1);
 
   const openCountry = useCallback(
     async (name: string, atPlace?: BucketEntry) => {

@@ -1,21 +1,26 @@
 import type { BucketEntry } from '../../../data/globalvars';
 import { identityKey, type PlaceDetails } from '../../../data/details/placeDetails';
+import { MAX_FOUND } from '../../../data/organise/findPlaces';
 import { entryId } from '../../../data/store/entryIds';
 
 import '../../shared/pressShade.css';
 
 interface FoundPlacesProps {
+  /** The places found, one more than are shown when there are more. */
   found: readonly BucketEntry[];
   details: ReadonlyMap<string, PlaceDetails>;
   onOpen: (entry: BucketEntry) => void;
 }
 
-/** The places a search found: name, and under it the country and the note's start. */
+/**
+ * The places a search found: name, and under it the country and the note's
+ * start; past the first ones, a word that there are more.
+ */
 export function FoundPlaces({ found, details, onOpen }: FoundPlacesProps) {
   if (found.length === 0) return <p className="organise-nothing">No places found</p>;
   return (
     <ul aria-label="Places found" className="found-places">
-      {found.map((entry) => {
+      {found.slice(0, MAX_FOUND).map((entry) => {
         const note = details.get(identityKey(entry))?.note;
         return (
           <li key={entryId(entry)}>
@@ -30,6 +35,11 @@ export function FoundPlaces({ found, details, onOpen }: FoundPlacesProps) {
           </li>
         );
       })}
+      {found.length > MAX_FOUND && (
+        <li className="found-places-more">
+          The first {MAX_FOUND} places found. Type more to find fewer.
+        </li>
+      )}
     </ul>
   );
 }
