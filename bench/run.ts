@@ -10,6 +10,7 @@
 import { cpus, loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
 import { backupGroup } from './backup';
+import { backupFileGroup } from './backupFileSize';
 import { countriesGroup } from './countries';
 import { crashWindowGroup } from './crashWindow';
 import type { BenchContext, RowGroup } from './context';
@@ -44,6 +45,7 @@ const GROUPS: RowGroup[] = [
   countriesGroup,
   organiseGroup,
   backupGroup,
+  backupFileGroup,
   importGroup,
   placeSearchGroup,
   imageServiceGroup,

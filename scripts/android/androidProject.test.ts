@@ -3,12 +3,14 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   backupEntries,
+  backupSectionFaults,
   backupSections,
   gradleVariables,
   manifestApplication,
   parseXml,
   preferencesFileName,
   projectXmlFiles,
+  thisDeviceFileName,
   xmlResourcePath,
 } from './androidProject.ts';
 
@@ -78,6 +80,21 @@ describe("the lists in Android's backup", () => {
       // disk cache stay out because nothing else is.
       expect(backupEntries(section, 'include')).toEqual([`sharedpref:${preferencesFileName()}`]);
       expect(backupEntries(section, 'exclude')).toEqual([]);
+      expect(backupSectionFaults(section, preferencesFileName(), thisDeviceFileName())).toEqual([]);
     }
+  });
+
+  const inc = (path: string, domain = 'sharedpref') => `<include domain="${domain}" path="${path}"/>`;
+  it.each([
+    ['only the Preferences file', inc('CapacitorStorage.xml'), []],
+    ['nothing (so every file)', '', ['does not include', 'backs up every file']],
+    ['the file kept on this phone too', inc('CapacitorStorage.xml') + inc('RovantaThisDevice.xml'), ['too']],
+    ['the whole sharedpref domain', inc('.'), ['does not include', 'too']],
+    ['the app files besides', inc('CapacitorStorage.xml') + inc('.', 'file'), ['too']],
+  ])('finds the fault of a section that includes %s', (_case, includes, faults) => {
+    const section = parseXml(`<cloud-backup>${includes}</cloud-backup>`);
+    const found = backupSectionFaults(section, 'CapacitorStorage.xml', 'RovantaThisDevice.xml');
+    expect(found).toHaveLength(faults.length);
+    faults.forEach((fault, i) => expect(found[i]).toContain(fault));
   });
 });

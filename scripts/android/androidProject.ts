@@ -6,6 +6,7 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { SaxesParser, type SaxesTagNS } from 'saxes';
+import { THIS_DEVICE_FILE } from '../../src/platform/preferencesGroups.ts';
 
 export interface XmlElement {
   name: string;
@@ -118,6 +119,9 @@ export function preferencesFileName(root = '.'): string {
   return `${group}.xml`;
 }
 
+/** The SharedPreferences file of the texts kept on this phone only, which no backup may carry. */
+export const thisDeviceFileName = () => `${THIS_DEVICE_FILE}.xml`;
+
 /** The (domain, path) pairs that a backup rules element includes or excludes. */
 export function backupEntries(element: XmlElement, kind: 'include' | 'exclude'): string[] {
   return findAll(element, kind).map((e) => `${e.attributes.domain}:${e.attributes.path}`);
@@ -132,4 +136,23 @@ export function backupSections(rules: XmlElement): XmlElement[] {
   if (rules.name === 'full-backup-content') return [rules];
   if (rules.name !== 'data-extraction-rules') throw new Error(`<${rules.name}> is no backup rules file`);
   return rules.children.filter((c) => c.name === 'cloud-backup' || c.name === 'device-transfer');
+}
+
+/**
+ * What is wrong with one section of backup rules: it must include the
+ * Preferences file and nothing else. A section with no include at all backs
+ * up every file of the app, and an include of the whole sharedpref domain
+ * (or of the file kept on this phone) carries that file along.
+ */
+export function backupSectionFaults(section: XmlElement, prefsFile: string, keptOut: string): string[] {
+  const prefs = `sharedpref:${prefsFile}`;
+  const included = backupEntries(section, 'include');
+  const faults: string[] = [];
+  if (!included.includes(prefs)) faults.push(`<${section.name}> does not include ${prefs}`);
+  const others = included.filter((entry) => entry !== prefs);
+  if (others.length > 0) {
+    faults.push(`<${section.name}> includes ${others.join(', ')} too, not only ${prefs}`);
+  }
+  if (included.length === 0) faults.push(`<${section.name}> backs up every file, sharedpref:${keptOut} too`);
+  return faults;
 }

@@ -1,5 +1,6 @@
 // After `npm run android:sync`: the Android project is well-formed, targets
-// the SDK levels Capacitor 8 sets, backs up the stored lists, has a themed
+// the SDK levels Capacitor 8 sets, backs up the stored lists and leaves the
+// texts kept on this phone out of the backup, has a themed
 // icon, draws edge to edge, talks plain http only in the debug build, to the
 // phone's loopback, asks for no permission beyond the two it needs, leaves
 // back to Android where the page has nothing open, resizes for the keyboard,
@@ -9,7 +10,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
-  backupEntries,
+  backupSectionFaults,
   backupSections,
   capacitorAndroidVersion,
   gradleVariables,
@@ -17,6 +18,7 @@ import {
   parseXml,
   preferencesFileName,
   projectXmlFiles,
+  thisDeviceFileName,
   xmlResourcePath,
 } from './androidProject.ts';
 import {
@@ -83,6 +85,7 @@ check('SDK levels', () => {
 check('backup rules', () => {
   const application = manifestApplication(ANDROID);
   const prefs = `sharedpref:${preferencesFileName()}`;
+  const keptOut = thisDeviceFileName();
   const found: string[] = [];
   for (const attribute of ['android:dataExtractionRules', 'android:fullBackupContent']) {
     const reference = application?.attributes[attribute];
@@ -91,13 +94,12 @@ check('backup rules', () => {
     const sections = backupSections(rules);
     if (sections.length === 0) throw new Error(`${reference} has no backup section`);
     for (const section of sections) {
-      if (!backupEntries(section, 'include').includes(prefs)) {
-        throw new Error(`<${section.name}> of ${reference} does not include ${prefs}`);
-      }
+      const faults = backupSectionFaults(section, preferencesFileName(), keptOut);
+      if (faults.length > 0) throw new Error(`${reference}: ${faults.join('; ')}`);
     }
     found.push(`${attribute.replace('android:', '')} ${reference}`);
   }
-  return `${found.join(', ')} include ${prefs}`;
+  return `${found.join(', ')} include only ${prefs}, leaving out sharedpref:${keptOut}`;
 });
 
 check('themed icon', () => monochromeLayers(ANDROID).join(', '));

@@ -17,6 +17,12 @@ import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { NavigationBar } from '@capgo/capacitor-navigation-bar';
+import {
+  BACKED_UP_FILE,
+  groupedCalls,
+  THIS_DEVICE_FILE,
+  type PrefsGroup,
+} from './preferencesGroups';
 
 /** The status bar's icons: dark ones over a light screen, light ones over a dark one. */
 export type StatusBarIcons = 'dark' | 'light';
@@ -36,10 +42,11 @@ export interface NativeCalls {
   isAndroid(): boolean;
   /** True inside the Capacitor app (not in a browser). */
   isNativeApp(): boolean;
-  prefsKeys(): Promise<string[]>;
-  prefsGet(key: string): Promise<string | null>;
-  prefsSet(key: string, value: string): Promise<void>;
-  prefsRemove(key: string): Promise<void>;
+  /** The keys of a group (see `preferencesGroups.ts`); "backedUp" when none is named. */
+  prefsKeys(group?: PrefsGroup): Promise<string[]>;
+  prefsGet(key: string, group?: PrefsGroup): Promise<string | null>;
+  prefsSet(key: string, value: string, group?: PrefsGroup): Promise<void>;
+  prefsRemove(key: string, group?: PrefsGroup): Promise<void>;
   /** Listens to the hardware back button of the app; returns the unsubscribe. */
   onBackButton(handler: () => void): () => void;
   /**
@@ -97,6 +104,14 @@ function wantsDarkButtons(color: string): boolean {
   return (luminance + 0.05) ** 2 > 0.0525;
 }
 
+const inGroup = groupedCalls((group) => Preferences.configure({ group }), BACKED_UP_FILE);
+
+// In a browser both groups are the one web store, where the texts always were.
+function prefsIn<T>(group: PrefsGroup, call: () => Promise<T>): Promise<T> {
+  const apart = group === 'thisDevice' && Capacitor.isNativePlatform();
+  return inGroup(apart ? THIS_DEVICE_FILE : BACKED_UP_FILE, call);
+}
+
 function isUnavailable(error: unknown): boolean {
   return (
     typeof error === 'object' &&
@@ -112,17 +127,17 @@ export const native = {
   isNativeApp() {
     return Capacitor.isNativePlatform();
   },
-  async prefsKeys() {
-    return (await Preferences.keys()).keys;
+  async prefsKeys(group = 'backedUp') {
+    return (await prefsIn(group, () => Preferences.keys())).keys;
   },
-  async prefsGet(key) {
-    return (await Preferences.get({ key })).value;
+  async prefsGet(key, group = 'backedUp') {
+    return (await prefsIn(group, () => Preferences.get({ key }))).value;
   },
-  async prefsSet(key, value) {
-    await Preferences.set({ key, value });
+  async prefsSet(key, value, group = 'backedUp') {
+    await prefsIn(group, () => Preferences.set({ key, value }));
   },
-  async prefsRemove(key) {
-    await Preferences.remove({ key });
+  async prefsRemove(key, group = 'backedUp') {
+    await prefsIn(group, () => Preferences.remove({ key }));
   },
   onBackButton(handler) {
     // In a browser the back action arrives as a history traversal instead.

@@ -1,4 +1,5 @@
 import { native } from './native';
+import type { PrefsGroup } from './preferencesGroups';
 import { journalText, recoverWrite } from './writeJournal';
 
 /**
@@ -60,33 +61,80 @@ function notifyElsewhere(key: string): void {
   for (const listener of [...elsewhere]) listener(key);
 }
 
+/** Which group a key's text is kept in. */
+type GroupOf = (key: string) => PrefsGroup;
+
 /** A write of several keys that was cut short (the app ended between two of its sets) is finished or undone. */
-async function recoverCutWrite(stored: Map<string, string>, journalKey: string): Promise<void> {
+async function recoverCutWrite(
+  stored: Map<string, string>,
+  journalKey: string,
+  groupOf: GroupOf,
+): Promise<void> {
   const journal = stored.get(journalKey);
   if (journal === undefined) return;
   await recoverWrite(journal, {
     read: (key) => (key === journalKey ? undefined : stored.get(key)),
     set: async (key, text) => {
-      await native.prefsSet(key, text);
+      await native.prefsSet(key, text, groupOf(key));
       stored.set(key, text);
     },
     remove: async (key) => {
-      await native.prefsRemove(key);
+      await native.prefsRemove(key, groupOf(key));
       stored.delete(key);
     },
   });
-  await native.prefsRemove(journalKey);
+  await native.prefsRemove(journalKey, groupOf(journalKey));
   stored.delete(journalKey);
 }
 
-async function loadStore(journalKey: string | undefined): Promise<PreferencesStore> {
-  const keys = await native.prefsKeys();
-  const stored = new Map<string, string>();
-  for (const key of keys) {
-    const value = await native.prefsGet(key);
-    if (value !== null) stored.set(key, value);
+async function readGroup(group: PrefsGroup): Promise<Map<string, string>> {
+  const texts = new Map<string, string>();
+  for (const key of await native.prefsKeys(group)) {
+    const value = await native.prefsGet(key, group);
+    if (value !== null) texts.set(key, value);
   }
-  if (journalKey !== undefined) await recoverCutWrite(stored, journalKey);
+  return texts;
+}
+
+/**
+ * Every stored text, from both groups. In the app, a text found in the
+ * backed-up group that belongs on this device (an earlier version kept it
+ * there) is moved over: written there first, then removed, so that cut
+ * anywhere it is still in one of them; the next load finds it in both and
+ * keeps this device's, which is never older. A move that fails leaves the
+ * text where it was, read from there, to be tried again at the next load.
+ */
+async function readStoredTexts(groupOf: GroupOf): Promise<Map<string, string>> {
+  const stored = await readGroup('backedUp');
+  // In a browser the two groups are one store (see preferencesGroups.ts).
+  if (!native.isNativeApp()) return stored;
+  const here = await readGroup('thisDevice');
+  for (const [key, text] of [...stored]) {
+    if (groupOf(key) !== 'thisDevice') continue;
+    try {
+      if (!here.has(key)) await native.prefsSet(key, text, 'thisDevice');
+      here.set(key, here.get(key) ?? text);
+    } catch (error) {
+      console.error(`moving "${key}" out of the backed-up preferences failed`, error);
+      continue;
+    }
+    stored.delete(key);
+    try {
+      await native.prefsRemove(key, 'backedUp');
+    } catch (error) {
+      console.error(`removing the moved "${key}" from the backed-up preferences failed`, error);
+    }
+  }
+  for (const [key, text] of here) if (!stored.has(key)) stored.set(key, text);
+  return stored;
+}
+
+async function loadStore(
+  journalKey: string | undefined,
+  groupOf: GroupOf,
+): Promise<PreferencesStore> {
+  const stored = await readStoredTexts(groupOf);
+  if (journalKey !== undefined) await recoverCutWrite(stored, journalKey, groupOf);
   // Memory holds what storage holds plus every write still on its way there.
   const entries = new Map(stored);
   const latestWrite = new Map<string, number>();
@@ -110,7 +158,7 @@ async function loadStore(journalKey: string | undefined): Promise<PreferencesSto
   // reading the keys back there would hold each write up by bridge round trips.
   async function mergedWithElsewhere(writes: readonly TextWrite[], id: number) {
     if (native.isNativeApp()) return writes;
-    const now = await Promise.all(writes.map(([key]) => native.prefsGet(key)));
+    const now = await Promise.all(writes.map(([key]) => native.prefsGet(key, groupOf(key))));
     return writes.map(([key, text], i): TextWrite => {
       const theirs = now[i] ?? undefined;
       const known = stored.get(key);
@@ -132,7 +180,7 @@ async function loadStore(journalKey: string | undefined): Promise<PreferencesSto
   async function persist(texts: readonly TextWrite[], journal: boolean): Promise<void> {
     // A journal left by a write whose removal failed is stale: it goes first.
     if (journalKey !== undefined && stored.has(journalKey)) {
-      await native.prefsRemove(journalKey);
+      await native.prefsRemove(journalKey, groupOf(journalKey));
       stored.delete(journalKey);
     }
     // Several keys are written after their journal, in one set: cut anywhere,
@@ -152,14 +200,14 @@ async function loadStore(journalKey: string | undefined): Promise<PreferencesSto
       : texts;
     const before = writes.map(([key]) => stored.get(key));
     const outcomes = await Promise.allSettled(
-      writes.map(([key, text]) => native.prefsSet(key, text)),
+      writes.map(([key, text]) => native.prefsSet(key, text, groupOf(key))),
     );
     const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
     if (!failed) {
       for (const [key, text] of texts) stored.set(key, text);
       if (journaled) {
         try {
-          await native.prefsRemove(journalKey);
+          await native.prefsRemove(journalKey, groupOf(journalKey));
         } catch (error) {
           // Removed before the next write; the next load would finish the same write again.
           stored.set(journalKey, writes[0]?.[1] ?? '');
@@ -183,8 +231,8 @@ async function loadStore(journalKey: string | undefined): Promise<PreferencesSto
       );
     for (const { key, old } of written) {
       try {
-        if (old === undefined) await native.prefsRemove(key);
-        else await native.prefsSet(key, old);
+        if (old === undefined) await native.prefsRemove(key, groupOf(key));
+        else await native.prefsSet(key, old, groupOf(key));
       } catch (error) {
         console.error(`putting "${key}" back failed`, error);
       }
@@ -251,10 +299,16 @@ async function loadStore(journalKey: string | undefined): Promise<PreferencesSto
 /**
  * Yields the store; the first call loads every stored entry into memory and
  * later calls yield the same store. A failed load is tried again next time.
+ * The keys for which `onThisDevice` holds are kept in the "thisDevice" group,
+ * out of the phone's backup; the rest in "backedUp".
  */
-export function openStore(journalKey?: string): Promise<PreferencesStore> {
+export function openStore(
+  journalKey?: string,
+  onThisDevice: (key: string) => boolean = () => false,
+): Promise<PreferencesStore> {
   if (!opening) {
-    const loading = loadStore(journalKey);
+    const groupOf: GroupOf = (key) => (onThisDevice(key) ? 'thisDevice' : 'backedUp');
+    const loading = loadStore(journalKey, groupOf);
     opening = loading;
     loading.then(
       (store) => {

@@ -46,6 +46,15 @@ export function backupKeyFor(key: string, taken: (key: string) => boolean): stri
   return backupKey;
 }
 
+// The copies are a safety net on this phone: kept out of the phone's backup,
+// where three of them would take the backed-up file past Android's 25 MB.
+const ON_THIS_DEVICE = new Set([COPIES_KEY, COPY_MADE_KEY, ...SLOT_KEYS]);
+
+/** Whether the key's text (or an unreadable one's kept text) stays out of the phone's backup. */
+export function isOnThisDevice(key: string): boolean {
+  return ON_THIS_DEVICE.has(key.replace(/\.backup(\.\d+)?$/, ''));
+}
+
 /** Every key whose text the store reads into its snapshot. */
 export const OWNED_KEYS: readonly string[] = [
   BUCKET_KEY,

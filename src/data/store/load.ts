@@ -8,7 +8,7 @@ import {
 import { workMayGoOn } from '../../platform/workThatCanWait';
 import { announceListChange } from '../listChanges';
 import { bucketEntryArray, countryEntryArray } from '../records';
-import { JOURNAL_KEY, OWNED_KEYS } from './keys';
+import { isOnThisDevice, JOURNAL_KEY, OWNED_KEYS } from './keys';
 import { mergeSnapshots, mergerFor } from './merges';
 import { readStored } from './readStored';
 import { frozen, type Snapshot } from './snapshot';
@@ -39,7 +39,7 @@ function takeInElsewhere(store: PreferencesStore, key: string): void {
 }
 
 async function loadAll(): Promise<void> {
-  const store = await openStore(JOURNAL_KEY);
+  const store = await openStore(JOURNAL_KEY, isOnThisDevice);
   // Two steps, each after the screen being drawn (the home shell) is up: on a
   // phone's processor 10,000 places take about 100 ms to read and as long
   // again for their console line.
