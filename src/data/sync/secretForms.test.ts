@@ -57,19 +57,24 @@ describe('the sync link', () => {
     const secret = secrets[3] ?? new Uint8Array(32);
     const link = syncLink('https://app.rovanta.example/', secret);
     const url = new URL(link);
-    expect(url.origin + url.pathname + url.search).toBe('https://app.rovanta.example/');
+    expect(url.origin + url.pathname + url.search).toBe('https://app.rovanta.example/join');
     expect(url.hash).toBe(`#sync=${toBase64url(secret)}`);
     expect(secretFromLink(link)).toEqual(secret);
+    // The app served under a folder opens its own join path.
+    const inFolder = syncLink('https://host.example/rovanta', secret);
+    expect(inFolder).toBe(`https://host.example/rovanta/join#sync=${toBase64url(secret)}`);
+    expect(secretFromLink(inFolder)).toEqual(secret);
   });
 
   it.each([
-    ['no fragment', 'https://app.rovanta.example/'],
+    ['no fragment', 'https://app.rovanta.example/join'],
     [
       'the secret in the query',
-      `https://app.rovanta.example/?sync=${toBase64url(new Uint8Array(32))}`,
+      `https://app.rovanta.example/join?sync=${toBase64url(new Uint8Array(32))}`,
     ],
-    ['a short secret', `https://app.rovanta.example/#sync=${toBase64url(new Uint8Array(31))}`],
-    ['a damaged secret', 'https://app.rovanta.example/#sync=%%%'],
+    ['another path', `https://app.rovanta.example/share#sync=${toBase64url(new Uint8Array(32))}`],
+    ['a short secret', `https://app.rovanta.example/join#sync=${toBase64url(new Uint8Array(31))}`],
+    ['a damaged secret', 'https://app.rovanta.example/join#sync=%%%'],
     ['no address at all', 'not a link'],
   ])('gives nothing for %s', (_, address) => {
     expect(secretFromLink(address)).toBeUndefined();

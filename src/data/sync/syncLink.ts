@@ -1,7 +1,9 @@
 import { fromBase64url, toBase64url } from './base64url';
 import { SECRET_BYTES } from './spaceKeys';
 
-/** The fragment's key: `…/#sync=<secret>`. */
+/** The path the app opens at to join a space: `…/join#sync=<secret>`. */
+export const JOIN_PATH = '/join';
+/** The fragment's key. */
 const KEY = 'sync';
 
 /**
@@ -10,10 +12,14 @@ const KEY = 'sync';
  * host nor any log along the way sees it.
  */
 export function syncLink(appOrigin: string, secret: Uint8Array): string {
-  return `${appOrigin.replace(/\/+$/, '')}/#${KEY}=${toBase64url(secret)}`;
+  return `${appOrigin.replace(/\/+$/, '')}${JOIN_PATH}#${KEY}=${toBase64url(secret)}`;
 }
 
-/** The secret of a sync link, or undefined when the address holds none or a damaged one. */
+/**
+ * The secret of a sync link, or undefined when the address is no such link
+ * (another path, no fragment) or its secret is damaged. The app may be served
+ * under a folder, so only the path's end is looked at.
+ */
 export function secretFromLink(address: string): Uint8Array<ArrayBuffer> | undefined {
   let url: URL;
   try {
@@ -21,6 +27,7 @@ export function secretFromLink(address: string): Uint8Array<ArrayBuffer> | undef
   } catch {
     return undefined;
   }
+  if (!url.pathname.endsWith(JOIN_PATH)) return undefined;
   const value = new URLSearchParams(url.hash.slice(1)).get(KEY);
   const secret = value === null ? undefined : fromBase64url(value);
   return secret?.length === SECRET_BYTES ? secret : undefined;
