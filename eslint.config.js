@@ -9,7 +9,8 @@ import tseslint from 'typescript-eslint';
 // imports only the layers below it, and platform imports nothing of ours.
 // src/common holds what the app shares with server/ and vite.config.ts: it
 // imports nothing of ours, every layer may import it, and server/ imports
-// nothing else from src/. No module reaches itself through a cycle of imports,
+// nothing else from src/. src/i18n (the texts in the user's language) imports
+// nothing of ours either, and every layer may import it. No module reaches itself through a cycle of imports,
 // type imports included.
 const restrictedImports = (patterns) => ({
   'no-restricted-imports': ['error', { patterns }],
@@ -76,7 +77,10 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: { ...reactHooks.configs.recommended.rules },
   },
-  { files: ['src/platform/**'], rules: layerRule(['data', 'services', 'screens']) },
+  { files: ['src/platform/**'], rules: layerRule(['data', 'services', 'screens', 'i18n']) },
+  // The catalogues and their formatting stand beside the platform layer: every
+  // layer may speak the user's language, and it imports nothing of ours.
+  { files: ['src/i18n/**'], rules: layerRule(['data', 'services', 'screens', 'platform']) },
   { files: ['src/data/**'], rules: layerRule(['screens']) },
   { files: ['src/services/**'], rules: layerRule(['screens', 'data']) },
   {

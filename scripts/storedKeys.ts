@@ -12,6 +12,7 @@ export const STORED_KEYS = [
   'restoreCopyMade',
   'lastBackupAt',
   'backupReminderDismissedAt',
+  'appLanguage',
 ] as const;
 const KEY_PARTS = ['before-restore', 'CapacitorStorage'];
 

@@ -6,6 +6,7 @@ import { listenForOpenedFiles } from './platform/openedFiles';
 import { askForPersistentStorage } from './platform/persistentStorage';
 import { registerServiceWorker, takeReloadedForUpdate } from './platform/serviceWorker';
 import { fetchShellAfterFirstPaint } from './screens/intro/shellLoading';
+import { startInTheUsersLanguage } from './screens/shared/languageSetting';
 
 /** The program entry: a transparent status bar, then the app. */
 export function main(): void {
@@ -13,6 +14,7 @@ export function main(): void {
   // From the first screen on: back closes what the page opened, and where
   // nothing is open (the intro) it is left to Android, which leaves the app.
   installBackHandling();
+  startInTheUsersLanguage();
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
   // After a reload into a new version the user was past the intro; so too in

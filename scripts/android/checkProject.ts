@@ -4,7 +4,8 @@
 // icon, draws edge to edge, talks plain http only in the debug build, to the
 // phone's loopback, asks for no permission beyond the two it needs, leaves
 // back to Android where the page has nothing open, resizes for the keyboard,
-// shares one cache folder only, and survives a renderer crash and a restart
+// shares one cache folder only, offers the app's languages to Android's
+// per-app language settings, and survives a renderer crash and a restart
 // for a configuration change. Prints one line per check; exits non-zero on
 // the first failed one.
 import { existsSync, readFileSync } from 'node:fs';
@@ -21,7 +22,9 @@ import {
   thisDeviceFileName,
   xmlResourcePath,
 } from './androidProject.ts';
+import { LANGUAGES } from '../../src/i18n/languages.ts';
 import {
+  appLocales,
   debugCleartextDomains,
   monochromeLayers,
   releaseCleartextFaults,
@@ -148,4 +151,14 @@ check('back', () => {
   const faults = backFaults(ANDROID, config);
   if (faults.length > 0) throw new Error(faults.join('; '));
   return "predictive back on; the app's handling starts off, for the page to turn on";
+});
+
+check('languages', () => {
+  const offered = appLocales(ANDROID);
+  const spoken = LANGUAGES.map((l) => l.tag);
+  const missing = spoken.filter((tag) => !offered.includes(tag));
+  const unknown = offered.filter((tag) => !spoken.includes(tag as (typeof spoken)[number]));
+  if (missing.length > 0) throw new Error(`locales_config lacks ${missing.join(', ')}`);
+  if (unknown.length > 0) throw new Error(`locales_config offers ${unknown.join(', ')} with no catalogue`);
+  return `Android offers the ${offered.length} languages of the catalogues`;
 });

@@ -2,8 +2,10 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { LANGUAGES } from '../../src/i18n/languages.ts';
 import { parseXml } from './androidProject.ts';
 import {
+  appLocales,
   cleartextDomains,
   debugCleartextDomains,
   monochromeLayers,
@@ -40,6 +42,10 @@ describe('the Android project in the repository', () => {
   it('lets only the debug build talk plain http, and only to the loopback', () => {
     expect(releaseCleartextFaults('android')).toEqual([]);
     expect(debugCleartextDomains('android')).toEqual(['127.0.0.1', 'localhost']);
+  });
+
+  it("offers Android's per-app language settings every language the app speaks", () => {
+    expect(appLocales('android').sort()).toEqual(LANGUAGES.map((l) => l.tag).sort());
   });
 
   it('has a monochrome layer in every adaptive icon', () => {

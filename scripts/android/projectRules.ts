@@ -92,3 +92,22 @@ export function monochromeLayers(androidDir: string): string[] {
     return `${file} ${reference}`;
   });
 }
+
+/**
+ * The languages Android offers for the app in its per-app language settings
+ * (the manifest's android:localeConfig); throws where the manifest names none
+ * or a missing file.
+ */
+export function appLocales(androidDir: string): string[] {
+  const main = sourceSet(androidDir, 'main');
+  const application = manifestApplicationOf(join(main, 'AndroidManifest.xml'));
+  const reference = application?.attributes['android:localeConfig'];
+  if (!reference) throw new Error('the manifest names no android:localeConfig');
+  const name = /^@xml\/(\w+)$/.exec(reference)?.[1];
+  if (!name) throw new Error(`${reference} is not an @xml resource`);
+  const path = join(main, 'res', 'xml', `${name}.xml`);
+  if (!existsSync(path)) throw new Error(`${path} does not exist`);
+  const config = parseXml(readFileSync(path, 'utf8'));
+  if (config.name !== 'locale-config') throw new Error(`<${config.name}> is no locale-config`);
+  return findAll(config, 'locale').map((l) => l.attributes['android:name'] ?? '');
+}

@@ -2,6 +2,7 @@ import { Suspense, useEffect, useRef, useState, type ReactNode, type RefObject }
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
 import HomeIcon from '@mui/icons-material/Home';
 import { startPhotoRefill } from '../data/photoRefill';
+import { useTexts } from '../i18n/language';
 import { BackGuard } from '../platform/backGuard';
 import { hasOpenedFile, subscribeToOpenedFiles } from '../platform/openedFiles';
 import { useMessagesAbove } from '../platform/messageBar';
@@ -55,6 +56,7 @@ function MessagesAboveBar({ bar }: { bar: RefObject<HTMLDivElement | null> }) {
 
 /** The home shell: the selected tab above the bottom bar, behind the back guard. */
 export function HomeApp({ initialTab = 0 }: { initialTab?: number }) {
+  const t = useTexts();
   const [tabIndex, setTabIndex] = useState(initialTab);
   const shownTab = useRef(tabIndex);
   useEffect(() => {
@@ -91,7 +93,7 @@ export function HomeApp({ initialTab = 0 }: { initialTab?: number }) {
       <Paper
         ref={bottomBar}
         component="nav"
-        aria-label="Tabs"
+        aria-label={t('shell.tabs')}
         elevation={8}
         square
         sx={{ pb: 'env(safe-area-inset-bottom)', bgcolor: '#fff' }}
@@ -110,9 +112,9 @@ export function HomeApp({ initialTab = 0 }: { initialTab?: number }) {
             '& .MuiBottomNavigationAction-root.Mui-selected': { color: ACCENT },
           }}
         >
-          <BottomNavigationAction label="Home" icon={<HomeIcon />} />
-          <BottomNavigationAction label="Map" icon={<MapPinIcon />} />
-          <BottomNavigationAction label="Bucket" icon={<AeroplaneIcon />} />
+          <BottomNavigationAction label={t('shell.tab.home')} icon={<HomeIcon />} />
+          <BottomNavigationAction label={t('shell.tab.map')} icon={<MapPinIcon />} />
+          <BottomNavigationAction label={t('shell.tab.bucket')} icon={<AeroplaneIcon />} />
         </BottomNavigation>
       </Paper>
     </div>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useTexts } from '../i18n/language';
 import { useNavigation } from '../platform/navigation';
 import { whenIdle } from '../platform/preloadable';
 import { useStatusBarIcons } from '../platform/useStatusBarIcons';
@@ -36,6 +37,7 @@ function takePreloadedBackground(): number | undefined {
  */
 export function IntroPage({ prerendered = false }: { prerendered?: boolean }) {
   useStatusBarIcons('light');
+  const t = useTexts();
   const navigation = useNavigation();
   const [background, setBackground] = useState(() =>
     prerendered ? null : (takePreloadedBackground() ?? drawBackground()),
@@ -117,10 +119,10 @@ export function IntroPage({ prerendered = false }: { prerendered?: boolean }) {
       />
       <div className="intro-titles">
         <h1 className="intro-title">Rovanta</h1>
-        <p className="intro-subtitle">Open Test</p>
+        <p className="intro-subtitle">{t('intro.subtitle')}</p>
       </div>
       <button type="button" className="intro-start" onClick={getStarted}>
-        Get Started
+        {t('intro.start')}
       </button>
     </main>
   );

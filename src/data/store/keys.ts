@@ -14,6 +14,9 @@ export const LAST_BACKUP_KEY = 'lastBackupAt';
 /** When the user last put the backup reminder away. */
 export const REMINDER_DISMISSED_KEY = 'backupReminderDismissedAt';
 
+/** The language the user chose on the About page; absent or empty: the phone's. */
+export const LANGUAGE_KEY = 'appLanguage';
+
 /** The texts of a write of several keys while it is on its way: a cut write is finished from it. */
 export const JOURNAL_KEY = 'writeInProgress';
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Box, Typography } from '@mui/material';
+import { useTexts } from '../../i18n/language';
 import { rem } from '../../platform/rem';
 import { loadShippedPackages, type ShippedPackage } from '../../services/shippedPackages';
 import { PageFrame } from './PageFrame';
@@ -12,6 +13,7 @@ type Listing =
  * listed them: the web app's packages, then the Android app's native libraries.
  */
 export function LicencesPage() {
+  const t = useTexts();
   const [listing, setListing] = useState<Listing>({ state: 'loading' });
   useEffect(function loadListOnce() {
     let live = true;
@@ -27,24 +29,26 @@ export function LicencesPage() {
     };
   }, []);
   return (
-    <PageFrame title="Open-source licences">
-      <Typography sx={{ fontSize: rem(15), mb: 2 }}>
-        Rovanta is built with these open-source packages. Tap one for its licence.
-      </Typography>
-      {listing.state === 'loading' && <Typography role="status">Loading the list…</Typography>}
-      {listing.state === 'failed' && (
-        <Typography role="alert">The list of licences could not be read.</Typography>
+    <PageFrame title={t('about.licences')}>
+      <Typography sx={{ fontSize: rem(15), mb: 2 }}>{t('licences.intro')}</Typography>
+      {listing.state === 'loading' && (
+        <Typography role="status">{t('licences.loading')}</Typography>
       )}
+      {listing.state === 'failed' && <Typography role="alert">{t('licences.failed')}</Typography>}
       {listing.state === 'ready' && (
         <>
-          <PackageList label="Packages" list={listing.list.filter((p) => !p.android)} />
+          <PackageList
+            label={t('licences.packages')}
+            list={listing.list.filter((p) => !p.android)}
+          />
           <Typography component="h2" sx={{ fontSize: rem(17), fontWeight: 600, mt: 3, mb: 1 }}>
-            In the Android app
+            {t('licences.android')}
           </Typography>
-          <Typography sx={{ fontSize: rem(15), mb: 2 }}>
-            The Android app adds these native libraries.
-          </Typography>
-          <PackageList label="Android libraries" list={listing.list.filter((p) => p.android)} />
+          <Typography sx={{ fontSize: rem(15), mb: 2 }}>{t('licences.androidIntro')}</Typography>
+          <PackageList
+            label={t('licences.androidLibraries')}
+            list={listing.list.filter((p) => p.android)}
+          />
         </>
       )}
     </PageFrame>

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { Box, IconButton, Typography, type SxProps, type Theme } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useTexts } from '../../i18n/language';
 import { useNavigation } from '../../platform/navigation';
 
 /** A pushed page's top row: the back arrow and the page's heading. */
 export function TitleBar({ title, titleSx }: { title: ReactNode; titleSx: SxProps<Theme> }) {
   const navigation = useNavigation();
+  const t = useTexts();
   return (
     <Box
       sx={{
@@ -16,8 +18,12 @@ export function TitleBar({ title, titleSx }: { title: ReactNode; titleSx: SxProp
         pt: 'calc(env(safe-area-inset-top, 0px) + 4px)',
       }}
     >
-      <IconButton aria-label="Back" onClick={() => navigation.pop()} sx={{ width: 48, height: 48 }}>
-        <ArrowBack />
+      <IconButton
+        aria-label={t('common.back')}
+        onClick={() => navigation.pop()}
+        sx={{ width: 48, height: 48 }}
+      >
+        <ArrowBack sx={{ transform: t.dir === 'rtl' ? 'scaleX(-1)' : undefined }} />
       </IconButton>
       <Typography component="h1" sx={titleSx}>
         {title}
