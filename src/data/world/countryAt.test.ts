@@ -156,10 +156,11 @@ describe.each([
   ],
   [
     "the import's lookup",
-    countryLookup(
-      readFileSync(join(import.meta.dirname, 'lookupOutlines.topo.json'), 'utf8'),
-      readFileSync(join(import.meta.dirname, 'lookupTowns.json'), 'utf8'),
-    ).countryAt,
+    countryLookup({
+      outlines: readFileSync(join(import.meta.dirname, 'lookupOutlines.topo.json'), 'utf8'),
+      borders: readFileSync(join(import.meta.dirname, 'lookupBorders.json'), 'utf8'),
+      towns: readFileSync(join(import.meta.dirname, 'lookupTowns.json'), 'utf8'),
+    }).countryAt,
   ],
 ])('across the antimeridian, on %s', (_outlines, at) => {
   // Russia's outline crosses 180°: its two ends must not join into a band round the Arctic.

@@ -1,3 +1,4 @@
+import { readBorders, withBorders } from './borderLines';
 import { countryFinder, type CountryAt } from './countryAt';
 import { readOutlines } from './readOutlines';
 import { readTowns, withTowns } from './townCountries';
@@ -9,14 +10,34 @@ export interface CountryLookup {
   isCountryName: (name: string) => boolean;
 }
 
-/** The lookup from the texts of its outlines and of its towns. */
-export function countryLookup(outlinesText: string, townsText: string): CountryLookup {
+/** The stored texts the lookup is read from. */
+export interface LookupTexts {
+  outlines: string;
+  borders: string;
+  towns: string;
+}
+
+/**
+ * The lookup from the texts of its outlines, its border lines and its towns:
+ * a listed town's country near it, else the side of a border line near it,
+ * else the outlines' answer.
+ */
+export function countryLookup({
+  outlines: outlinesText,
+  borders,
+  towns,
+}: LookupTexts): CountryLookup {
   const outlines = readOutlines(JSON.parse(outlinesText));
   const names = new Map(outlines.map((o) => [o.properties.code, o.properties.name]));
   const known = new Set(names.values());
   const countryNamed = (code: string) => names.get(code);
+  const nearBorders = withBorders(
+    countryFinder(outlines),
+    readBorders(JSON.parse(borders)),
+    countryNamed,
+  );
   return {
-    countryAt: withTowns(countryFinder(outlines), readTowns(JSON.parse(townsText)), countryNamed),
+    countryAt: withTowns(nearBorders, readTowns(JSON.parse(towns)), countryNamed),
     countryNamed,
     isCountryName: (name) => known.has(name),
   };
