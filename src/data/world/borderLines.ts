@@ -14,6 +14,9 @@ export const BORDER_KM = 15;
 const KM_PER_DEGREE = 111.32;
 const PER_DEGREE = 1000;
 const CELL = 0.1;
+/** Columns of cells round the world, for a cell's number as its key. */
+const COLUMNS = 3600 * 2;
+const cellKey = (row: number, column: number) => row * COLUMNS + column;
 
 export function readBorders(value: unknown): BorderLine[] {
   const valid =
@@ -63,7 +66,7 @@ export const BANK_KM = 2;
 export function borderSideFinder(
   lines: readonly BorderLine[],
 ): (lat: number, lon: number) => BorderSide | undefined {
-  const cells = new Map<string, Segment[]>();
+  const cells = new Map<number, Segment[]>();
   const reachLat = BORDER_KM / KM_PER_DEGREE;
   lines.forEach(([, , steps], line) => {
     let x = 0;
@@ -90,7 +93,7 @@ export function borderSideFinder(
           c <= Math.floor((Math.max(x1, x2) + reachLon) / CELL);
           c++
         ) {
-          const key = `${r},${c}`;
+          const key = cellKey(r, c);
           const cell = cells.get(key);
           if (cell) cell.push(segment);
           else cells.set(key, [segment]);
@@ -100,7 +103,7 @@ export function borderSideFinder(
   });
 
   return (lat, lon) => {
-    const segments = cells.get(`${Math.floor(lat / CELL)},${Math.floor(lon / CELL)}`);
+    const segments = cells.get(cellKey(Math.floor(lat / CELL), Math.floor(lon / CELL)));
     if (!segments) return undefined;
     const xScale = Math.cos((lat * Math.PI) / 180) * KM_PER_DEGREE;
     let best: Segment | undefined;
