@@ -3,9 +3,14 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 
-const LISTING = 'fastlane/metadata/android/en-US';
+const METADATA = 'fastlane/metadata/android';
+const LISTING = join(METADATA, 'en-US');
 const IMAGES = join(LISTING, 'images');
-const text = (file: string) => readFileSync(join(LISTING, file), 'utf8').trim();
+const LOCALES = readdirSync(METADATA).filter((entry) =>
+  statSync(join(METADATA, entry)).isDirectory(),
+);
+const textOf = (locale: string, file: string) =>
+  readFileSync(join(METADATA, locale, file), 'utf8').trim();
 const versionCode = /versionCode (\d+)/.exec(readFileSync('android/app/build.gradle', 'utf8'))?.[1];
 const MB = 1024 * 1024;
 
@@ -16,14 +21,34 @@ async function picture(path: string) {
 }
 
 describe('the store listing, as Google Play takes it', () => {
-  it.each([
-    ['title.txt', 30],
-    ['short_description.txt', 80],
-    ['full_description.txt', 4000],
-    [`changelogs/${versionCode}.txt`, 500],
-  ])('%s is within %i characters', (file, limit) => {
-    expect(text(file).length).toBeGreaterThan(0);
-    expect([...text(file)].length).toBeLessThanOrEqual(limit);
+  it('is in the languages the app speaks, each under its Play locale', () => {
+    expect(LOCALES.sort()).toEqual([
+      'ar',
+      'de-DE',
+      'en-US',
+      'es-ES',
+      'fr-FR',
+      'hi-IN',
+      'it-IT',
+      'ja-JP',
+      'ko-KR',
+      'pt-BR',
+      'tr-TR',
+      'zh-CN',
+    ]);
+  });
+
+  describe.each(LOCALES)('%s', (locale) => {
+    it.each([
+      ['title.txt', 30],
+      ['short_description.txt', 80],
+      ['full_description.txt', 4000],
+      [`changelogs/${versionCode}.txt`, 500],
+    ])('%s is within %i characters', (file, limit) => {
+      const text = textOf(locale, file);
+      expect(text.length).toBeGreaterThan(0);
+      expect([...text].length).toBeLessThanOrEqual(limit);
+    });
   });
 
   it('has phone screenshots of 1080 × 1920 without alpha, between two and eight of them', async () => {
