@@ -2,6 +2,7 @@ import { logLine } from '../../platform/consoleLines';
 import type { PreferencesStore, TextWrite } from '../../platform/preferencesStore';
 import { announceListChange } from '../listChanges';
 import { reasonOf, reportSaveFailure } from '../saveFailures';
+import { tellCommitted } from './afterCommit';
 import { changedTexts } from './changedTexts';
 import { gaveUpLine } from './copiesForm';
 import { backupKeyFor } from './keys';
@@ -129,7 +130,11 @@ function attempt(
         attempt(prefs, batch, retried, { ...at, copies: without(at) }, false);
         return;
       }
-      putBack(fields, at);
+      putBack(
+        fields,
+        at,
+        batch.some((p) => p.fromSync),
+      );
       console.error('writing the changed keys failed; every one of them was put back', error);
       if (!batch.every((p) => p.tellsOutcome)) reportSaveFailure(error);
       announceListChange(batch[0]?.kind ?? 'changed');
@@ -154,7 +159,8 @@ function confirm(fields: readonly Field[], at: Snapshot, prefs: PreferencesStore
  * Takes a failed batch back in memory: the fields it changed are as storage
  * holds them, with any change made since the batch left still applied.
  */
-function putBack(fields: readonly Field[], at: Snapshot): void {
+function putBack(fields: readonly Field[], at: Snapshot, fromSync: boolean): void {
+  const before = held.state.current;
   const merged = mergeSnapshots(at, held.state.confirmed, held.state.current);
   const back: Record<string, unknown> = { ...held.state.current };
   for (const field of fields) {
@@ -162,4 +168,7 @@ function putBack(fields: readonly Field[], at: Snapshot): void {
       held.state.current[field] === at[field] ? held.state.confirmed[field] : merged[field];
   }
   held.state.current = frozen(back as unknown as Snapshot);
+  // A change from sync put back is made again from the merged state; a change
+  // of this device put back is undone on the other devices too.
+  tellCommitted(before, held.state.current, fromSync);
 }

@@ -17,6 +17,18 @@ export const REMINDER_DISMISSED_KEY = 'backupReminderDismissedAt';
 /** The language the user chose on the About page; absent or empty: the phone's. */
 export const LANGUAGE_KEY = 'appLanguage';
 
+/**
+ * Sync between one's own devices, kept apart from the lists and never in a
+ * backup: the space's secret (wrapped by a key that stays on this device) and
+ * this device's id; the merged state with a clock stamp per field and the
+ * cursor read so far; the changes of this device not yet sent.
+ */
+export const SYNC_SETTINGS_KEY = 'syncSettings';
+export const SYNC_STATE_KEY = 'syncState';
+export const SYNC_QUEUE_KEY = 'syncQueue';
+export const SYNC_KEYS = [SYNC_SETTINGS_KEY, SYNC_STATE_KEY, SYNC_QUEUE_KEY] as const;
+export type SyncKey = (typeof SYNC_KEYS)[number];
+
 /** The texts of a write of several keys while it is on its way: a cut write is finished from it. */
 export const JOURNAL_KEY = 'writeInProgress';
 

@@ -9,6 +9,7 @@ import { workMayGoOn } from '../../platform/workThatCanWait';
 import { announceListChange } from '../listChanges';
 import { bucketEntryArray, countryEntryArray } from '../records';
 import { isOnThisDevice, JOURNAL_KEY, OWNED_KEYS } from './keys';
+import { tellCommitted } from './afterCommit';
 import { mergeSnapshots, mergerFor } from './merges';
 import { readStored } from './readStored';
 import { frozen, type Snapshot } from './snapshot';
@@ -30,6 +31,7 @@ function takeInElsewhere(store: PreferencesStore, key: string): void {
       ? taken
       : mergeSnapshots(confirmed, current, { ...current, [field]: taken })[field];
   held.state.current = frozen({ ...current, [field]: joined });
+  tellCommitted(current, held.state.current, false);
   held.state.confirmed = {
     ...confirmed,
     [field]: takenIn(field, confirmed, store.storedText),

@@ -20,6 +20,7 @@ import {
   LISTS_KEY,
   MARKS_KEY,
   REMINDER_DISMISSED_KEY,
+  SYNC_KEYS,
 } from './keys';
 import { mergeLists } from './mergeLists';
 import { mergeOwnLists } from './mergeOwnLists';
@@ -165,6 +166,10 @@ const copiesMerge: MergeText = (_key, base, mine, theirs) => {
   return copiesIndexText(mergeCopies(read(base), read(mine), read(theirs)));
 };
 
+// Only one tab syncs at a time: its write is taken as it is, and a text
+// another tab wrote is taken in when this tab writes none of its own.
+const syncMerge: MergeText = (_key, base, mine, theirs) => (mine !== base ? mine : theirs);
+
 const timeMerge: MergeText = (_key, _base, mine, theirs) => later(mine, theirs);
 
 /** How another tab's write of each key joins this tab's: by identity for all the user owns. */
@@ -189,6 +194,7 @@ export function mergerFor(key: string): MergeText | undefined {
     );
   }
   if (key === COPIES_KEY) return copiesMerge;
+  if ((SYNC_KEYS as readonly string[]).includes(key)) return syncMerge;
   if (key === LAST_BACKUP_KEY || key === REMINDER_DISMISSED_KEY) return timeMerge;
   return undefined;
 }

@@ -13,6 +13,7 @@ export interface Pending {
   tellsOutcome: boolean;
   spareCopy: Pick<KeptCopy, 'slot' | 'made'> | undefined;
   whole: boolean;
+  fromSync: boolean;
   settle: (outcome: SaveOutcome) => void;
 }
 

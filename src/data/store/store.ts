@@ -4,6 +4,7 @@ import {
   nowOrAfterWaiting,
 } from '../../platform/afterPaint';
 import { announceListChange, type ListChange } from '../listChanges';
+import { tellCommitted } from './afterCommit';
 import { changedFields } from './changedTexts';
 import { requestCommit } from './commit';
 import type { BUCKET_KEY, COUNTRY_KEY } from './keys';
@@ -15,6 +16,7 @@ import { isAsyncFunction, isThenable, openTx, type Tx } from './transaction';
 export type { Tx } from './transaction';
 export type { Snapshot, KeptCopy } from './snapshot';
 export type { SaveOutcome } from './state';
+export { onCommitted, type Committed } from './afterCommit';
 export { initData, whenLoaded } from './load';
 
 export interface WriteOptions<T> {
@@ -42,6 +44,8 @@ export interface WriteOptions<T> {
    * of them old or all new at the next load.
    */
   whole?: boolean;
+  /** A change merged in from another device, which the subscriber to changes does not send back. */
+  fromSync?: boolean;
 }
 
 export interface Writing<T> {
@@ -100,6 +104,7 @@ function apply<T>(
   const next: Record<string, unknown> = { ...before };
   for (const field of fields) next[field] = after[field];
   held.state.current = frozen(next as unknown as Snapshot);
+  tellCommitted(before, held.state.current, options.fromSync === true);
   announceListChange(options.kind ?? 'changed');
   let settle: (outcome: SaveOutcome) => void = () => undefined;
   const outcome = new Promise<SaveOutcome>((resolve) => {
@@ -111,6 +116,7 @@ function apply<T>(
     tellsOutcome: options.tellsOutcome === true,
     spareCopy: options.spareCopy,
     whole: options.whole === true,
+    fromSync: options.fromSync === true,
     settle,
   });
   const told = (o: SaveOutcome) => {
