@@ -10,6 +10,7 @@ import { loadEnv } from 'vite';
 import { portTaken } from './ports';
 import { SERVICE_NAMES, SERVICES, planServices, settingsEnv } from './servicePlan';
 import { standInPort, startStandIns, type RunningStandIns } from './standIns';
+import { SYNC_RELAY_VARIABLE } from '../src/common/syncRelayStandIn';
 
 const { values: args } = parseArgs({
   options: {
@@ -102,7 +103,11 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
 /** Runs Vite itself, not a wrapper, so that stopping it stops the server. */
 function startVite(viteArgs: string[]): ChildProcess {
   const child = spawn(vite, viteArgs, {
-    env: { ...process.env, ...settingsEnv(plan.settings) },
+    env: {
+      ...process.env,
+      ...settingsEnv(plan.settings),
+      [SYNC_RELAY_VARIABLE]: plan.relay.origin,
+    },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   children.add(child);

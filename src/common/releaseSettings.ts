@@ -1,5 +1,6 @@
 import { SETTING_VARIABLES, type ServiceSettings } from './embeddedDefaults.ts';
 import { publisherFaults } from './publisher.ts';
+import { SYNC_RELAY_VARIABLE } from './syncRelayStandIn.ts';
 
 const ORIGINS: (keyof ServiceSettings)[] = ['placeSearchOrigin', 'imageLookupOrigin', 'tileOrigin'];
 
@@ -30,12 +31,14 @@ export function releaseSettingFaults(env: Record<string, unknown>): string[] {
     const v = value(name);
     return typeof v === 'string' && v !== '' && !isHttpsOrigin(v);
   });
+  // The sync relay takes no key: its origin is its one setting.
+  const relay = env[SYNC_RELAY_VARIABLE];
+  const missingNames = missing.map((name) => SETTING_VARIABLES[name]);
+  const notHttpsNames = notHttps.map((name) => SETTING_VARIABLES[name]);
+  if (typeof relay !== 'string' || relay === '') missingNames.push(SYNC_RELAY_VARIABLE);
+  else if (!isHttpsOrigin(relay)) notHttpsNames.push(SYNC_RELAY_VARIABLE);
   const faults: string[] = [];
-  if (missing.length > 0) {
-    faults.push(`missing: ${missing.map((name) => SETTING_VARIABLES[name]).join(', ')}`);
-  }
-  if (notHttps.length > 0) {
-    faults.push(`not https: ${notHttps.map((name) => SETTING_VARIABLES[name]).join(', ')}`);
-  }
+  if (missingNames.length > 0) faults.push(`missing: ${missingNames.join(', ')}`);
+  if (notHttpsNames.length > 0) faults.push(`not https: ${notHttpsNames.join(', ')}`);
   return [...faults, ...publisherFaults(env).map((fault) => `publisher ${fault}`)];
 }

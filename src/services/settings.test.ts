@@ -1,13 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { SETTING_VARIABLES, standInSettings } from '../common/embeddedDefaults';
 import { contactHref, readPublisher } from '../common/publisher';
-import { DEFAULT_TILE_ATTRIBUTION, readSettings, readTileAttribution } from './settings';
+import {
+  DEFAULT_TILE_ATTRIBUTION,
+  readSettings,
+  readSyncRelayOrigin,
+  readTileAttribution,
+} from './settings';
 
 const realEnv: Record<string, string> = {
   ...Object.fromEntries(Object.values(SETTING_VARIABLES).map((name) => [name, `real-${name}`])),
   VITE_PLACE_SEARCH_ORIGIN: 'https://us1.locationiq.com',
   VITE_IMAGE_LOOKUP_ORIGIN: 'https://images.rovanta.app',
   VITE_TILE_ORIGIN: 'https://api.mapbox.com',
+  VITE_SYNC_RELAY_ORIGIN: 'https://sync.rovanta.app',
   VITE_PUBLISHER_NAME: 'Rovanta Travel Ltd',
   VITE_PUBLISHER_CONTACT: 'hello@rovanta.app',
 };
@@ -45,6 +51,15 @@ describe('readSettings', () => {
     expect(() => readSettings(env, true)).not.toThrow(origin);
     // Only a release build for a phone is held to https.
     expect(readSettings(env, false).imageLookupOrigin).toBe(origin);
+  });
+
+  it.each([
+    [undefined, '(missing: VITE_SYNC_RELAY_ORIGIN)'],
+    ['http://127.0.0.1:8704', '(not https: VITE_SYNC_RELAY_ORIGIN)'],
+  ])('refuses a release build with the sync relay at %s', (origin, message) => {
+    const env = { ...realEnv, VITE_SYNC_RELAY_ORIGIN: origin };
+    expect(() => readSettings(env, true)).toThrow(message);
+    expect(readSyncRelayOrigin(env)).toBe(origin ?? 'http://127.0.0.1:8704');
   });
 
   it('names every origin that is not https, and the missing settings too', () => {

@@ -13,6 +13,7 @@ import {
 } from '../common/embeddedDefaults';
 import { readPublisher, type Publisher } from '../common/publisher';
 import { releaseSettingFaults } from '../common/releaseSettings';
+import { SYNC_RELAY_VARIABLE, syncRelayStandInOrigin } from '../common/syncRelayStandIn';
 
 export type { ServiceSettings } from '../common/embeddedDefaults';
 export type { Publisher } from '../common/publisher';
@@ -54,3 +55,11 @@ export const tileAttribution: string = readTileAttribution(import.meta.env, sett
 
 /** Who publishes the app; null in a build that names none (never a release build). */
 export const publisher: Publisher | null = readPublisher(import.meta.env);
+
+/** Where the sync relay is: the build's setting, or the loopback stand-in that `npm start` runs. */
+export function readSyncRelayOrigin(env: Record<string, unknown>): string {
+  const origin = env[SYNC_RELAY_VARIABLE];
+  return typeof origin === 'string' && origin !== '' ? origin : syncRelayStandInOrigin();
+}
+
+export const syncRelayOrigin: string = readSyncRelayOrigin(import.meta.env);
