@@ -15,6 +15,9 @@ export const shell = preloadable<{ initialTab?: number } & JSX.IntrinsicAttribut
   }),
 );
 const loadData = () => import('../../data/globalvars');
+// Sync's own start reads its settings once the lists are loaded, and loads
+// the engine only when sync is on.
+const loadSync = () => import('../../data/sync/syncControl');
 
 let shellFetch: Promise<unknown> | undefined;
 
@@ -41,7 +44,14 @@ export function startLoadShortlyAfterFirstShown(): void {
   // The data layer's code is fetched at once; the load itself starts on time.
   const data = loadData();
   // Not cancelled when the intro goes away: the load starts regardless.
-  setTimeout(() => void data.then((m) => m.initData()), LOAD_DELAY_MS);
+  setTimeout(
+    () =>
+      void data
+        .then((m) => m.initData())
+        .then(loadSync)
+        .then((sync) => sync.startSyncAtLaunch()),
+    LOAD_DELAY_MS,
+  );
 }
 
 let onScreen: (() => void)[] = [];

@@ -1,0 +1,146 @@
+import { gunzip, gzip } from './compression';
+import type { Change, FieldMap, Value } from './fieldMap';
+import { isStamp, type Stamp } from './hybridClock';
+
+/** What a snapshot carries inside its ciphertext. */
+export interface SnapshotContent {
+  /** Each device's last message the snapshot covers. */
+  cursor: Record<string, number>;
+  map: FieldMap;
+  /** The synced copy was deleted by one of the devices: the others stop. */
+  deleted?: true;
+}
+
+const RAW = 0;
+const GZIPPED = 1;
+/** Below this, gzip's own header costs more than it saves. */
+const WORTH_GZIP = 512;
+/** A message's content before sealing: well below the relay's 65,536 base64url characters. */
+export const MESSAGE_BYTES = 40_000;
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder('utf-8', { fatal: true });
+
+function isValue(value: unknown): value is Value {
+  return (
+    value === null ||
+    typeof value === 'string' ||
+    typeof value === 'boolean' ||
+    (typeof value === 'number' && Number.isFinite(value))
+  );
+}
+
+function isChange(value: unknown): value is Change {
+  if (!Array.isArray(value) || value.length !== 4) return false;
+  const [thing, field, v, stamp] = value as unknown[];
+  return typeof thing === 'string' && typeof field === 'string' && isValue(v) && isStamp(stamp);
+}
+
+async function packed(json: string, always: boolean): Promise<Uint8Array<ArrayBuffer>> {
+  const bytes = encoder.encode(json);
+  const zipped = always || bytes.length >= WORTH_GZIP;
+  const body = zipped ? await gzip(bytes) : bytes;
+  const out = new Uint8Array(body.length + 1);
+  out[0] = zipped ? GZIPPED : RAW;
+  out.set(body, 1);
+  return out;
+}
+
+async function unpacked(plaintext: Uint8Array<ArrayBuffer>): Promise<unknown> {
+  try {
+    const body = plaintext.subarray(1);
+    if (plaintext[0] === RAW) return JSON.parse(decoder.decode(body));
+    if (plaintext[0] === GZIPPED) return JSON.parse(decoder.decode(await gunzip(body.slice())));
+  } catch {
+    // Not content this version makes.
+  }
+  return undefined;
+}
+
+/** Changes in groups whose JSON stays under `limit` bytes, each group one message. */
+export function inMessages(changes: readonly Change[], limit = MESSAGE_BYTES): Change[][] {
+  const groups: Change[][] = [];
+  let group: Change[] = [];
+  let size = 2;
+  for (const change of changes) {
+    const length = encoder.encode(JSON.stringify(change)).length + 1;
+    if (group.length > 0 && size + length > limit) {
+      groups.push(group);
+      group = [];
+      size = 2;
+    }
+    group.push(change);
+    size += length;
+  }
+  if (group.length > 0) groups.push(group);
+  return groups;
+}
+
+export function messageContent(changes: readonly Change[]): Promise<Uint8Array<ArrayBuffer>> {
+  return packed(JSON.stringify(changes), false);
+}
+
+/** A message's changes; undefined when the content is not of this form. */
+export async function changesOf(plaintext: Uint8Array<ArrayBuffer>): Promise<Change[] | undefined> {
+  const value = await unpacked(plaintext);
+  return Array.isArray(value) && value.every(isChange) ? value : undefined;
+}
+
+type StoredFields = [field: string, value: Value, stamp: Stamp][];
+
+/** The map as JSON: one entry per thing, its fields beside it. */
+export function mapJson(map: FieldMap): [string, StoredFields][] {
+  return [...map].map(([thing, fields]) => [
+    thing,
+    Object.entries(fields).map(([field, [value, stamp]]) => [field, value, stamp]),
+  ]);
+}
+
+export function mapFromJson(value: unknown): FieldMap | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const map: FieldMap = new Map();
+  for (const entry of value as unknown[]) {
+    if (!Array.isArray(entry) || entry.length !== 2) return undefined;
+    const [thing, fields] = entry as unknown[];
+    if (typeof thing !== 'string' || !Array.isArray(fields)) return undefined;
+    const held: Record<string, readonly [Value, Stamp]> = {};
+    for (const field of fields as unknown[]) {
+      if (!Array.isArray(field) || field.length !== 3) return undefined;
+      const [name, v, stamp] = field as unknown[];
+      if (typeof name !== 'string' || !isValue(v) || !isStamp(stamp)) return undefined;
+      held[name] = [v, stamp];
+    }
+    map.set(thing, held);
+  }
+  return map;
+}
+
+function isCursor(value: unknown): value is Record<string, number> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every((n) => Number.isInteger(n) && (n as number) >= 0)
+  );
+}
+
+export function snapshotContent(content: SnapshotContent): Promise<Uint8Array<ArrayBuffer>> {
+  const json = JSON.stringify({
+    cursor: content.cursor,
+    map: mapJson(content.map),
+    ...(content.deleted ? { deleted: true } : {}),
+  });
+  return packed(json, true);
+}
+
+export async function snapshotOf(
+  plaintext: Uint8Array<ArrayBuffer>,
+): Promise<SnapshotContent | undefined> {
+  const value = (await unpacked(plaintext)) as Record<string, unknown> | undefined;
+  if (typeof value !== 'object' || value === null) return undefined;
+  const map = mapFromJson(value.map);
+  if (!map || !isCursor(value.cursor)) return undefined;
+  return { cursor: value.cursor, map, ...(value.deleted === true ? { deleted: true } : {}) };
+}
+
+export { isCursor };
