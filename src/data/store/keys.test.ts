@@ -2,12 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { COPIED_KEYS, isOnThisDevice, OWNED_KEYS, SLOT_KEYS } from './keys';
 
 describe('the keys kept out of the phone’s backup', () => {
-  it('are the copies before a Replace, their index and their kept unreadable texts', () => {
+  it('are the copies before a Replace, their index and their kept unreadable texts, and sync’s texts', () => {
     for (const key of [
       ...SLOT_KEYS,
       'restoreCopies',
       'restoreCopyMade',
       'restoreCopies.backup.2',
+      'syncSettings',
+      'syncState',
+      'syncQueue',
     ]) {
       expect(isOnThisDevice(key), key).toBe(true);
     }

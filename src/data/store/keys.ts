@@ -18,8 +18,8 @@ export const REMINDER_DISMISSED_KEY = 'backupReminderDismissedAt';
 export const LANGUAGE_KEY = 'appLanguage';
 
 /**
- * Sync between one's own devices, kept apart from the lists and never in a
- * backup: the space's secret (wrapped by a key that stays on this device) and
+ * Sync between one's own devices, kept apart from the lists, out of a backup
+ * file and out of the phone's backup: the space's secret (wrapped by a key that stays on this device) and
  * this device's id; the merged state with a clock stamp per field and the
  * cursor read so far; the changes of this device not yet sent.
  */
@@ -63,7 +63,9 @@ export function backupKeyFor(key: string, taken: (key: string) => boolean): stri
 
 // The copies are a safety net on this phone: kept out of the phone's backup,
 // where three of them would take the backed-up file past Android's 25 MB.
-const ON_THIS_DEVICE = new Set([COPIES_KEY, COPY_MADE_KEY, ...SLOT_KEYS]);
+// Sync's texts belong to this install: a phone restored from another's backup
+// must join again and get a device id of its own.
+const ON_THIS_DEVICE = new Set<string>([COPIES_KEY, COPY_MADE_KEY, ...SLOT_KEYS, ...SYNC_KEYS]);
 
 /** Whether the key's text (or an unreadable one's kept text) stays out of the phone's backup. */
 export function isOnThisDevice(key: string): boolean {
