@@ -1,5 +1,6 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
+import { listenForAppLinks, takeLaunchLink } from './platform/appLinks';
 import { installBackHandling } from './platform/backLayers';
 import { native } from './platform/native';
 import { listenForOpenedFiles } from './platform/openedFiles';
@@ -22,18 +23,22 @@ export function main(): void {
   // change restarts the activity, a renderer crash brings a new web view).
   const reloadedTo = takeReloadedForUpdate();
   if (reloadedTo === null && native.isNativeApp()) {
-    void native
-      .returnPlace()
-      .catch((error: unknown) => {
+    // A link of the web home that started the app is the page's address
+    // before the app reads it, as in a browser.
+    const linkTaken = takeLaunchLink().catch((error: unknown) => console.error(error));
+    void Promise.all([
+      native.returnPlace().catch((error: unknown) => {
         console.error(error);
         return null;
-      })
-      .then((place) => startApp(root, place));
+      }),
+      linkTaken,
+    ]).then(([place]) => startApp(root, place));
   } else {
     startApp(root, reloadedTo);
   }
   registerServiceWorker();
   listenForOpenedFiles();
+  listenForAppLinks();
   void askForPersistentStorage();
 }
 

@@ -3,8 +3,10 @@ import { describe, it } from 'node:test';
 import { App } from 'aws-cdk-lib';
 import { Match, Template } from 'aws-cdk-lib/assertions';
 import { ImageServiceStack } from './imageServiceStack';
+import { APP_LINK_PATHS } from '../../src/common/appLinks';
 import {
   ANDROID_PACKAGE,
+  APP_PAGE_CODE,
   CERTIFICATE_CONTEXT,
   DOMAIN_CONTEXT,
   FINGERPRINTS_CONTEXT,
@@ -103,11 +105,12 @@ describe('the web home stack', () => {
     const { defaultBehaviour, behaviours } = distributionOf(template);
     // index.html, sw.js, the manifest, privacy.html and licences.json fall to the default.
     assert.equal(cacheControlOf(template, defaultBehaviour), NEVER_LONG);
+    const hashed = behaviours.filter((b) => !APP_LINK_PATHS.some((p) => `/${b.PathPattern}` === p));
     assert.deepEqual(
-      behaviours.map((b) => b.PathPattern),
+      hashed.map((b) => b.PathPattern),
       HASHED_PATHS.map((path) => path.slice(1)),
     );
-    for (const behaviour of behaviours) {
+    for (const behaviour of hashed) {
       assert.equal(cacheControlOf(template, behaviour), IMMUTABLE, behaviour.PathPattern);
     }
     // No hashed pattern takes the pictures of public/, whose names carry no hash.
@@ -121,14 +124,17 @@ describe('the web home stack', () => {
       distributionOf(template).behaviours.some((b) => b.PathPattern?.includes('well-known')),
       false,
     );
-    template.resourceCountIs('AWS::CloudFront::Function', 0);
+    // The one function is the links' page.
+    template.resourceCountIs('AWS::CloudFront::Function', 1);
 
     const withKeys = synth({ [FINGERPRINTS_CONTEXT]: `${PLAY_KEY}, ${UPLOAD_KEY.toLowerCase()}` });
     const links = distributionOf(withKeys.template).behaviours.find(
       (b) => b.PathPattern === '.well-known/assetlinks.json',
     );
     assert.equal(links?.ViewerProtocolPolicy, 'https-only');
-    const [fn] = Object.values(withKeys.template.findResources('AWS::CloudFront::Function'));
+    const fn = Object.values(withKeys.template.findResources('AWS::CloudFront::Function')).find(
+      (f) => (f.Properties as { FunctionCode: string }).FunctionCode !== APP_PAGE_CODE,
+    );
     const code = (fn?.Properties as { FunctionCode: string }).FunctionCode;
     // The function returns this body as it stands.
     const body = JSON.parse(JSON.parse(/body: (".*")\n/.exec(code)?.[1] ?? '""') as string) as {
@@ -137,6 +143,34 @@ describe('the web home stack', () => {
     assert.equal(body[0]?.target.package_name, ANDROID_PACKAGE);
     assert.deepEqual(body[0]?.target.sha256_cert_fingerprints, [PLAY_KEY, UPLOAD_KEY]);
     assert.match(code, /'content-type': \{ value: 'application\/json' \}/);
+  });
+
+  it("serves the app's page at the paths of the links the Android app opens, never kept long", () => {
+    const functions = template.findResources('AWS::CloudFront::Function');
+    const [id, fn] = Object.entries(functions)[0] ?? [];
+    assert.equal((fn?.Properties as { FunctionCode: string }).FunctionCode, APP_PAGE_CODE);
+    for (const path of APP_LINK_PATHS) {
+      const behaviour = distributionOf(template).behaviours.find(
+        (b) => `/${b.PathPattern}` === path,
+      );
+      assert.ok(behaviour, path);
+      assert.equal(behaviour.ViewerProtocolPolicy, 'redirect-to-https');
+      assert.equal(cacheControlOf(template, behaviour), NEVER_LONG);
+      assert.deepEqual(
+        behaviour.FunctionAssociations?.map((a) => a.FunctionARN['Fn::GetAtt'][0]),
+        [id],
+      );
+      // CloudFront matches the path alone: a pattern of one path takes no other.
+      assert.doesNotMatch(`${path}/more`, globOf(path));
+    }
+    // The function as CloudFront runs it: the request goes on for index.html, its query kept.
+    const handler = new Function(`${APP_PAGE_CODE}; return handler;`)() as (event: unknown) => {
+      uri: string;
+      querystring: unknown;
+    };
+    const request = handler({ request: { uri: '/share', querystring: { v: { value: '1' } } } });
+    assert.equal(request.uri, '/index.html');
+    assert.deepEqual(request.querystring, { v: { value: '1' } });
   });
 
   it('refuses a fingerprint that is not SHA-256, and a domain without its certificate', () => {

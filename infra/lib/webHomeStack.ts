@@ -33,6 +33,7 @@ import {
   type IBucket,
 } from 'aws-cdk-lib/aws-s3';
 import type { Construct } from 'constructs';
+import { APP_LINK_PATHS } from '../../src/common/appLinks';
 
 /** The Android app's package name, as the Digital Asset Links statement names it. */
 export const ANDROID_PACKAGE = 'app.rovanta';
@@ -88,6 +89,18 @@ export function assetLinks(fingerprints: string[]): unknown[] {
     },
   ];
 }
+
+/**
+ * A viewer-request function that hands the app's page for the paths of the
+ * links the app opens (a shared list, a pairing): there is no file of that
+ * name, and the page reads the path and the fragment itself, as the Android
+ * app does for the same links.
+ */
+export const APP_PAGE_CODE = `function handler(event) {
+  var request = event.request;
+  request.uri = '/index.html';
+  return request;
+}`;
 
 // A viewer-request function that answers the statement itself: no object to
 // upload, no redirect (Android refuses one), and the type Android asks for.
@@ -157,6 +170,7 @@ export class WebHomeStack extends Stack {
       enableAcceptEncodingGzip: true,
       enableAcceptEncodingBrotli: true,
     });
+    const neverLong = cacheControl('NeverLong', NEVER_LONG);
     // aws-cdk-lib's own types differ from the interface under exactOptionalPropertyTypes.
     const origin = S3BucketOrigin.withOriginAccessControl(this.bucket as IBucket);
     const hashed: BehaviorOptions = {
@@ -170,6 +184,24 @@ export class WebHomeStack extends Stack {
     const additionalBehaviors: Record<string, BehaviorOptions> = Object.fromEntries(
       HASHED_PATHS.map((path) => [path.replace(/^\//, ''), hashed]),
     );
+
+    // The links' paths: the page, kept no longer than the page itself.
+    const appPage = new EdgeFunction(this, 'AppPage', {
+      runtime: FunctionRuntime.JS_2_0,
+      comment: 'The Rovanta web app page for its share and pairing links',
+      code: FunctionCode.fromInline(APP_PAGE_CODE),
+    });
+    for (const path of APP_LINK_PATHS) {
+      additionalBehaviors[path.replace(/^\//, '')] = {
+        origin,
+        viewerProtocolPolicy: ViewerProtocolPolicy.REDIRECT_TO_HTTPS,
+        allowedMethods: AllowedMethods.ALLOW_GET_HEAD,
+        cachePolicy: shortAtEdge,
+        responseHeadersPolicy: neverLong,
+        compress: true,
+        functionAssociations: [{ eventType: FunctionEventType.VIEWER_REQUEST, function: appPage }],
+      };
+    }
 
     const fingerprints = readFingerprints(this.node.tryGetContext(FINGERPRINTS_CONTEXT));
     if (fingerprints.length > 0) {
@@ -221,7 +253,7 @@ export class WebHomeStack extends Stack {
         viewerProtocolPolicy: ViewerProtocolPolicy.REDIRECT_TO_HTTPS,
         allowedMethods: AllowedMethods.ALLOW_GET_HEAD,
         cachePolicy: shortAtEdge,
-        responseHeadersPolicy: cacheControl('NeverLong', NEVER_LONG),
+        responseHeadersPolicy: neverLong,
         compress: true,
       },
       additionalBehaviors,

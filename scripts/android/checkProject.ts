@@ -5,8 +5,9 @@
 // phone's loopback, asks for no permission beyond the two it needs, leaves
 // back to Android where the page has nothing open, resizes for the keyboard,
 // shares one cache folder only, offers the app's languages to Android's
-// per-app language settings, and survives a renderer crash and a restart
-// for a configuration change. Prints one line per check; exits non-zero on
+// per-app language settings, survives a renderer crash and a restart for a
+// configuration change, and opens the web home's share and pairing links.
+// Prints one line per check; exits non-zero on
 // the first failed one.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,6 +24,7 @@ import {
   xmlResourcePath,
 } from './androidProject.ts';
 import { LANGUAGES } from '../../src/i18n/languages.ts';
+import { appLinkFaults } from './appLinkRules.ts';
 import {
   appLocales,
   debugCleartextDomains,
@@ -133,6 +135,12 @@ check('renderer crash and restarts', () => {
   const faults = activityFaults(mainActivitySource(ANDROID));
   if (faults.length > 0) throw new Error(faults.join('; '));
   return 'MainActivity makes itself again on a gone renderer; the page returns to its place';
+});
+
+check('app links', () => {
+  const faults = appLinkFaults(ANDROID);
+  if (faults.length > 0) throw new Error(faults.join('; '));
+  return "MainActivity opens https://<web home>/share and /join, verified, the host from -PwebHomeHost; the starting link once a visit";
 });
 
 check('synced web app', () => {

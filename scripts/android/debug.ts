@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { loadEnv } from 'vite';
 import { loopbackPorts } from './loopbackPorts.ts';
+import { gradleWebHomeArgs, webHomeHost } from './webHome.ts';
 
 function run(command: string, args: string[], cwd = '.'): void {
   const result = spawnSync(command, args, { stdio: 'inherit', cwd });
@@ -21,10 +22,13 @@ if (spawnSync('adb', ['version'], { stdio: 'ignore' }).status !== 0) {
   process.exit(1);
 }
 // The settings that `npm run build` builds with: .env.local, else the stand-ins.
-const ports = loopbackPorts(loadEnv('production', process.cwd(), 'VITE_'));
+const env = loadEnv('production', process.cwd(), 'VITE_');
+const ports = loopbackPorts(env);
+// With the web home set, its links open this build too (unverified for a debug signature).
+const host = webHomeHost(env);
 run('npm', ['run', 'android:sync']);
 for (const port of ports) run('adb', ['reverse', `tcp:${port}`, `tcp:${port}`]);
-run('./gradlew', ['installDebug'], 'android');
+run('./gradlew', ['installDebug', ...gradleWebHomeArgs(host)], 'android');
 run('adb', ['shell', 'am', 'start', '-n', 'app.rovanta/.MainActivity']);
 console.log(
   ports.length > 0

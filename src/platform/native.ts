@@ -54,6 +54,10 @@ export interface NativeCalls {
    * as for any app: it leaves, with the system's preview of the home screen.
    */
   takeBackAction(take: boolean): Promise<void>;
+  /** The address Android opened the app with (an App Link), or null; in a browser, null. */
+  launchUrl(): Promise<string | null>;
+  /** Calls `handler` with each address Android hands the running app; returns the unsubscribe. */
+  onUrlOpen(handler: (url: string) => void): () => void;
   /** Calls `handler` when the app goes to the background; returns the unsubscribe. */
   onAppPause(handler: () => void): () => void;
   /** Leaves the app; in a browser, steps back out of it. */
@@ -150,6 +154,18 @@ export const native = {
   async takeBackAction(take) {
     if (!Capacitor.isNativePlatform()) return;
     await App.toggleBackButtonHandler({ enabled: take });
+  },
+  async launchUrl() {
+    if (!Capacitor.isNativePlatform()) return null;
+    return (await App.getLaunchUrl())?.url ?? null;
+  },
+  onUrlOpen(handler) {
+    // A browser opens a link as a page of its own.
+    if (!Capacitor.isNativePlatform()) return () => undefined;
+    const listener = App.addListener('appUrlOpen', ({ url }) => handler(url));
+    return () => {
+      void listener.then((l) => l.remove());
+    };
   },
   onAppPause(handler) {
     // A browser tells the same through pagehide and visibilitychange.

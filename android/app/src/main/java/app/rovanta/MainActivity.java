@@ -14,6 +14,11 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // Local plugins are registered before the bridge starts.
         registerPlugin(ReturnPlacePlugin.class);
+        // Capacitor hands the address of the intent that started the activity
+        // (an App Link) to the page at every start of the bridge. A restart of
+        // the activity (a configuration change, a gone renderer) comes with
+        // its saved state: the link was handed over then, and is not again.
+        if (savedInstanceState != null) getIntent().setData(null);
         // Android 15 and 16 draw every app edge to edge; this makes 7 to 14 do
         // the same, so Capacitor's SystemBars hands the page the insets of bars
         // it really lies under, on every version (see android/README.md).
