@@ -51,11 +51,15 @@ describe('the sync relay stack', () => {
     });
     assert.deepEqual(methods.sort(), [
       'DELETE /spaces/{space}',
+      'GET /shares/{share}',
       'GET /spaces/{space}/snapshot',
+      'OPTIONS /shares',
+      'OPTIONS /shares/{share}',
       'OPTIONS /spaces/{space}',
       'OPTIONS /spaces/{space}/messages',
       'OPTIONS /spaces/{space}/read',
       'OPTIONS /spaces/{space}/snapshot',
+      'POST /shares',
       'POST /spaces/{space}/messages',
       'POST /spaces/{space}/read',
       'PUT /spaces/{space}/snapshot',

@@ -29,6 +29,8 @@ export const ROUTES = {
   '/spaces/{space}/messages': ['POST', 'OPTIONS'],
   '/spaces/{space}/read': ['POST', 'OPTIONS'],
   '/spaces/{space}/snapshot': ['GET', 'PUT', 'OPTIONS'],
+  '/shares': ['POST', 'OPTIONS'],
+  '/shares/{share}': ['GET', 'OPTIONS'],
 };
 
 /**

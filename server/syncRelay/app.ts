@@ -6,6 +6,8 @@ import { readBodyText } from '../imageService/bodyText';
 import { MAX_BODY_BYTES, MAX_PAGE_CHARS, MAX_PAGE_MESSAGES } from './limits';
 import { appendBody, problemOf, readBody, snapshotBody } from './requests';
 import { holdsSpace } from './spaceAccess';
+import { memoryShareStore, type ShareStore } from './shareStore';
+import { addShareRoutes } from './shares';
 import type { RelayStore } from './store';
 import { throttle, type Rate } from './throttle';
 
@@ -13,6 +15,8 @@ export const SPACE_PATH = '/v1/spaces/:space';
 
 export interface SyncRelayAppOptions {
   store: RelayStore;
+  /** Where shared lists are kept; in memory unless given. */
+  shares?: ShareStore;
   /** The caller's address, for its throttle; undefined when unknown. */
   addressOf: (c: Context) => string | undefined;
   now?: () => number;
@@ -44,7 +48,7 @@ export function createSyncRelayApp(options: SyncRelayAppOptions): Hono {
   const addressWait = throttle(rates.address);
   const refuse = (
     c: Context,
-    status: 400 | 401 | 404 | 409 | 413 | 429,
+    status: 400 | 401 | 404 | 409 | 410 | 413 | 429,
     message: string,
     more: Json = {},
   ) => c.json({ message, ...more }, status);
@@ -82,23 +86,27 @@ export function createSyncRelayApp(options: SyncRelayAppOptions): Hono {
       maxAge: 86_400,
     }),
   );
+  const tooMany = (c: Context<BlankEnv, string, object>, wait: number) => {
+    c.header('Retry-After', String(wait));
+    return refuse(c, 429, 'Too many requests; try again later');
+  };
+  const overAddressLimit = (c: Context<BlankEnv, string, object>, at = now()) => {
+    const address = options.addressOf(c);
+    const wait = address === undefined ? 0 : addressWait(address, at);
+    return wait > 0 ? tooMany(c, wait) : undefined;
+  };
   // The address's limit comes before the token is checked, so guessing costs
   // the guesser; the space's limit after, so no one without its token can use it up.
   app.use(`${SPACE_PATH}/*`, async (c: Context<BlankEnv, string, object>, next: Next) => {
     const at = now();
-    const address = options.addressOf(c);
+    const addressLimited = overAddressLimit(c, at);
+    if (addressLimited) return addressLimited;
     const space = c.req.param('space') ?? '';
-    const tooMany = (wait: number) => {
-      c.header('Retry-After', String(wait));
-      return refuse(c, 429, 'Too many requests; try again later');
-    };
-    const addressLimit = address === undefined ? 0 : addressWait(address, at);
-    if (addressLimit > 0) return tooMany(addressLimit);
     if (!holdsSpace(space, c.req.header('Authorization'))) {
       return refuse(c, 401, 'Missing or wrong token for this space');
     }
     const spaceLimit = spaceWait(space, at);
-    if (spaceLimit > 0) return tooMany(spaceLimit);
+    if (spaceLimit > 0) return tooMany(c, spaceLimit);
     return next();
   });
 
@@ -152,6 +160,14 @@ export function createSyncRelayApp(options: SyncRelayAppOptions): Hono {
   app.delete(SPACE_PATH, async (c) => {
     await options.store.remove(c.req.param('space'));
     return c.body(null, 204);
+  });
+
+  addShareRoutes(app, {
+    shares: options.shares ?? memoryShareStore(),
+    now,
+    body,
+    refuse,
+    overLimit: (c) => overAddressLimit(c),
   });
 
   app.notFound((c) => c.json({ message: 'Not found' }, 404));

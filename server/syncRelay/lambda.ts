@@ -5,6 +5,7 @@
 import { getConnInfo, type LambdaEvent } from 'hono/aws-lambda';
 import { lambdaHandler } from '../lambdaHandler';
 import { createSyncRelayApp } from './app';
+import { dynamoShareStore } from './dynamoShareStore';
 import { dynamoRelayStore } from './dynamoStore';
 
 let configured: ReturnType<typeof lambdaHandler> | undefined;
@@ -15,6 +16,7 @@ function configure() {
   return lambdaHandler(
     createSyncRelayApp({
       store: dynamoRelayStore({ table }),
+      shares: dynamoShareStore({ table }),
       addressOf: (c) => getConnInfo(c).remote.address,
     }),
   );

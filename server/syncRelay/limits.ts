@@ -11,3 +11,5 @@ export const MAX_PAGE_MESSAGES = 500;
 export const MAX_PAGE_CHARS = 1_000_000;
 /** Sequence numbers go up to this; a device that got there starts over with a new id. */
 export const MAX_SEQ = 1_000_000_000;
+/** A shared list's ciphertext, as the snapshot: one DynamoDB item. */
+export const MAX_SHARE_CHARS = 360_000;
