@@ -63,3 +63,18 @@ export function readSyncRelayOrigin(env: Record<string, unknown>): string {
 }
 
 export const syncRelayOrigin: string = readSyncRelayOrigin(import.meta.env);
+
+export const WEB_HOME_VARIABLE = 'VITE_WEB_HOME_ORIGIN';
+
+/**
+ * The web app's public home, where links to the app point (the host of the
+ * Android App Links): the build's setting, else the origin the web app is
+ * served from. The Android app's own origin is no address for anyone else.
+ */
+export function readWebHomeOrigin(env: Record<string, unknown>, served: string): string {
+  const value = env[WEB_HOME_VARIABLE];
+  return typeof value === 'string' && value !== '' ? value.replace(/\/+$/, '') : served;
+}
+
+export const webHomeOrigin = (): string =>
+  readWebHomeOrigin(import.meta.env, window.location.origin);

@@ -11,8 +11,14 @@ export interface LoopbackRelay extends RunningServer {
   fault: ((request: Request, passOn: () => Promise<Response>) => Promise<Response>) | undefined;
 }
 
-export async function startLoopbackRelay(): Promise<LoopbackRelay> {
-  const app = createSyncRelayApp({ store: memoryRelayStore(), addressOf: () => undefined });
+export async function startLoopbackRelay(
+  options: { now?: () => number } = {},
+): Promise<LoopbackRelay> {
+  const app = createSyncRelayApp({
+    store: memoryRelayStore(options.now),
+    addressOf: () => undefined,
+    ...(options.now ? { now: options.now } : {}),
+  });
   const relay: Pick<LoopbackRelay, 'bodies' | 'fault'> = { bodies: [], fault: undefined };
   const server = await listen({ service: 'the test relay', port: 0 }, () => async (request) => {
     const body = await request.clone().text();
