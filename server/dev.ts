@@ -8,7 +8,6 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { parseArgs } from 'node:util';
 import { loadEnv } from 'vite';
 import { portTaken } from './ports';
-import { SYNC_RELAY_VARIABLE } from '../src/common/syncRelayStandIn';
 import { SERVICE_NAMES, SERVICES, planServices, settingsEnv } from './servicePlan';
 import { standInPort, startStandIns, type RunningStandIns } from './standIns';
 import { SYNC_RELAY_VARIABLE } from '../src/common/syncRelayStandIn';

@@ -4,10 +4,19 @@ import { listenForAppLinks, takeLaunchLink } from './platform/appLinks';
 import { installBackHandling } from './platform/backLayers';
 import { native } from './platform/native';
 import { listenForOpenedFiles } from './platform/openedFiles';
+import { takeShareLinkFromAddress } from './platform/openedShare';
 import { askForPersistentStorage } from './platform/persistentStorage';
 import { registerServiceWorker, takeReloadedForUpdate } from './platform/serviceWorker';
 import { fetchShellAfterFirstPaint } from './screens/intro/shellLoading';
 import { startInTheUsersLanguage } from './screens/shared/languageSetting';
+
+const BUCKET_TAB = '2';
+
+/**
+ * A share link opens straight on the Bucket tab, where its places are
+ * previewed; any other address where it would have opened.
+ */
+const firstTab = (returnTo: string | null) => (takeShareLinkFromAddress() ? BUCKET_TAB : returnTo);
 
 /** The program entry: a transparent status bar, then the app. */
 export function main(): void {
@@ -32,9 +41,9 @@ export function main(): void {
         return null;
       }),
       linkTaken,
-    ]).then(([place]) => startApp(root, place));
+    ]).then(([place]) => startApp(root, firstTab(place)));
   } else {
-    startApp(root, reloadedTo);
+    startApp(root, firstTab(reloadedTo));
   }
   registerServiceWorker();
   listenForOpenedFiles();

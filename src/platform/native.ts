@@ -82,7 +82,16 @@ export interface NativeCalls {
   saveFile(fileName: string, text: string, mimeType: string): Promise<SaveOutcome>;
   /** Hands a picture to the user as `saveFile` hands a text file. */
   savePicture(fileName: string, picture: Blob): Promise<SaveOutcome>;
+  /**
+   * Offers a link through the system share sheet (in a browser, the Web
+   * Share sheet where there is one); where there is none, it is copied.
+   */
+  shareLink(title: string, url: string): Promise<LinkOutcome>;
+  copyText(text: string): Promise<void>;
 }
+
+/** What became of a link offered: handed to a target, copied where no sheet exists, or the sheet closed. */
+export type LinkOutcome = 'shared' | 'copied' | 'closed';
 
 const TRANSPARENT = '#00000000';
 
@@ -246,6 +255,26 @@ export const native = {
     });
     return shareFile(fileName, uri);
   },
+  async shareLink(title, url) {
+    try {
+      if (Capacitor.isNativePlatform()) {
+        await Share.share({ title, url, dialogTitle: title });
+        return 'shared';
+      }
+      if (typeof navigator.share === 'function') {
+        await navigator.share({ title, url });
+        return 'shared';
+      }
+    } catch (error) {
+      if (isShareCancel(error)) return 'closed';
+      throw error;
+    }
+    await navigator.clipboard.writeText(url);
+    return 'copied';
+  },
+  async copyText(text) {
+    await navigator.clipboard.writeText(text);
+  },
 } satisfies NativeCalls;
 
 // The one folder of the cache that the app's file provider hands out
@@ -287,7 +316,11 @@ function downloadFile(fileName: string, contents: string | Blob, mimeType: strin
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-// The Android plugin rejects with this message when the sheet is closed.
+// The Android plugin rejects with this message when the sheet is closed; Web
+// Share with an AbortError.
 function isShareCancel(error: unknown): boolean {
-  return error instanceof Error && /canceled|cancelled/i.test(error.message);
+  return (
+    error instanceof Error &&
+    (error.name === 'AbortError' || /canceled|cancelled/i.test(error.message))
+  );
 }

@@ -29,6 +29,7 @@ import { useDetails } from './shared/useDetails';
 import { useOrganiseChoice } from './shared/useOrganiseChoice';
 import { useOwnLists } from './shared/useOwnLists';
 import { OrderMenu } from './shared/OrderMenu';
+import { openSharePage } from './share/openSharePage';
 import { choose as chooseOrganising } from '../data/organise/organiseChoice';
 import { filteredPlaces } from '../data/organise/placeFilter';
 import { orderPlaces, PLACE_ORDERS } from '../data/organise/placeOrder';
@@ -241,6 +242,16 @@ export function CountryPage({ countryname, atPlace }: CountryPageProps) {
                   Select
                 </button>
               )}
+              {chosen === null && places.length > 0 && (
+                <button
+                  type="button"
+                  className="country-page-select"
+                  aria-label={`Share the places in ${countryname}`}
+                  onClick={() => openSharePage(navigation, { entries: places, title: countryname })}
+                >
+                  Share
+                </button>
+              )}
               <OrderMenu
                 label="Order of places"
                 options={PLACE_ORDERS}
@@ -264,6 +275,12 @@ export function CountryPage({ countryname, atPlace }: CountryPageProps) {
             )
           }
           onLists={() => setListsOpen(true)}
+          onShare={() =>
+            openSharePage(navigation, {
+              entries: chosenPlaces,
+              title: `${countryname}, chosen places`,
+            })
+          }
           onDone={stopChoosing}
         />
       )}

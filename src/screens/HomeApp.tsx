@@ -5,6 +5,7 @@ import { startPhotoRefill } from '../data/photoRefill';
 import { useTexts } from '../i18n/language';
 import { BackGuard } from '../platform/backGuard';
 import { hasOpenedFile, subscribeToOpenedFiles } from '../platform/openedFiles';
+import { hasOpenedShare, subscribeToOpenedShares } from '../platform/openedShare';
 import { useMessagesAbove } from '../platform/messageBar';
 import { native } from '../platform/native';
 import { usePageCovered } from '../platform/navigation';
@@ -68,11 +69,16 @@ export function HomeApp({ initialTab = 0 }: { initialTab?: number }) {
   const bottomBar = useRef<HTMLDivElement>(null);
   useEffect(startPhotoRefill, []);
   useEffect(prepareBucketTabWhenIdle, []);
-  // A file opened with the app is imported on the Bucket tab.
+  // A file opened with the app, or a share link, is imported on the Bucket tab.
   useEffect(function showBucketTabForOpenedFile() {
     const showBucket = () => setTabIndex(2);
-    if (hasOpenedFile()) showBucket();
-    return subscribeToOpenedFiles(showBucket);
+    if (hasOpenedFile() || hasOpenedShare()) showBucket();
+    const unsubscribeFiles = subscribeToOpenedFiles(showBucket);
+    const unsubscribeShares = subscribeToOpenedShares(showBucket);
+    return () => {
+      unsubscribeFiles();
+      unsubscribeShares();
+    };
   }, []);
   useEffect(function loadMapWhenIdle() {
     return whenIdle(() => void adventure.preload().catch((error: unknown) => console.error(error)));

@@ -14,7 +14,9 @@ import {
 import Add from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
+import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { deleteList, makeList, renameList, type OwnList } from '../../data/ownListsActions';
+import { useNavigation } from '../../platform/navigation';
 import { rem } from '../../platform/rem';
 import { useBackLayer } from '../../platform/useBackLayer';
 import { useOpenedOnce } from '../../platform/useOpenedOnce';
@@ -22,6 +24,7 @@ import { PageFrame } from '../about/PageFrame';
 import { ACCENT } from '../shared/colours';
 import { useOwnLists } from '../shared/useOwnLists';
 import { count } from '../shared/wording';
+import { openSharePage } from '../share/openSharePage';
 import { ListNameDialog } from './ListNameDialog';
 
 export const YOUR_LISTS_TITLE = 'Your lists';
@@ -31,6 +34,7 @@ type Asking = { what: 'new' } | { what: 'rename'; list: OwnList } | null;
 /** The user's own lists: made, renamed and deleted here; filled from the place sheet and the country page. */
 export function YourListsPage() {
   const lists = useOwnLists();
+  const navigation = useNavigation();
   const [asking, setAsking] = useState<Asking>(null);
   const [deleting, setDeleting] = useState<OwnList | null>(null);
   const close = () => setAsking(null);
@@ -67,6 +71,22 @@ export function YourListsPage() {
                 </Typography>
               </Box>
               <Box sx={{ display: 'flex', ml: 'auto' }}>
+                <IconButton
+                  aria-label={`Share ${list.name}`}
+                  disabled={list.places.length === 0}
+                  onClick={() =>
+                    void import('../../data/share/shareActions').then(({ placesOfList }) =>
+                      openSharePage(navigation, {
+                        entries: placesOfList(list),
+                        title: list.name,
+                        list: list.name,
+                      }),
+                    )
+                  }
+                  sx={{ width: 48, height: 48 }}
+                >
+                  <ShareOutlined />
+                </IconButton>
                 <IconButton
                   aria-label={`Rename ${list.name}`}
                   onClick={() => setAsking({ what: 'rename', list })}

@@ -12,3 +12,5 @@ export const SUBTLE_GREY = '#8D8C91';
 export const CREDIT_GREY = '#616161';
 /** The map area's grey where no tile is drawn, from the Map tab's first frame. */
 export const MAP_BACKGROUND = '#E0E0E0';
+/** The accent as text and outlines on white, dark enough to read (as the sort button's). */
+export const ACCENT_TEXT = '#00796B';

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { anyCopyOffered, offeredCopies, type OfferedCopy } from '../../../data/backup/replacedCopy';
 import { useNavigation } from '../../../platform/navigation';
 import { subscribeToOpenedFiles, takeOpenedFile } from '../../../platform/openedFiles';
+import { subscribeToOpenedShares, takeOpenedShare } from '../../../platform/openedShare';
 import { AboutPage } from '../../AboutPage';
 import { YourListsPage } from '../../lists/YourListsPage';
 import { ImportCorner } from '../import/ImportCorner';
@@ -19,7 +20,7 @@ export function BackupCorner() {
   const actions = useListActions();
   const importFlow = useImport();
   const lists = useLists('restore-or-import');
-  const { start } = importFlow;
+  const { start, startShare } = importFlow;
   const [copiesOffered, setCopiesOffered] = useState(false);
   const [earlier, setEarlier] = useState<OfferedCopy[] | null>(null);
   useEffect(
@@ -45,6 +46,17 @@ export function BackupCorner() {
       return subscribeToOpenedFiles(importNext);
     },
     [start],
+  );
+  useEffect(
+    function importOpenedShares() {
+      const importNext = () => {
+        const fragment = takeOpenedShare();
+        if (fragment !== undefined) void startShare(fragment);
+      };
+      importNext();
+      return subscribeToOpenedShares(importNext);
+    },
+    [startShare],
   );
   return (
     <>

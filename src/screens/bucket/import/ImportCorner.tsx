@@ -37,6 +37,7 @@ export function ImportCorner({ flow }: { flow: ImportFlow }) {
       />
       <ImportDialog
         plan={flow.plan}
+        source={flow.source}
         skippedPoints={flow.skippedPoints}
         aside={flow.aside}
         includeAside={flow.includeAside}

@@ -20,6 +20,8 @@ import { asideLabel, previewLine, skippedLine } from './importWording';
 
 interface ImportDialogProps {
   plan: ImportPlan | null;
+  /** A share link's places are named as shared, and by their country when they have one. */
+  source?: 'file' | 'share';
   skippedPoints: number;
   aside: { labelled: number; reviewed: number };
   includeAside: boolean;
@@ -37,6 +39,7 @@ const quiet = { textTransform: 'none', minHeight: 48, minWidth: 48 } as const;
 /** What the file would add, before anything changes, with the places that need one. */
 export function ImportDialog({
   plan,
+  source = 'file',
   skippedPoints,
   aside,
   includeAside,
@@ -52,6 +55,8 @@ export function ImportDialog({
   const needs = plan?.needsPlace ?? [];
   const byName = plan?.byName ?? [];
   const asideText = asideLabel(aside);
+  const oneCountry =
+    source === 'share' && plan?.countries === 1 ? plan.places[0]?.entry.country : undefined;
   if (!useOpenedOnce(open)) return null;
   return (
     <Dialog
@@ -66,12 +71,12 @@ export function ImportDialog({
       slotProps={{ paper: { sx: { borderRadius: 4, mx: 2 } } }}
     >
       <DialogTitle id="import-dialog-title" sx={{ fontWeight: 600 }}>
-        Import places
+        {source === 'share' ? 'Import shared places' : 'Import places'}
       </DialogTitle>
       {plan && (
         <DialogContent>
           <Typography id="import-dialog-summary" sx={{ fontWeight: 500, mb: 1 }}>
-            {previewLine(plan)}
+            {previewLine(plan, oneCountry)}
           </Typography>
           {skippedPoints > 0 && (
             <Typography sx={{ color: 'grey.700', fontSize: 14, mb: 1 }}>

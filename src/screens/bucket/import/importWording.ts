@@ -3,15 +3,15 @@ import { count } from '../../shared/wording';
 
 /**
  * "312 places in 41 countries · 12 already in your list · 3 twice in the file
- * · 9 need a place"; parts with nothing to count are left out.
+ * · 9 need a place"; parts with nothing to count are left out. Given the one
+ * country all places are in, it is named: "40 places in Japan".
  */
-export function previewLine(plan: ImportPlan): string {
+export function previewLine(plan: ImportPlan, oneCountry?: string): string {
   const parts: string[] = [];
   const needs = plan.needsPlace.length;
   if (plan.places.length > 0) {
-    parts.push(
-      `${count(plan.places.length, 'place')} in ${count(plan.countries, 'country', 'countries')}`,
-    );
+    const where = oneCountry ?? count(plan.countries, 'country', 'countries');
+    parts.push(`${count(plan.places.length, 'place')} in ${where}`);
   } else if (plan.alreadyListed > 0 && needs === 0) {
     parts.push('Nothing new: every place is already in your list');
   } else if (plan.alreadyListed === 0 && needs === 0) {

@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { commitImport, planNow } from '../../../data/import/commitImport';
 import type { Candidate, ImportPlan, Spot } from '../../../data/import/planImport';
+import type { LookupProgress } from '../../../data/import/resolvePlaces';
+import type { PreparedImport } from '../../../data/import/prepareImport';
 import { useMessageBar } from '../../../platform/messageBar';
 import { importedLine } from './importWording';
 import { storageProblem } from '../../shell/SaveFailureNotice';
@@ -27,9 +29,13 @@ export interface ImportFlow {
   setIncludeAside: (include: boolean) => void;
   /** The preview's plan, while it is open. */
   plan: ImportPlan | null;
+  /** Where the places come from: a file, or a share link. */
+  source: 'file' | 'share';
   /** Loads what reading needs while the user is still choosing the file. */
   preload: () => void;
   start: (file: File) => Promise<void>;
+  /** Opens a share link's fragment into the same preview. */
+  startShare: (fragment: string) => Promise<void>;
   place: (candidate: Candidate, spot: Spot) => void;
   skip: (candidate: Candidate) => void;
   confirm: () => Promise<void>;
@@ -53,6 +59,7 @@ export function useImport(): ImportFlow {
   const [candidates, setCandidates] = useState<Candidate[] | null>(null);
   const [skippedPoints, setSkippedPoints] = useState(0);
   const [includeAside, setIncludeAside] = useState(false);
+  const [source, setSource] = useState<'file' | 'share'>('file');
   const busy = useRef(false);
   // Counts the reads begun; a read whose number is no longer the latest was given up.
   const reads = useRef(0);
@@ -75,8 +82,11 @@ export function useImport(): ImportFlow {
       .catch((error: unknown) => console.error('loading the import failed', error));
   }, []);
 
-  const start = useCallback(
-    async (file: File) => {
+  const run = useCallback(
+    async (
+      from: 'file' | 'share',
+      prepare: (progress: LookupProgress) => Promise<PreparedImport>,
+    ) => {
       if (busy.current) return;
       busy.current = true;
       const read = ++reads.current;
@@ -84,10 +94,7 @@ export function useImport(): ImportFlow {
       setReading({ slow: false });
       const slow = setTimeout(() => current() && setReading({ slow: true }), PROGRESS_AFTER_MS);
       try {
-        const [{ prepareImport }, { importResolvers }] = await loadPreparing();
-        const prepared = await prepareImport(
-          file,
-          importResolvers,
+        const prepared = await prepare(
           // A read given up stops its lookups.
           (done, total) => {
             if (!current()) return false;
@@ -98,12 +105,20 @@ export function useImport(): ImportFlow {
         if (!current()) return;
         if (prepared.ok) {
           setIncludeAside(false);
+          setSource(from);
           setSkippedPoints(prepared.skippedPoints);
           setCandidates(prepared.candidates);
         } else bar.show({ text: prepared.reason });
       } catch (error) {
-        console.error('reading the file to import failed', error);
-        if (current()) bar.show({ text: 'Could not read the file: nothing was changed' });
+        console.error(`reading the ${from} to import failed`, error);
+        if (current()) {
+          bar.show({
+            text:
+              from === 'file'
+                ? 'Could not read the file: nothing was changed'
+                : 'Could not open the share: nothing was changed',
+          });
+        }
       } finally {
         clearTimeout(slow);
         if (current()) {
@@ -114,6 +129,24 @@ export function useImport(): ImportFlow {
       }
     },
     [bar],
+  );
+
+  const start = useCallback(
+    (file: File) =>
+      run('file', async (progress) => {
+        const [{ prepareImport }, { importResolvers }] = await loadPreparing();
+        return prepareImport(file, importResolvers, progress);
+      }),
+    [run],
+  );
+
+  const startShare = useCallback(
+    (fragment: string) =>
+      run('share', async () => {
+        const { prepareShare } = await import('../../../data/share/prepareShare');
+        return prepareShare(fragment);
+      }),
+    [run],
   );
 
   const place = useCallback((candidate: Candidate, spot: Spot) => {
@@ -177,8 +210,10 @@ export function useImport(): ImportFlow {
     includeAside,
     setIncludeAside,
     plan,
+    source,
     preload,
     start,
+    startShare,
     place,
     skip,
     confirm,

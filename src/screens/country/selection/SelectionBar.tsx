@@ -1,19 +1,28 @@
 import { Box, Button, IconButton, Typography } from '@mui/material';
 import Close from '@mui/icons-material/Close';
 import PlaylistAdd from '@mui/icons-material/PlaylistAdd';
+import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { rem } from '../../../platform/rem';
-import { ACCENT } from '../../shared/colours';
+import { ACCENT, ACCENT_TEXT } from '../../shared/colours';
 
 interface SelectionBarProps {
   selected: number;
   all: boolean;
   onAll: () => void;
   onLists: () => void;
+  onShare: () => void;
   onDone: () => void;
 }
 
 /** The bar at the foot of the country page while places are being chosen. */
-export function SelectionBar({ selected, all, onAll, onLists, onDone }: SelectionBarProps) {
+export function SelectionBar({
+  selected,
+  all,
+  onAll,
+  onLists,
+  onShare,
+  onDone,
+}: SelectionBarProps) {
   return (
     <Box
       role="toolbar"
@@ -52,6 +61,21 @@ export function SelectionBar({ selected, all, onAll, onLists, onDone }: Selectio
         sx={{ minHeight: 48, bgcolor: ACCENT, textTransform: 'none', borderRadius: 6 }}
       >
         Add to list
+      </Button>
+      <Button
+        variant="outlined"
+        startIcon={<ShareOutlined />}
+        disabled={selected === 0}
+        onClick={onShare}
+        sx={{
+          minHeight: 48,
+          color: ACCENT_TEXT,
+          borderColor: ACCENT,
+          textTransform: 'none',
+          borderRadius: 6,
+        }}
+      >
+        Share
       </Button>
     </Box>
   );
