@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { GlobalVariables, type BucketEntry, type ListsView } from '../data/globalvars';
 import { COUNTRY_ORDERS } from '../data/organise/countryOrder';
 import { findPlaces, MAX_FOUND, prepareFinding } from '../data/organise/findPlaces';
@@ -8,6 +8,7 @@ import { logLine, textForm } from '../platform/consoleLines';
 import { IndexedList } from '../platform/indexedList/IndexedList';
 import { useNavigation } from '../platform/navigation';
 import { useAfterFirstFrame } from '../platform/useAfterFirstFrame';
+import { useFitText } from '../platform/useFitText';
 import { useStatusBarIcons } from '../platform/useStatusBarIcons';
 import { BackupCorner } from './bucket/backup/BackupCorner';
 import { BackupReminder } from './bucket/backup/BackupReminder';
@@ -19,6 +20,7 @@ import { FoundPlaces } from './bucket/organise/FoundPlaces';
 import { organisedLists } from './bucket/organise/organisedLists';
 import { SearchField } from './bucket/organise/SearchField';
 import { TravelStats } from './bucket/TravelStats';
+import { usePageScrollsFirst } from './shared/usePageScrollsFirst';
 import { CountryPage } from './CountryPage';
 import { ACCENT } from './shared/colours';
 import { OrderMenu } from './shared/OrderMenu';
@@ -30,7 +32,8 @@ import { useOwnLists } from './shared/useOwnLists';
 import './bucket/bucketPage.css';
 
 const ITEM_HEIGHT = 180;
-// The list area keeps this height on every phone; the cards scroll inside it.
+// The list area keeps this height on every phone with room for it; on a
+// shorter screen it is as high as the page's view (bucketPage.css).
 const LIST_HEIGHT = 520;
 const itemHeight = () => ITEM_HEIGHT;
 
@@ -54,6 +57,9 @@ function sameCountries(lists: CountryLists, countries: ListsView['countrylist'])
 /** The Bucket tab: one photo card per country, in index order. */
 export function BucketListPage() {
   useStatusBarIcons('dark');
+  const title = useFitText<HTMLHeadingElement>('BUCKET LIST');
+  const page = useRef<HTMLDivElement>(null);
+  const listHeld = usePageScrollsFirst(page);
   const navigation = useNavigation();
   // The corner menu and its dialogs follow the cards' first frame.
   const cornerDrawn = useAfterFirstFrame();
@@ -116,9 +122,11 @@ export function BucketListPage() {
   );
 
   return (
-    <div className="bucket-page">
+    <div ref={page} className="bucket-page">
       {cornerDrawn && <BackupCorner />}
-      <h1 className="bucket-page-title">BUCKET LIST</h1>
+      <h1 ref={title} className="bucket-page-title">
+        BUCKET LIST
+      </h1>
       <p className="bucket-page-subtitle">Your bucket list organized countrywise</p>
       <div className="bucket-page-figures">
         <TravelStats />
@@ -146,7 +154,7 @@ export function BucketListPage() {
           />
         </>
       )}
-      <div style={{ height: LIST_HEIGHT }}>
+      <div className={listHeld ? 'bucket-page-list bucket-page-list-held' : 'bucket-page-list'}>
         {found ? (
           <FoundPlaces found={found} details={details} onOpen={openFound} />
         ) : shown.sortedNames.length === 0 && filtered ? (

@@ -33,6 +33,7 @@ import { openSharePage } from './share/openSharePage';
 import { choose as chooseOrganising } from '../data/organise/organiseChoice';
 import { filteredPlaces } from '../data/organise/placeFilter';
 import { orderPlaces, PLACE_ORDERS } from '../data/organise/placeOrder';
+import { usePageScrollsFirst } from './shared/usePageScrollsFirst';
 
 import './country/countryPage.css';
 
@@ -99,6 +100,7 @@ export function CountryPage({ countryname, atPlace }: CountryPageProps) {
     });
   }, []);
   const scroller = useRef<HTMLDivElement>(null);
+  const listHeld = usePageScrollsFirst(scroller);
   const pageRoot = useRef<HTMLElement>(null);
   const shown = useRef(true);
   // The sheet and the menu, closed, are drawn just after the page's first frame.
@@ -219,9 +221,10 @@ export function CountryPage({ countryname, atPlace }: CountryPageProps) {
         onOpen={chosen ? toggleChosen : openSheet}
         chosen={chosen}
         found={atPlace}
+        held={listHeld}
       />
     ),
-    [places, openMenu, openSheet, chosen, toggleChosen, atPlace],
+    [places, openMenu, openSheet, chosen, toggleChosen, atPlace, listHeld],
   );
   const chosenPlaces = chosen ? places.filter((entry) => chosen.has(entryId(entry))) : [];
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTexts } from '../i18n/language';
 import { useNavigation } from '../platform/navigation';
 import { whenIdle } from '../platform/preloadable';
+import { useFitText } from '../platform/useFitText';
 import { useStatusBarIcons } from '../platform/useStatusBarIcons';
 import { holdWorkThatCanWait } from '../platform/workThatCanWait';
 import {
@@ -38,6 +39,7 @@ function takePreloadedBackground(): number | undefined {
 export function IntroPage({ prerendered = false }: { prerendered?: boolean }) {
   useStatusBarIcons('light');
   const t = useTexts();
+  const title = useFitText<HTMLHeadingElement>('Rovanta');
   const navigation = useNavigation();
   const [background, setBackground] = useState(() =>
     prerendered ? null : (takePreloadedBackground() ?? drawBackground()),
@@ -118,7 +120,9 @@ export function IntroPage({ prerendered = false }: { prerendered?: boolean }) {
         decoding="async"
       />
       <div className="intro-titles">
-        <h1 className="intro-title">Rovanta</h1>
+        <h1 ref={title} className="intro-title">
+          Rovanta
+        </h1>
         <p className="intro-subtitle">{t('intro.subtitle')}</p>
       </div>
       <button type="button" className="intro-start" onClick={getStarted}>

@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { Photo } from '../../platform/Photo';
+import { useFitText } from '../../platform/useFitText';
 import { useLists } from '../shared/useLists';
 import { useOrganiseChoice } from '../shared/useOrganiseChoice';
 import { useOwnLists } from '../shared/useOwnLists';
@@ -28,6 +29,8 @@ export function CountryCard({ name, imageUrl, onOpen }: CountryCardProps) {
     name,
   );
   const progressId = useId();
+  // One line, clear of the progress line below it.
+  const nameRef = useFitText<HTMLSpanElement>(name, { lines: 1 });
   return (
     <div className="country-card">
       <button
@@ -39,7 +42,7 @@ export function CountryCard({ name, imageUrl, onOpen }: CountryCardProps) {
       >
         <Photo src={imageUrl} alt="" className="country-card-photo" />
         <div className="country-card-shade">
-          <span className="country-card-name" dir="auto">
+          <span ref={nameRef} className="country-card-name" dir="auto">
             {name}
           </span>
         </div>

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { Photo } from '../../platform/Photo';
+import { useFitText } from '../../platform/useFitText';
 
 import './collapsingHeader.css';
 
@@ -29,6 +30,7 @@ interface CollapsingHeaderProps {
 export function CollapsingHeader({ title, imageUrl, scroller, children }: CollapsingHeaderProps) {
   const [collapsed, setCollapsed] = useState(0);
   const titleScale = 1.4 - 0.4 * collapsed;
+  const titleRef = useFitText<HTMLHeadingElement>(title, { oneLine: true });
 
   useEffect(
     function followPageScroll() {
@@ -58,6 +60,7 @@ export function CollapsingHeader({ title, imageUrl, scroller, children }: Collap
       />
       <div className="collapsing-header-title-box">
         <h1
+          ref={titleRef}
           dir="auto"
           className="collapsing-header-title"
           style={{

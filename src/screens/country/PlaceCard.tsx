@@ -6,6 +6,7 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import type { BucketEntry } from '../../data/globalvars';
 import { subscribeToListChanges } from '../../data/listChanges';
 import { Photo } from '../../platform/Photo';
+import { useFitText } from '../../platform/useFitText';
 import { MapPinIcon } from '../shared/icons';
 import { ACCENT, NOT_VISITED_RED } from '../shared/colours';
 import { isVisited } from '../../data/records';
@@ -73,6 +74,7 @@ function sameCard(before: PlaceCardProps, after: PlaceCardProps): boolean {
 
 function PlaceCardDrawn({ entry, onMenu, onOpen, selected }: PlaceCardProps) {
   const choosing = selected !== undefined;
+  const name = useFitText<HTMLParagraphElement>(entry.name);
   return (
     <article
       className={selected ? 'place-card place-card-selected' : 'place-card'}
@@ -85,7 +87,7 @@ function PlaceCardDrawn({ entry, onMenu, onOpen, selected }: PlaceCardProps) {
       >
         <Photo src={entry.imageUrl} alt="" className="place-card-photo" />
         <div className="place-card-text">
-          <p className="place-card-name" dir="auto">
+          <p ref={name} className="place-card-name" dir="auto">
             {entry.name}
           </p>
           <p className="place-card-country" dir="auto">

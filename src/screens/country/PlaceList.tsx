@@ -4,7 +4,7 @@ import type { BucketEntry } from '../../data/globalvars';
 import { entryKey } from './entryKey';
 import { PlaceCard } from './PlaceCard';
 
-// The list area's height, as in placeCard.css.
+// The list area's height where the screen has room for it, as in placeCard.css.
 const LIST_AREA_HEIGHT = 600;
 // A card and its gap (as in placeCard.css); the list area shows about five of them.
 const CARD_SPACE = 126;
@@ -20,10 +20,19 @@ interface PlaceListProps {
   chosen?: ReadonlySet<number> | null;
   /** The place the page was opened at: scrolled into view once every card is drawn. */
   found?: BucketEntry | undefined;
+  /** Held still while the page has yet to scroll its header away. */
+  held?: boolean;
 }
 
 /** The country's place cards in their fixed-height scrolling area. */
-export function PlaceList({ places, onMenu, onOpen, chosen = null, found }: PlaceListProps) {
+export function PlaceList({
+  places,
+  onMenu,
+  onOpen,
+  chosen = null,
+  found,
+  held = false,
+}: PlaceListProps) {
   const [allCards, setAllCards] = useState(false);
   const list = useRef<HTMLDivElement>(null);
   const scrolledToFound = useRef(false);
@@ -45,7 +54,12 @@ export function PlaceList({ places, onMenu, onOpen, chosen = null, found }: Plac
   }, []);
 
   return (
-    <div ref={list} role="list" aria-label="Places" className="place-list">
+    <div
+      ref={list}
+      role="list"
+      aria-label="Places"
+      className={held ? 'place-list place-list-held' : 'place-list'}
+    >
       {(allCards ? places : places.slice(0, FIRST_CARDS)).map((entry) => (
         <div
           key={entryKey(entry)}

@@ -22,12 +22,17 @@ export type PlaceMenuValue = typeof TOGGLE_VISITED | typeof DELETE_PLACE;
 const ITEM = {
   disableRipple: true,
   disableTouchRipple: true,
-  sx: { minHeight: 48, '&:active': { bgcolor: 'action.focus' } },
+  sx: { minHeight: 48, whiteSpace: 'normal', '&:active': { bgcolor: 'action.focus' } },
   onMouseDown: (event: MouseEvent) => event.preventDefault(),
 } as const;
 const IN_ACCENT = { color: ACCENT } as const;
 const IN_GREY = { color: MENU_GREY } as const;
 const ANCHOR_ORIGIN = { vertical: 'bottom', horizontal: 'right' } as const;
+// Held to the screen's right edge, below its button: placed by its left edge, a
+// menu measured before its text had grown would run off the screen.
+const PAPER = {
+  paper: { sx: { left: 'auto !important', right: 16, maxWidth: 'calc(100% - 32px)' } },
+} as const;
 const TRANSFORM_ORIGIN = { vertical: 'top', horizontal: 'right' } as const;
 
 interface PlaceMenuProps {
@@ -68,6 +73,7 @@ export function PlaceMenu({ opened, open, onChoose, onDismiss, container }: Plac
       // The page scrolls in a list of its own: locking the page's frame would
       // only restyle and lay out all of it as the menu opens and closes.
       disableScrollLock
+      slotProps={PAPER}
     >
       <MenuItem {...ITEM} onClick={() => choose(TOGGLE_VISITED)}>
         <ListItemIcon sx={IN_ACCENT}>

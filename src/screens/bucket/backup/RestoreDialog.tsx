@@ -12,6 +12,7 @@ import { useOpenedOnce } from '../../../platform/useOpenedOnce';
 import { ACCENT } from '../../shared/colours';
 import { count, dateAndTime, figure } from '../../shared/wording';
 import { rem } from '../../../platform/rem';
+import { DIALOG_TEXT } from '../../shared/dialogText';
 
 interface RestoreDialogProps {
   plan: RestorePlan | null;
@@ -66,7 +67,8 @@ export function RestoreDialog(props: RestoreDialogProps) {
         Restore from backup
       </DialogTitle>
       {plan && (
-        <DialogContent>
+        // Scrolled by keyboard too: it takes the focus.
+        <DialogContent tabIndex={0} sx={DIALOG_TEXT}>
           {made && (
             <Typography sx={{ color: 'grey.700', fontSize: rem(14), mb: 1 }}>{made}</Typography>
           )}

@@ -16,6 +16,7 @@ import { useBackLayer } from '../../../platform/useBackLayer';
 import { useOpenedOnce } from '../../../platform/useOpenedOnce';
 import { ACCENT } from '../../shared/colours';
 import { clampLines } from '../../shared/clampLines';
+import { DIALOG_TEXT } from '../../shared/dialogText';
 import { asideLabel, previewLine, skippedLine } from './importWording';
 
 interface ImportDialogProps {
@@ -74,7 +75,7 @@ export function ImportDialog({
         {source === 'share' ? 'Import shared places' : 'Import places'}
       </DialogTitle>
       {plan && (
-        <DialogContent>
+        <DialogContent tabIndex={0} sx={DIALOG_TEXT}>
           <Typography id="import-dialog-summary" sx={{ fontWeight: 500, mb: 1 }}>
             {previewLine(plan, oneCountry)}
           </Typography>

@@ -135,7 +135,7 @@ export function SheetContent({
             target="_blank"
             rel="noopener noreferrer"
             startIcon={<MapOutlined />}
-            sx={{ minHeight: 48, flex: '1 1 8rem', whiteSpace: 'nowrap' }}
+            sx={{ minHeight: 48, flex: '1 1 8rem' }}
           >
             Open in maps
           </Button>
@@ -147,7 +147,7 @@ export function SheetContent({
             flush();
             onDelete(entry);
           }}
-          sx={{ minHeight: 48, flex: '1 1 8rem', whiteSpace: 'nowrap' }}
+          sx={{ minHeight: 48, flex: '1 1 8rem' }}
         >
           Delete
         </Button>

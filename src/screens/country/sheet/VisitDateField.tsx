@@ -8,6 +8,22 @@ import { precisionOf, type DatePrecision, type VisitDate } from '../../../data/d
 import { useBackLayer } from '../../../platform/useBackLayer';
 import { rem } from '../../../platform/rem';
 
+// The picker's header and year buttons have fixed sizes that a large text
+// size overflows: they grow with their text instead.
+const GROWS_WITH_TEXT = {
+  '& .MuiPickersCalendarHeader-root': { height: 'auto', maxHeight: 'none', minHeight: 30 },
+  '& .MuiPickersCalendarHeader-labelContainer': { maxHeight: 'none' },
+  // "January 2027" on one line: wrapped, it ran over the years below.
+  '& .MuiPickersCalendarHeader-label': { whiteSpace: 'nowrap' },
+  '& .MuiYearCalendar-button': {
+    width: 'auto',
+    minWidth: 72,
+    height: 'auto',
+    minHeight: 36,
+    px: 1,
+  },
+} as const;
+
 const VIEWS = {
   year: ['year'],
   month: ['year', 'month'],
@@ -102,6 +118,7 @@ export function VisitDateField({ value, onChange }: VisitDateFieldProps) {
         slotProps={{
           textField: { fullWidth: true },
           actionBar: { actions: ['clear', 'cancel', 'accept'] },
+          layout: { sx: GROWS_WITH_TEXT },
         }}
       />
     </LocalizationProvider>
