@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { readBorders, withBorders } from '../src/data/world/borderLines';
 import { countryFinder, type CountryAt } from '../src/data/world/countryAt';
 import { countryLookup } from '../src/data/world/countryLookup';
 import { readOutlines } from '../src/data/world/readOutlines';
@@ -19,18 +18,18 @@ const percent = (at: CountryAt, cities: readonly City[]) =>
  */
 export function importAccuracyRows(): BenchRow[] {
   const texts = {
-    outlines: read('src/data/world/lookupOutlines.topo.json'),
-    borders: read('src/data/world/lookupBorders.json'),
+    outlines: ['AtoL', 'MtoZ'].map((part) =>
+      read(`src/data/world/lookupOutlines${part}.topo.json`),
+    ),
+    borders: ['AtoL', 'MtoZ'].map((part) => read(`src/data/world/lookupBorders${part}.json`)),
     towns: read('src/data/world/lookupTowns.json'),
   };
   const started = performance.now();
-  const { countryAt, countryNamed } = countryLookup(texts);
+  const { countryAt } = countryLookup(texts);
   const loadMs = performance.now() - started;
-  const outlinesOnly = countryFinder(readOutlines(JSON.parse(texts.outlines)));
-  const withoutTowns = withBorders(
-    outlinesOnly,
-    readBorders(JSON.parse(texts.borders)),
-    countryNamed,
+  const withoutTowns = countryLookup({ ...texts, towns: '[]' }).countryAt;
+  const outlinesOnly = countryFinder(
+    texts.outlines.flatMap((text) => readOutlines(JSON.parse(text))),
   );
   const mapOnly = countryFinder(
     readOutlines(JSON.parse(read('src/data/world/outlines.topo.json'))),
@@ -52,10 +51,11 @@ export function importAccuracyRows(): BenchRow[] {
       baseline: `without the towns ${percent(withoutTowns, cities).toFixed(2)} %; outlines alone ${percent(outlinesOnly, cities).toFixed(2)} %; map outlines ${percent(mapOnly, cities).toFixed(2)} %`,
     };
   });
+  const all = [...texts.outlines, ...texts.borders, texts.towns].join('');
   rows.push(
     {
       name: 'Import country lookup, outlines, border lines and towns (gzip)',
-      value: gzipSync(texts.outlines + texts.borders + texts.towns, { level: 9 }).length / 1024,
+      value: gzipSync(all, { level: 9 }).length / 1024,
       unit: 'KiB',
     },
     { name: 'Import country lookup, read and indexed in Node', value: loadMs, unit: 'ms' },

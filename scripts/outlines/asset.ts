@@ -25,6 +25,8 @@ export interface AssetKind {
   source: 'world-atlas/countries-50m.json' | 'world-atlas/countries-10m.json';
   /** In grid units of the topology (one is about 400 m of longitude, 190 m of latitude). */
   tolerance: number;
+  /** Only the countries whose codes match, with only the arcs they use. */
+  codes?: RegExp;
 }
 
 /** The outlines of the countries map, and the country lookup's fallback until its own load. */
@@ -34,12 +36,26 @@ export const MAP_OUTLINES: AssetKind = {
   tolerance: 8,
 };
 
-/** The finer outlines the import's country lookup reads. */
-export const LOOKUP_OUTLINES: AssetKind = {
-  path: 'src/data/world/lookupOutlines.topo.json',
-  source: 'world-atlas/countries-10m.json',
-  tolerance: 8,
-};
+/**
+ * The finer outlines the import's country lookup reads, in two files of about
+ * 350 KiB each (countries A to L and M to Z), fetched side by side. Their
+ * coasts are simplified more than their land borders need: near a border the
+ * lookup's border lines decide.
+ */
+export const LOOKUP_OUTLINES: readonly AssetKind[] = [
+  {
+    path: 'src/data/world/lookupOutlinesAtoL.topo.json',
+    source: 'world-atlas/countries-10m.json',
+    tolerance: 16,
+    codes: /^[A-L]/,
+  },
+  {
+    path: 'src/data/world/lookupOutlinesMtoZ.topo.json',
+    source: 'world-atlas/countries-10m.json',
+    tolerance: 16,
+    codes: /^[M-Z]/,
+  },
+];
 
 export const ASSET_PATH = MAP_OUTLINES.path;
 
@@ -125,13 +141,32 @@ export async function outlinesAssetText(kind: AssetKind = MAP_OUTLINES): Promise
         properties: { name: nameOf(code) },
         coordinates: quantize(at),
       })),
-  ].sort((a, b) => String(a.id).localeCompare(String(b.id)));
+  ]
+    .filter((shape) => !kind.codes || kind.codes.test(String(shape.id)))
+    .sort((a, b) => String(a.id).localeCompare(String(b.id)));
 
+  // With some countries only, their arcs only, numbered in the order first used.
+  let arcs = grid;
+  if (kind.codes) {
+    const renumbered = new Map<number, number>();
+    const renumber = (value: unknown): unknown => {
+      if (Array.isArray(value)) return value.map(renumber);
+      const index = value as number;
+      const arc = index < 0 ? ~index : index;
+      if (!renumbered.has(arc)) renumbered.set(arc, renumbered.size);
+      const next = renumbered.get(arc) as number;
+      return index < 0 ? ~next : next;
+    };
+    for (const shape of shapes) {
+      if (shape.type === 'MultiPolygon') shape.arcs = renumber(shape.arcs) as number[][][];
+    }
+    arcs = [...renumbered.keys()].map((arc) => grid[arc] as GridPoint[]);
+  }
   const topology = {
     type: 'Topology',
     transform,
     objects: { countries: { type: 'GeometryCollection', geometries: shapes } },
-    arcs: grid.map((arc) => deltas(simplifyArc(arc, kind.tolerance))),
+    arcs: arcs.map((arc) => deltas(simplifyArc(arc, kind.tolerance))),
   };
   return `${JSON.stringify(topology)}\n`;
 }

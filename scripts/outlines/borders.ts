@@ -16,7 +16,11 @@ import type { BorderLine } from '../../src/data/world/borderLines';
 import { OVERSEAS_PARTS } from './regions';
 import { simplifyArc, type GridPoint } from './simplify';
 
-export const BORDERS_PATH = 'src/data/world/lookupBorders.json';
+/** The lines in two files (by the code of the country on their left), fetched side by side. */
+export const BORDER_PARTS = [
+  { path: 'src/data/world/lookupBordersAtoL.json', codes: /^[A-L]/ },
+  { path: 'src/data/world/lookupBordersMtoZ.json', codes: /^[M-Z]/ },
+] as const;
 
 /** Grid of the topology the lines are found in: about 40 m of longitude. */
 const QUANTIZATION = 1e6;
@@ -73,7 +77,14 @@ function chains(arcs: GridPoint[][]): GridPoint[][] {
   return out;
 }
 
-export function bordersText(): string {
+/** The stored text of the lines whose left country's code matches `codes`. */
+export function bordersText(lines: readonly BorderLine[], codes: RegExp): string {
+  const part = lines.filter(([left]) => codes.test(left));
+  return `[\n${part.map((line) => JSON.stringify(line)).join(',\n')}\n]\n`;
+}
+
+/** Every border line, in order of their countries. */
+export function borderLines(): BorderLine[] {
   const source = readSource();
   const codes = source.features.map((f) => alpha2(f.properties.A3));
   const topo = topology({ countries: source }, QUANTIZATION);
@@ -150,8 +161,7 @@ export function bordersText(): string {
       if (stored.length >= 4) lines.push([left, right, stored]);
     }
   }
-  lines.sort((a, b) => a[0].localeCompare(b[0]) || a[1].localeCompare(b[1]));
-  return `[\n${lines.map((line) => JSON.stringify(line)).join(',\n')}\n]\n`;
+  return lines.sort((a, b) => a[0].localeCompare(b[0]) || a[1].localeCompare(b[1]));
 }
 
 /** How near another country's outline a run of one country's arc is kept. */

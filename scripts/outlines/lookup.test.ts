@@ -3,28 +3,31 @@ import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { countryLookup } from '../../src/data/world/countryLookup';
 import { LOOKUP_OUTLINES, outlinesAssetText } from './asset';
-import { BORDERS_PATH, bordersText } from './borders';
+import { BORDER_PARTS, borderLines, bordersText } from './borders';
 import { groundTruth, type City } from './groundTruth';
 import { TOWNS_PATH, townsText } from './towns';
 
 const texts = {
-  outlines: readFileSync(LOOKUP_OUTLINES.path, 'utf8'),
-  borders: readFileSync(BORDERS_PATH, 'utf8'),
+  outlines: LOOKUP_OUTLINES.map(({ path }) => readFileSync(path, 'utf8')),
+  borders: BORDER_PARTS.map(({ path }) => readFileSync(path, 'utf8')),
   towns: readFileSync(TOWNS_PATH, 'utf8'),
 };
 
 describe("the import's country lookup", () => {
   it('is what scripts/outlines/make.ts makes', async () => {
-    const made = await outlinesAssetText(LOOKUP_OUTLINES);
-    expect(texts.outlines === made).toBe(true);
-    const borders = bordersText();
-    expect(texts.borders === borders).toBe(true);
-    expect(texts.towns === townsText(made, borders)).toBe(true);
+    const outlines: string[] = [];
+    for (const kind of LOOKUP_OUTLINES) outlines.push(await outlinesAssetText(kind));
+    expect(outlines.map((text, i) => text === texts.outlines[i])).toEqual([true, true]);
+    const lines = borderLines();
+    const borders = BORDER_PARTS.map(({ codes }) => bordersText(lines, codes));
+    expect(borders.map((text, i) => text === texts.borders[i])).toEqual([true, true]);
+    expect(texts.towns === townsText(outlines, borders)).toBe(true);
   }, 120_000);
 
-  it('packs into at most 560 KiB with gzip', () => {
-    const all = texts.outlines + texts.borders + texts.towns;
-    expect(gzipSync(all, { level: 9 }).length).toBeLessThanOrEqual(560 * 1024);
+  it('packs into at most 460 KiB with gzip, in files of under 500 kB each', () => {
+    const files = [...texts.outlines, ...texts.borders, texts.towns];
+    expect(gzipSync(files.join(''), { level: 9 }).length).toBeLessThanOrEqual(460 * 1024);
+    for (const text of files) expect(Buffer.byteLength(text)).toBeLessThan(500_000);
   });
 
   // The towns come from the other half of the cities: these have not been seen.

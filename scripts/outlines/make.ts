@@ -6,7 +6,7 @@
 import { writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { LOOKUP_OUTLINES, MAP_OUTLINES, outlinesAssetText } from './asset';
-import { BORDERS_PATH, bordersText } from './borders';
+import { BORDER_PARTS, borderLines, bordersText } from './borders';
 import { TOWNS_PATH, townsText } from './towns';
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -17,8 +17,15 @@ function write(path: string, text: string) {
 }
 
 write(MAP_OUTLINES.path, await outlinesAssetText(MAP_OUTLINES));
-const lookup = await outlinesAssetText(LOOKUP_OUTLINES);
-write(LOOKUP_OUTLINES.path, lookup);
-const borders = bordersText();
-write(BORDERS_PATH, borders);
-write(TOWNS_PATH, townsText(lookup, borders));
+const outlines: string[] = [];
+for (const kind of LOOKUP_OUTLINES) {
+  outlines.push(await outlinesAssetText(kind));
+  write(kind.path, outlines[outlines.length - 1] as string);
+}
+const lines = borderLines();
+const borders = BORDER_PARTS.map(({ path, codes }) => {
+  const text = bordersText(lines, codes);
+  write(path, text);
+  return text;
+});
+write(TOWNS_PATH, townsText(outlines, borders));

@@ -6,9 +6,7 @@
  * country. They are taken from the build half of the cities only, so that the
  * held-out half measures the lookup honestly.
  */
-import { countryFinder } from '../../src/data/world/countryAt';
-import { readBorders, withBorders } from '../../src/data/world/borderLines';
-import { readOutlines } from '../../src/data/world/readOutlines';
+import { countryLookup } from '../../src/data/world/countryLookup';
 import type { TownCountry } from '../../src/data/world/townCountries';
 import { buildHalf } from './groundTruth';
 
@@ -16,14 +14,9 @@ export const TOWNS_PATH = 'src/data/world/lookupTowns.json';
 
 const round = (degrees: number) => Math.round(degrees * 1e5) / 1e5;
 
-export function townsText(lookupOutlinesText: string, bordersText: string): string {
-  const outlines = readOutlines(JSON.parse(lookupOutlinesText));
-  const names = new Map(outlines.map((o) => [o.properties.code, o.properties.name]));
-  const countryAt = withBorders(
-    countryFinder(outlines),
-    readBorders(JSON.parse(bordersText)),
-    (code) => names.get(code),
-  );
+/** The towns, from the texts of the lookup's outlines and border lines. */
+export function townsText(outlines: readonly string[], borders: readonly string[]): string {
+  const { countryAt } = countryLookup({ outlines, borders, towns: '[]' });
   const towns: TownCountry[] = [];
   for (const city of buildHalf()) {
     if (countryAt(city.lat, city.lon)?.code !== city.code) {

@@ -157,8 +157,12 @@ describe.each([
   [
     "the import's lookup",
     countryLookup({
-      outlines: readFileSync(join(import.meta.dirname, 'lookupOutlines.topo.json'), 'utf8'),
-      borders: readFileSync(join(import.meta.dirname, 'lookupBorders.json'), 'utf8'),
+      outlines: ['lookupOutlinesAtoL.topo.json', 'lookupOutlinesMtoZ.topo.json'].map((file) =>
+        readFileSync(join(import.meta.dirname, file), 'utf8'),
+      ),
+      borders: ['lookupBordersAtoL.json', 'lookupBordersMtoZ.json'].map((file) =>
+        readFileSync(join(import.meta.dirname, file), 'utf8'),
+      ),
       towns: readFileSync(join(import.meta.dirname, 'lookupTowns.json'), 'utf8'),
     }).countryAt,
   ],

@@ -12,8 +12,10 @@ export interface CountryLookup {
 
 /** The stored texts the lookup is read from. */
 export interface LookupTexts {
-  outlines: string;
-  borders: string;
+  /** Topologies of some countries each. */
+  outlines: readonly string[];
+  /** Lists of border lines. */
+  borders: readonly string[];
   towns: string;
 }
 
@@ -22,22 +24,18 @@ export interface LookupTexts {
  * a listed town's country near it, else the side of a border line near it,
  * else the outlines' answer.
  */
-export function countryLookup({
-  outlines: outlinesText,
-  borders,
-  towns,
-}: LookupTexts): CountryLookup {
-  const outlines = readOutlines(JSON.parse(outlinesText));
+export function countryLookup(texts: LookupTexts): CountryLookup {
+  const outlines = texts.outlines.flatMap((text) => readOutlines(JSON.parse(text)));
   const names = new Map(outlines.map((o) => [o.properties.code, o.properties.name]));
   const known = new Set(names.values());
   const countryNamed = (code: string) => names.get(code);
   const nearBorders = withBorders(
     countryFinder(outlines),
-    readBorders(JSON.parse(borders)),
+    texts.borders.flatMap((text) => readBorders(JSON.parse(text))),
     countryNamed,
   );
   return {
-    countryAt: withTowns(nearBorders, readTowns(JSON.parse(towns)), countryNamed),
+    countryAt: withTowns(nearBorders, readTowns(JSON.parse(texts.towns)), countryNamed),
     countryNamed,
     isCountryName: (name) => known.has(name),
   };

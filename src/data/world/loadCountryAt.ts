@@ -11,14 +11,16 @@ let loading: Promise<CountryLookup> | undefined;
  */
 export function loadCountryAt(): Promise<CountryLookup> {
   loading ??= Promise.all([
-    import('./lookupOutlines.topo.json?raw'),
-    import('./lookupBorders.json?raw'),
+    import('./lookupOutlinesAtoL.topo.json?raw'),
+    import('./lookupOutlinesMtoZ.topo.json?raw'),
+    import('./lookupBordersAtoL.json?raw'),
+    import('./lookupBordersMtoZ.json?raw'),
     import('./lookupTowns.json?raw'),
   ]).then(
-    ([outlines, borders, towns]) =>
+    ([outlinesAtoL, outlinesMtoZ, bordersAtoL, bordersMtoZ, towns]) =>
       countryLookup({
-        outlines: outlines.default,
-        borders: borders.default,
+        outlines: [outlinesAtoL.default, outlinesMtoZ.default],
+        borders: [bordersAtoL.default, bordersMtoZ.default],
         towns: towns.default,
       }),
     (error: unknown) => {
