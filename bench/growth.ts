@@ -6,6 +6,9 @@ import type { BenchRow } from './table';
 
 /** The growth figures' list sizes: 40,000 places is near the browser's 5 MB store quota. */
 const GROWTH_SIZES = [100, 1000, 10_000, 40_000];
+const SLOW = 4;
+/** The start-up load at 40,000 places with the CPU slowed 4×. */
+const SLOW_LOAD_MAX_MS = 250;
 
 interface GrowthFigures {
   places: number;
@@ -40,9 +43,12 @@ async function measureGrowth(
   url: string,
   places: number,
   photoBase: string,
+  rate: number,
 ): Promise<GrowthFigures> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.addInitScript(TIME_THE_LOAD);
   const seeded = await openSeeded(page, places, photoBase, url);
   await page.waitForFunction(() => (window as { __loadEnd?: number }).__loadEnd !== undefined);
@@ -64,7 +70,7 @@ async function measureGrowth(
 }
 
 /** Each step's figure against the list's growth: met when it grows no faster than the list. */
-function growthRows(figures: GrowthFigures[]): BenchRow[] {
+function growthRows(figures: GrowthFigures[], slow: GrowthFigures[]): BenchRow[] {
   const rows = (name: string, pick: (f: GrowthFigures) => number): BenchRow[] => {
     const sized = sizeRows(figures, name, pick, 'ms');
     const first = figures[0];
@@ -81,10 +87,17 @@ function growthRows(figures: GrowthFigures[]): BenchRow[] {
     }
     return sized;
   };
-  return [
-    ...rows('Load of the stored lists at start', (f) => f.loadMs),
-    ...rows('Bucket tap to first card, growth', (f) => f.bucketTabMs),
-  ];
+  const load = rows('Load of the stored lists at start', (f) => f.loadMs);
+  load.forEach((row, i) => {
+    const figure = slow[i];
+    if (!figure) return;
+    const value = figure.loadMs;
+    row.slow =
+      figure.places === 40_000
+        ? { value, target: `≤ ${SLOW_LOAD_MAX_MS} ms`, met: value <= SLOW_LOAD_MAX_MS }
+        : { value };
+  });
+  return [...load, ...rows('Bucket tap to first card, growth', (f) => f.bucketTabMs)];
 }
 
 export const growthGroup: RowGroup = {
@@ -92,8 +105,11 @@ export const growthGroup: RowGroup = {
   usesApp: true,
   async run({ browser, app, photoBase }) {
     const figures: GrowthFigures[] = [];
-    for (const size of GROWTH_SIZES)
-      figures.push(await measureGrowth(browser, app.url, size, photoBase));
-    return growthRows(figures);
+    const slow: GrowthFigures[] = [];
+    for (const size of GROWTH_SIZES) {
+      figures.push(await measureGrowth(browser, app.url, size, photoBase, 1));
+      slow.push(await measureGrowth(browser, app.url, size, photoBase, SLOW));
+    }
+    return growthRows(figures, slow);
   },
 };

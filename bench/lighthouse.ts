@@ -172,8 +172,8 @@ export function lighthouseRows(figures: LighthouseFigures): BenchRow[] {
       name: 'Largest Contentful Paint',
       value: figures.lcpMs / 1000,
       unit: 's',
-      target: '≤ 1.6 s',
-      met: figures.lcpMs <= 1600,
+      target: '≤ 1.2 s',
+      met: figures.lcpMs <= 1200,
       baseline: `static page ${(figures.staticLcpMs / 1000).toFixed(2)} s; ${medians}`,
     },
     {
@@ -209,9 +209,15 @@ export function lighthouseRows(figures: LighthouseFigures): BenchRow[] {
   ];
 }
 
-/** Serves the production build on ports of its own, measures it and returns the rows. */
+/**
+ * Serves the production build, measures it and returns the rows. It runs while
+ * no other group serves the app, so it takes the run's ports when they are given.
+ */
 export async function lighthouseBench(): Promise<BenchRow[]> {
-  const app = await serveProductionApp(4195, 8950);
+  const app = await serveProductionApp(
+    Number(process.env.BENCH_APP_PORT ?? 4195),
+    Number(process.env.BENCH_PORT_BASE ?? 8950),
+  );
   try {
     return lighthouseRows(await measureLighthouse(app.url, app.outDir));
   } finally {

@@ -7,11 +7,12 @@ import type { BenchRow } from './table';
 /**
  * The Bucket tab's filter and search at 10,000 places in 40 countries: a chip
  * tap to the filtered countries drawn, and a keystroke in the search field to
- * the places found drawn, at full speed and with the CPU slowed 4×.
+ * the places found drawn, at full speed and with the CPU slowed 4× and 6×.
  */
 const PLACES = 10_000;
 const COUNTRIES = 40;
 const SLOW = 4;
+const LOW_END = 6;
 const TAPS = 7;
 // Each keystroke of each query is one sample: a one-letter prefix finds thousands.
 const QUERIES = ['market', 'place 12', 'country 3'];
@@ -141,6 +142,7 @@ export const organiseGroup: RowGroup = {
   async run({ browser, app }) {
     const fast = await measure(browser, app.url, 1);
     const slow = await measure(browser, app.url, SLOW);
+    const lowEnd = await measure(browser, app.url, LOW_END);
     const row = (name: string, pick: 'taps' | 'keys', max: number): BenchRow => {
       const value = median(slow[pick]);
       return {
@@ -148,7 +150,8 @@ export const organiseGroup: RowGroup = {
         value: median(fast[pick]),
         unit: 'ms',
         slow: { value, target: `≤ ${max} ms`, met: value <= max, samples: slow[pick] },
-        baseline: `${slow[pick].length} samples; 4× ${range(slow[pick])}`,
+        lowEnd: { value: median(lowEnd[pick]), samples: lowEnd[pick] },
+        baseline: `${slow[pick].length} samples; 4× ${range(slow[pick])}, 6× ${range(lowEnd[pick])}`,
       };
     };
     return [

@@ -10,18 +10,20 @@ import {
   tapDurationMs,
   waitForLoad,
 } from './lib/taps';
-import type { BenchRow } from './table';
+import type { BenchRow, SlowFigure } from './table';
 
 /**
- * The taps and the start-up as a mid-range phone's processor feels them: every
- * figure at the machine's speed and with the CPU slowed 4× through the DevTools
- * protocol (as Lighthouse's mobile preset does), at 100 and 10,000 places.
+ * The taps and the start-up as a phone's processor feels them: every figure at
+ * the machine's speed, with the CPU slowed 4× through the DevTools protocol (as
+ * Lighthouse's mobile preset does, a mid-range phone) and slowed 6× (a low-end
+ * phone of the Android Go class), at 100, 10,000 and 40,000 places.
  */
 const SLOW = 4;
-const SIZES = [100, 10_000];
+const LOW_END = 6;
+const SIZES = [100, 10_000, 40_000];
 // One sample per figure swings by half its value from run to run, so each figure
 // is the median of several rounds (an odd number, so the median is one of them),
-// full speed and slowed taking turns.
+// full speed and the two slowed rates taking turns.
 const ROUNDS = 3;
 const HOME_DRAWN = 'input[placeholder="Where do you wanna go?"]';
 
@@ -150,44 +152,78 @@ async function measure(
   };
 }
 
+interface Target {
+  max: number;
+  /** The list sizes it applies at; every size when left out. */
+  at?: number[];
+}
+
+// The 4× targets hold at 10,000 places and at a heavy importer's 40,000; the 6× ones at 10,000.
+const LARGE = [10_000, 40_000];
+const TEN_K = [10_000];
+
 interface Figure {
   key: keyof Figures;
   name: string;
-  /** The target with the CPU slowed, where one is set; `at10k` applies it only at 10,000. */
-  slowTarget?: { max: number; at10k?: boolean };
+  /** The targets with the CPU slowed 4× and 6×, where one is set. */
+  slowTarget?: Target;
+  lowEndTarget?: Target;
 }
 
 const FIGURES: Figure[] = [
-  { key: 'introTitleMs', name: 'Intro title painted, from navigation' },
+  {
+    key: 'introTitleMs',
+    name: 'Intro title painted, from navigation',
+    lowEndTarget: { max: 250, at: TEN_K },
+  },
   {
     key: 'startAtOnceMs',
     name: '"Get Started" to Home drawn, tapped at once',
     slowTarget: { max: 300 },
+    lowEndTarget: { max: 200, at: TEN_K },
   },
   {
     key: 'startAfterWaitMs',
     name: '"Get Started" to Home drawn, tapped after 2 s',
     slowTarget: { max: 150 },
+    lowEndTarget: { max: 100, at: TEN_K },
   },
-  { key: 'bucketTabMs', name: 'Bucket tab to first card', slowTarget: { max: 200, at10k: true } },
+  {
+    key: 'bucketTabMs',
+    name: 'Bucket tab to first card',
+    slowTarget: { max: 200, at: LARGE },
+    lowEndTarget: { max: 120, at: TEN_K },
+  },
   {
     key: 'countryPageMs',
     name: 'Country card to page drawn',
-    slowTarget: { max: 200, at10k: true },
+    slowTarget: { max: 200, at: LARGE },
+    lowEndTarget: { max: 120, at: TEN_K },
   },
   {
     key: 'toggleTapMs',
     name: 'Toggle, tap to next frame (Event Timing)',
-    slowTarget: { max: 100, at10k: true },
+    slowTarget: { max: 100, at: LARGE },
+    lowEndTarget: { max: 64, at: TEN_K },
   },
   {
     key: 'deleteTapMs',
     name: 'Delete, tap to next frame (Event Timing)',
-    slowTarget: { max: 100, at10k: true },
+    slowTarget: { max: 100, at: LARGE },
+    lowEndTarget: { max: 64, at: TEN_K },
   },
-  { key: 'homeTabMs', name: 'Tab switch to Home drawn', slowTarget: { max: 100, at10k: true } },
-  { key: 'mapPinsMs', name: 'Map tab to all pins drawn' },
-  { key: 'searchRowsMs', name: 'Search answer to rows drawn, median', slowTarget: { max: 32 } },
+  { key: 'homeTabMs', name: 'Tab switch to Home drawn', slowTarget: { max: 100, at: LARGE } },
+  {
+    key: 'mapPinsMs',
+    name: 'Map tab to all pins drawn',
+    lowEndTarget: { max: 200, at: TEN_K },
+  },
+  {
+    key: 'searchRowsMs',
+    name: 'Search answer to rows drawn, median',
+    slowTarget: { max: 32 },
+    lowEndTarget: { max: 24, at: TEN_K },
+  },
 ];
 
 const median = (values: number[]) => percentile(values, 50);
@@ -197,24 +233,27 @@ function spread(values: number[]): string {
   return `${Math.round(sorted[0] ?? NaN)}–${Math.round(sorted[sorted.length - 1] ?? NaN)} ms`;
 }
 
+function slowFigure(values: number[], places: number, target: Target | undefined): SlowFigure {
+  const value = median(values);
+  if (!target || (target.at && !target.at.includes(places))) return { value, samples: values };
+  return { value, target: `≤ ${target.max} ms`, met: value <= target.max, samples: values };
+}
+
 export function phoneSpeedRows(
-  measured: { places: number; fast: Figures[]; slow: Figures[] }[],
+  measured: { places: number; fast: Figures[]; slow: Figures[]; lowEnd: Figures[] }[],
 ): BenchRow[] {
   const rows: BenchRow[] = [];
   for (const figure of FIGURES) {
-    for (const { places, fast, slow } of measured) {
+    for (const { places, fast, slow, lowEnd } of measured) {
       const slowValues = slow.map((figures) => figures[figure.key]);
-      const value = median(slowValues);
-      const target = figure.slowTarget;
-      const applies = target && (!target.at10k || places === 10_000);
+      const lowEndValues = lowEnd.map((figures) => figures[figure.key]);
       rows.push({
         name: `${figure.name} (${places} places)`,
         value: median(fast.map((figures) => figures[figure.key])),
         unit: 'ms',
-        slow: applies
-          ? { value, target: `≤ ${target.max} ms`, met: value <= target.max, samples: slowValues }
-          : { value, samples: slowValues },
-        baseline: `median of ${slowValues.length} rounds; 4× ${spread(slowValues)}`,
+        slow: slowFigure(slowValues, places, figure.slowTarget),
+        lowEnd: slowFigure(lowEndValues, places, figure.lowEndTarget),
+        baseline: `median of ${slowValues.length} rounds; 4× ${spread(slowValues)}, 6× ${spread(lowEndValues)}`,
       });
     }
   }
@@ -229,11 +268,13 @@ export const phoneSpeedGroup: RowGroup = {
     for (const places of SIZES) {
       const fast: Figures[] = [];
       const slow: Figures[] = [];
+      const lowEnd: Figures[] = [];
       for (let round = 0; round < ROUNDS; round++) {
         fast.push(await measure(browser, app.url, 1, places, photoBase));
         slow.push(await measure(browser, app.url, SLOW, places, photoBase));
+        lowEnd.push(await measure(browser, app.url, LOW_END, places, photoBase));
       }
-      measured.push({ places, fast, slow });
+      measured.push({ places, fast, slow, lowEnd });
     }
     return phoneSpeedRows(measured);
   },

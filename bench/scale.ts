@@ -145,8 +145,8 @@ function scaleRows(figures: ScaleFigures[]): BenchRow[] {
     ...sizeRows(figures, 'Stored texts', (f) => f.storedKiB, 'KiB'),
     ...sizeRows(figures, 'Writing the bucket list', (f) => f.writeMs, 'ms'),
     ...sizeRows(figures, 'JS heap after all tabs and a country page', (f) => f.heapMiB, 'MiB', {
-      text: '≤ 60 MiB',
-      max: 60,
+      text: '≤ 20 MiB',
+      max: 20,
     }),
   ];
 }

@@ -11,7 +11,17 @@ export interface BenchRow {
   /** The figure it is compared with in the same run (for example a bare handler). */
   baseline?: string;
   /** The same figure with the CPU slowed 4×, as a mid-range phone's processor runs the app. */
-  slow?: { value: number; target?: string; met?: boolean; samples?: number[] };
+  slow?: SlowFigure;
+  /** With the CPU slowed 6×, as a low-end phone of the Android Go class runs it. */
+  lowEnd?: SlowFigure;
+}
+
+/** A figure measured with the CPU slowed, its target there and the rounds it is the median of. */
+export interface SlowFigure {
+  value: number;
+  target?: string;
+  met?: boolean;
+  samples?: number[];
 }
 
 function formatValue(value: number): string {
@@ -24,15 +34,31 @@ function formatValue(value: number): string {
 /** Prints rows as a Markdown table, so the output can go into the README as it is. */
 export function printTable(title: string, rows: BenchRow[]): void {
   console.log(`\n### ${title}\n`);
-  console.log('| Figure | Value | Target | Met | 4× CPU | 4× target | 4× met | Baseline |');
-  console.log('|---|---|---|---|---|---|---|---|');
+  console.log(
+    '| Figure | Value | Target | Met | 4× CPU | 4× target | 4× met | 6× CPU | 6× target | 6× met | Baseline |',
+  );
+  console.log('|---|---|---|---|---|---|---|---|---|---|---|');
   const metText = (met: boolean | undefined) => (met === undefined ? '' : met ? 'yes' : 'NO');
+  const slowCells = (unit: string, slow: SlowFigure | undefined) =>
+    slow
+      ? `${formatValue(slow.value)} ${unit} | ${slow.target ?? ''} | ${metText(slow.met)}`
+      : ' |  | ';
   for (const row of rows) {
-    const slow = row.slow ? `${formatValue(row.slow.value)} ${row.unit}` : '';
     console.log(
-      `| ${row.name} | ${formatValue(row.value)} ${row.unit} | ${row.target ?? ''} | ${metText(row.met)} | ${slow} | ${row.slow?.target ?? ''} | ${metText(row.slow?.met)} | ${row.baseline ?? ''} |`,
+      `| ${row.name} | ${formatValue(row.value)} ${row.unit} | ${row.target ?? ''} | ${metText(row.met)} | ${slowCells(row.unit, row.slow)} | ${slowCells(row.unit, row.lowEnd)} | ${row.baseline ?? ''} |`,
     );
   }
+}
+
+function slowJson(slow: SlowFigure | undefined) {
+  return slow
+    ? {
+        value: Number.isFinite(slow.value) ? slow.value : null,
+        target: slow.target ?? null,
+        met: slow.met ?? null,
+        samples: slow.samples ?? null,
+      }
+    : null;
 }
 
 /**
@@ -47,14 +73,8 @@ export function writeJson(file: string, rows: BenchRow[], extra: Record<string, 
     target: row.target ?? null,
     met: row.met ?? null,
     baseline: row.baseline ?? null,
-    cpu4x: row.slow
-      ? {
-          value: Number.isFinite(row.slow.value) ? row.slow.value : null,
-          target: row.slow.target ?? null,
-          met: row.slow.met ?? null,
-          samples: row.slow.samples ?? null,
-        }
-      : null,
+    cpu4x: slowJson(row.slow),
+    cpu6x: slowJson(row.lowEnd),
   }));
   writeFileSync(file, JSON.stringify({ ...extra, figures }, null, 2) + '\n');
 }
