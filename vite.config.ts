@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { privacyPage, shippedLicences } from './scripts/aboutFiles.ts';
+import { introFirstPaint } from './scripts/introFirstPaint.ts';
 import { prerenderIntro } from './scripts/prerenderIntro.ts';
 import { releaseSettingFaults } from './src/common/releaseSettings.ts';
 
@@ -137,6 +138,8 @@ export default defineConfig(({ mode }) => {
           ],
         },
       }),
+      // After the service worker's plugin, which adds the manifest's link.
+      introFirstPaint(),
     ],
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },

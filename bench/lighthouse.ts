@@ -35,19 +35,14 @@ const INTRO_PICTURE = /\/assets\/images\/[1-5]\.jpg/;
 
 /**
  * The baseline page: the built index.html with every script taken out, so the
- * intro as drawn at build time with one of its pictures (preloaded, as the
- * app's start-up script does) and its typefaces, and nothing else. The app
- * picks one of five pictures of different sizes at random, which share the
- * slow network with the typefaces the intro's title waits for, so each round's
- * baseline draws the picture the app drew in that round.
+ * intro as drawn at build time with its typeface and one of its pictures in
+ * its markup, and nothing else. The app picks one of five pictures of
+ * different sizes at random, so each round's baseline draws the picture the
+ * app drew in that round.
  */
 function writeStaticBaseline(outDir: string, picture: string): void {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8')
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
-    .replace(
-      '</title>',
-      `</title><link rel="preload" as="image" href="${picture}" fetchpriority="high">`,
-    )
     .replace('<img id="intro-picture"', `<img id="intro-picture" src="${picture}"`);
   writeFileSync(join(outDir, STATIC_PAGE), html);
 }

@@ -183,3 +183,55 @@ test("the shell's code is fetched once the intro's first paint is on screen", as
   await page.getByRole('button', { name: 'Get Started' }).click();
   await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
 });
+
+test('the intro paints from the page alone: its own letters, and the picture, the code and the manifest asked for after', async ({
+  page,
+}) => {
+  // The manifest's link is added by the page's script, not sent with the page.
+  const sent = await (await page.request.get('/')).text();
+  expect(sent).not.toContain('rel="manifest"');
+  await page.goto('/');
+  await expect(page.locator('link[rel="manifest"]')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+  const wanted = [/\/assets\/images\/[1-5]\.jpg$/, /\/assets\/index-[^/]+\.js$/];
+  const { painted, fetched } = await page.evaluate(
+    async (sources) => {
+      const entries = () => performance.getEntriesByType('resource');
+      const urls = sources.map((source) => new RegExp(source));
+      while (!urls.every((url) => entries().some((entry) => url.test(entry.name))))
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      return {
+        painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        fetched: entries().map((entry) => ({ url: entry.name, start: entry.startTime })),
+      };
+    },
+    wanted.map((url) => url.source),
+  );
+  expect(fetched.filter((entry) => /\.woff2$/.test(entry.url) && entry.start < painted)).toEqual(
+    [],
+  );
+  for (const url of wanted)
+    expect(fetched.find((entry) => url.test(entry.url))?.start).toBeGreaterThanOrEqual(painted);
+
+  // Each text of the intro is drawn in the page's own cut of Roboto, letter for
+  // letter as wide as Roboto itself: no letter falls back on another typeface.
+  const widths = await page.evaluate(async () => {
+    const measure = document.createElement('canvas').getContext('2d');
+    const texts = ['.intro-title', '.intro-subtitle', '.intro-start'].map((selector) => {
+      const element = document.querySelector(selector) as HTMLElement;
+      return { text: element.textContent ?? '', weight: getComputedStyle(element).fontWeight };
+    });
+    await Promise.all(
+      texts.map(({ text, weight }) => document.fonts.load(`${weight} 40px Roboto`, text)),
+    );
+    return texts.map(({ text, weight }) => {
+      const width = (family: string) => {
+        measure!.font = `${weight} 40px ${family}`;
+        return measure!.measureText(text).width;
+      };
+      return { text, cut: width('"Rovanta Intro", monospace'), roboto: width('Roboto') };
+    });
+  });
+  expect(widths.map(({ text }) => text)).toEqual(['Rovanta', 'Open Test', 'Get Started']);
+  for (const { cut, roboto } of widths) expect(cut).toBeCloseTo(roboto, 1);
+});
