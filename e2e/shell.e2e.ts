@@ -5,8 +5,10 @@ test('the intro shows one of the five backgrounds, the title and "Get Started"',
   page,
 }) => {
   await page.goto('/');
-  const src = await page.getByTestId('intro-background').getAttribute('src');
-  expect(src).toMatch(/\/assets\/images\/[1-5]\.jpg$/);
+  await expect(page.getByTestId('intro-background')).toHaveAttribute(
+    'src',
+    /\/assets\/images\/[1-5]\.jpg$/,
+  );
   await expect(page.getByRole('heading', { name: 'Rovanta' })).toBeVisible();
   await expect(page.getByText('Open Test')).toBeVisible();
 });
@@ -234,4 +236,20 @@ test('the intro paints from the page alone: its own letters, and the picture, th
   });
   expect(widths.map(({ text }) => text)).toEqual(['Rovanta', 'Open Test', 'Get Started']);
   for (const { cut, roboto } of widths) expect(cut).toBeCloseTo(roboto, 1);
+});
+
+test('"Get Started" pressed before the app has taken the page over opens Home once it has', async ({
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const scriptHeld = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await scriptHeld;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  release();
+  await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Rovanta' })).toHaveCount(0);
 });

@@ -33,6 +33,19 @@ function takePreloadedBackground(): number | undefined {
 }
 
 /**
+ * Whether "Get Started" was pressed before the app took the page over, as the
+ * page's own script remembers it; no longer listened for from then on.
+ */
+function takeEarlyPress(): boolean {
+  if (typeof window === 'undefined') return false;
+  const holder = window as { __introEarlyPress?: { pressed?: unknown; stop?: unknown } };
+  const early = holder.__introEarlyPress;
+  delete holder.__introEarlyPress;
+  if (typeof early?.stop === 'function') (early.stop as () => void)();
+  return early?.pressed === true;
+}
+
+/**
  * The intro screen. `prerendered` draws it as it is built into the page, with no
  * background yet: the page's own script chooses it before the first paint.
  */
@@ -101,6 +114,11 @@ export function IntroPage({ prerendered = false }: { prerendered?: boolean }) {
         console.error(error);
       });
   };
+
+  useEffect(function actOnEarlyPress() {
+    if (takeEarlyPress()) getStarted();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the intro takes the page over
+  }, []);
 
   return (
     <main className="intro">
