@@ -4,6 +4,8 @@ import { COUNTRY_ORDERS } from '../data/organise/countryOrder';
 import { findPlaces, MAX_FOUND, prepareFinding } from '../data/organise/findPlaces';
 import { choose } from '../data/organise/organiseChoice';
 import { filteredPlaces, isNoFilter } from '../data/organise/placeFilter';
+import { useTexts } from '../i18n/language';
+import { ENGLISH } from '../i18n/languages';
 import { logLine, textForm } from '../platform/consoleLines';
 import { IndexedList } from '../platform/indexedList/IndexedList';
 import { useNavigation } from '../platform/navigation';
@@ -19,10 +21,12 @@ import { FilterChips } from './bucket/organise/FilterChips';
 import { FoundPlaces } from './bucket/organise/FoundPlaces';
 import { organisedLists } from './bucket/organise/organisedLists';
 import { SearchField } from './bucket/organise/SearchField';
+import { shownOrder } from './bucket/shownOrder';
 import { TravelStats } from './bucket/TravelStats';
 import { usePageScrollsFirst } from './shared/usePageScrollsFirst';
 import { CountryPage } from './CountryPage';
 import { ACCENT } from './shared/colours';
+import { useCountryName } from './shared/countryNames';
 import { OrderMenu } from './shared/OrderMenu';
 import { useDetails } from './shared/useDetails';
 import { useLists } from './shared/useLists';
@@ -57,7 +61,9 @@ function sameCountries(lists: CountryLists, countries: ListsView['countrylist'])
 /** The Bucket tab: one photo card per country, in index order. */
 export function BucketListPage() {
   useStatusBarIcons('dark');
-  const title = useFitText<HTMLHeadingElement>('BUCKET LIST');
+  const t = useTexts();
+  const nameOf = useCountryName();
+  const title = useFitText<HTMLHeadingElement>(t('bucket.title'));
   const page = useRef<HTMLDivElement>(null);
   const listHeld = usePageScrollsFirst(page);
   const navigation = useNavigation();
@@ -85,6 +91,11 @@ export function BucketListPage() {
     filtered || choice.countryOrder !== 'name'
       ? organisedLists(everyChange.countrylist, places, filtered, choice.countryOrder)
       : lists;
+  // In another language the cards show the countries' names in it, and are in
+  // the order of those names.
+  const byShownName = choice.countryOrder === 'name' && t.tag !== ENGLISH;
+  const order = byShownName ? shownOrder(shown.sortedNames, nameOf, t.tag) : null;
+  const cardNames = order ? order.storedNames : shown.sortedNames;
   // One more than are shown, to tell that there are more.
   const found = query.trim() === '' ? null : findPlaces(places, details, query, MAX_FOUND + 1);
 
@@ -108,13 +119,13 @@ export function BucketListPage() {
 
   const buildCard = useCallback(
     (position: number) => {
-      const name = shown.sortedNames[position] ?? '';
+      const name = cardNames[position] ?? '';
       const url = photoOf(shown, name);
       logLine(name);
       logLine(url);
       return <CountryCard name={name} imageUrl={url} onOpen={() => void openCountry(name)} />;
     },
-    [shown, openCountry],
+    [shown, cardNames, openCountry],
   );
   const openFound = useCallback(
     (entry: BucketEntry) => void openCountry(entry.country, entry),
@@ -125,9 +136,9 @@ export function BucketListPage() {
     <div ref={page} className="bucket-page">
       {cornerDrawn && <BackupCorner />}
       <h1 ref={title} className="bucket-page-title">
-        BUCKET LIST
+        {t('bucket.title')}
       </h1>
-      <p className="bucket-page-subtitle">Your bucket list organized countrywise</p>
+      <p className="bucket-page-subtitle">{t('bucket.subtitle')}</p>
       <div className="bucket-page-figures">
         <TravelStats />
         <BackupReminder />
@@ -141,7 +152,7 @@ export function BucketListPage() {
               onFocus={() => prepareFinding(places, details)}
             />
             <OrderMenu
-              label="Order of countries"
+              label={t('bucket.countryOrder')}
               options={COUNTRY_ORDERS}
               chosen={choice.countryOrder}
               onChoose={(countryOrder) => choose({ countryOrder })}
@@ -158,21 +169,21 @@ export function BucketListPage() {
         {found ? (
           <FoundPlaces found={found} details={details} onOpen={openFound} />
         ) : shown.sortedNames.length === 0 && filtered ? (
-          <p className="organise-nothing">No places match the filter</p>
+          <p className="organise-nothing">{t('bucket.noMatch')}</p>
         ) : shown.sortedNames.length === 0 ? (
           <EmptyBucket />
         ) : (
           <IndexedList
             // A new filter or order starts at the top of the list.
             key={`${choice.filter.status}|${choice.filter.lists.join()}|${choice.countryOrder}`}
-            names={shown.sortedNames}
-            showIndex={choice.countryOrder === 'name'}
+            names={order ? order.indexNames : shown.sortedNames}
+            showIndex={choice.countryOrder === 'name' && (order?.latin ?? true)}
             itemBuilder={buildCard}
             itemHeight={itemHeight}
             highlightColor={ACCENT}
             indexColor="#000000"
             showPreview
-            label="Countries"
+            label={t('bucket.countries')}
             viewportHeightHint={LIST_HEIGHT}
           />
         )}

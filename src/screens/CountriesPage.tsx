@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import IosShare from '@mui/icons-material/IosShare';
 import { localDay } from '../data/backup/backupFile';
+import { useTexts } from '../i18n/language';
 import { GlobalVariables } from '../data/globalvars';
 import { countryCodeOf } from '../data/world/countryCodes';
 import { useMessageBar } from '../platform/messageBar';
@@ -24,6 +25,7 @@ import { HEADING_FONT } from './shared/typefaces';
 /** "Your countries": the world map of the countries visited and waiting, with its figures. */
 export function CountriesPage() {
   useStatusBarIcons('dark');
+  const t = useTexts();
   const navigation = useNavigation();
   const bar = useMessageBar();
   const { shapes, failed, marks, tally, mark } = useCountries();
@@ -66,10 +68,10 @@ export function CountriesPage() {
         `rovanta-countries-${localDay(new Date())}.png`,
         picture,
       );
-      if (outcome === 'downloaded') bar.show({ text: 'Picture saved' });
+      if (outcome === 'downloaded') bar.show({ text: t('countries.pictureSaved') });
     } catch (error) {
       console.error('the picture could not be shared', error);
-      bar.show({ text: 'Could not make the picture' });
+      bar.show({ text: t('countries.pictureFailed') });
     } finally {
       setSharing(false);
     }
@@ -78,7 +80,7 @@ export function CountriesPage() {
   return (
     <Box component="main" sx={{ height: '100%', overflowY: 'auto', bgcolor: '#fff' }}>
       <TitleBar
-        title="Your countries"
+        title={t('countries.title')}
         titleSx={{ fontFamily: HEADING_FONT, fontWeight: 700, fontSize: rem(24), color: ACCENT }}
       />
       <Box sx={{ px: 1, mt: 1, aspectRatio: `${MAP_WIDTH} / ${MAP_HEIGHT}`, position: 'relative' }}>
@@ -87,9 +89,9 @@ export function CountriesPage() {
         ) : (
           <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
             {failed ? (
-              <Typography>The map could not be loaded.</Typography>
+              <Typography>{t('countries.mapFailed')}</Typography>
             ) : (
-              <CircularProgress aria-label="Loading the map" />
+              <CircularProgress aria-label={t('countries.mapLoading')} />
             )}
           </Box>
         )}
@@ -98,7 +100,7 @@ export function CountriesPage() {
       <CountryFigures tally={tally} />
       <Box sx={{ px: 2.5, py: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography sx={{ color: 'grey.700', fontSize: rem(14) }}>
-          Been somewhere without a saved place? Tap the country on the map.
+          {t('countries.markHint')}
         </Typography>
         <Button
           variant="contained"
@@ -108,7 +110,7 @@ export function CountriesPage() {
           onClick={() => void share()}
           sx={{ bgcolor: ACCENT, alignSelf: 'flex-start', minHeight: 48 }}
         >
-          Share
+          {t('countries.share')}
         </Button>
       </Box>
       <CountryDialog

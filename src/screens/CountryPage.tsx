@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { BucketEntry, SaveOutcome } from '../data/globalvars';
+import { texts, useTexts } from '../i18n/language';
 import { logLine } from '../platform/consoleLines';
 import { useMessageBar } from '../platform/messageBar';
 import { native } from '../platform/native';
@@ -20,6 +21,7 @@ import {
   toggleVisited,
   type RemovedPlace,
 } from '../data/placeActions';
+import { useCountryName } from './shared/countryNames';
 import { useLists } from './shared/useLists';
 import { entryId, positionOf } from '../data/store/entryIds';
 import { useBackLayer } from '../platform/useBackLayer';
@@ -56,7 +58,7 @@ const BELOW_THE_PINNED_BAR = { minHeight: `calc(100% - ${PINNED_BAR_HEIGHT})` };
 
 export const UNDO = 'UNDO';
 /** "Luxor deleted": the undo offer names the place it brings back. */
-export const deletedText = (name: string) => `${name} deleted`;
+export const deletedText = (name: string) => texts()('country.deleted', { name });
 function createPage(countryname: string): string {
   logLine(countryname);
   return headerImageOf(countryname);
@@ -72,6 +74,8 @@ interface CountryPageProps {
 export function CountryPage({ countryname, atPlace }: CountryPageProps) {
   // Over the photo, and over the teal bar it collapses to.
   useStatusBarIcons('light');
+  const t = useTexts();
+  const shownName = useCountryName()(countryname);
   const navigation = useNavigation();
   const bar = useMessageBar();
   const [headerImageUrl] = useState(() => createPage(countryname));
@@ -186,11 +190,11 @@ export function CountryPage({ countryname, atPlace }: CountryPageProps) {
   // Drawn once: a change of the lists redraws the rows, not the photo header.
   const header = useMemo(
     () => (
-      <CollapsingHeader title={countryname} imageUrl={headerImageUrl} scroller={scroller}>
+      <CollapsingHeader title={shownName} imageUrl={headerImageUrl} scroller={scroller}>
         <HeaderPhotoCredit address={headerImageUrl} bottom={BAR_HEIGHT} />
       </CollapsingHeader>
     ),
-    [countryname, headerImageUrl],
+    [shownName, headerImageUrl],
   );
 
   // Drawn again with the lists only: opening or closing a menu or the sheet
@@ -234,7 +238,7 @@ export function CountryPage({ countryname, atPlace }: CountryPageProps) {
         {header}
         <div className="country-page-content" style={BELOW_THE_PINNED_BAR}>
           <div className="country-page-heading-row">
-            <h2 className="country-page-heading">Bucket List</h2>
+            <h2 className="country-page-heading">{t('country.heading')}</h2>
             <div className="country-page-heading-actions">
               {chosen === null && places.length > 0 && (
                 <button
@@ -242,7 +246,7 @@ export function CountryPage({ countryname, atPlace }: CountryPageProps) {
                   className="country-page-select"
                   onClick={() => setChosen(new Set())}
                 >
-                  Select
+                  {t('country.select')}
                 </button>
               )}
               {chosen === null && places.length > 0 && (
@@ -256,7 +260,7 @@ export function CountryPage({ countryname, atPlace }: CountryPageProps) {
                 </button>
               )}
               <OrderMenu
-                label="Order of places"
+                label={t('country.placeOrder')}
                 options={PLACE_ORDERS}
                 chosen={placeOrder}
                 onChoose={(order) => chooseOrganising({ placeOrder: order })}

@@ -1,3 +1,4 @@
+import { texts, type Texts } from '../../i18n/language';
 import { isVisited, type BucketEntry } from '../records';
 import { countryCodeOf } from './countryCodes';
 import { CONTINENTS, UN_COUNTRIES, type Continent } from './unCountries';
@@ -89,7 +90,8 @@ export function tallyCountries(
 }
 
 /** "Visited 14 of 195 countries · 7 %". */
-export function figuresLine(tally: CountryTally): string {
+export function figuresLine(tally: CountryTally, t: Texts = texts()): string {
   const of = UN_COUNTRIES.size;
-  return `Visited ${tally.visited} of ${of} countries · ${Math.round((tally.visited * 100) / of)} %`;
+  const share = Math.round((tally.visited * 100) / of);
+  return t('countries.figures', { visited: tally.visited, of, share });
 }

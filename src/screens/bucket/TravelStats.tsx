@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useTexts } from '../../i18n/language';
 import { useNavigation } from '../../platform/navigation';
 import { prepareCountriesMapWhenIdle, startLoadingCountries } from '../countries/prepareMap';
 import { useDetails } from '../shared/useDetails';
@@ -24,6 +25,7 @@ const CHEVRON = (
  * for an empty list.
  */
 export function TravelStats() {
+  const t = useTexts();
   const lists = useLists('every-change');
   const details = useDetails();
   const { filter } = useOrganiseChoice();
@@ -41,10 +43,10 @@ export function TravelStats() {
       type="button"
       className="travel-stats-button press-shade"
       onClick={() => void openCountries().catch((error: unknown) => console.error(error))}
-      aria-description="Opens your countries on a world map"
+      aria-description={t('stats.opensMap')}
     >
       <span data-testid="travel-stats" className="travel-stats">
-        {currentLine(filteredPlaces(lists.bucketlist, filter, ownLists), details)}
+        {currentLine(filteredPlaces(lists.bucketlist, filter, ownLists), details, t)}
       </span>
       {CHEVRON}
     </button>

@@ -1,5 +1,5 @@
 import type { BucketEntry } from '../../data/globalvars';
-import { count, figure } from '../shared/wording';
+import { texts, type Texts } from '../../i18n/language';
 import { isVisited } from '../../data/records';
 import { firstVisitYear } from '../../data/visitActions';
 
@@ -12,12 +12,20 @@ interface Tally {
  * "12 places · 5 countries · 3 visited": every place, its distinct countries,
  * those visited, and "since 2019" after them with the earliest visit date's year.
  */
-export function statsLine(bucketlist: readonly BucketEntry[], firstVisitYear?: number): string {
-  return statsLineOf(tallyCountries(bucketlist), firstVisitYear);
+export function statsLine(
+  bucketlist: readonly BucketEntry[],
+  firstVisitYear?: number,
+  t: Texts = texts(),
+): string {
+  return statsLineOf(tallyCountries(bucketlist), firstVisitYear, t);
 }
 
 /** The same line from the countries' tallies (`countryTallies`), which hold every figure it needs. */
-export function statsLineOf(tallies: ReadonlyMap<string, Tally>, firstVisitYear?: number): string {
+export function statsLineOf(
+  tallies: ReadonlyMap<string, Tally>,
+  firstVisitYear?: number,
+  t: Texts = texts(),
+): string {
   let places = 0;
   let visited = 0;
   for (const tally of tallies.values()) {
@@ -25,9 +33,12 @@ export function statsLineOf(tallies: ReadonlyMap<string, Tally>, firstVisitYear?
     visited += tally.visited;
   }
   return [
-    count(places, 'place'),
-    count(tallies.size, 'country', 'countries'),
-    `${figure(visited)} visited${firstVisitYear === undefined ? '' : ` since ${firstVisitYear}`}`,
+    t('stats.places', { count: places }),
+    t('stats.countries', { count: tallies.size }),
+    firstVisitYear === undefined
+      ? t('stats.visited', { count: visited })
+      : // The year as written, not as a figure ("2019", never "2,019").
+        t('stats.visitedSince', { count: visited, year: String(firstVisitYear) }),
   ].join(' · ');
 }
 
@@ -60,21 +71,26 @@ export function countryTallies(bucketlist: readonly BucketEntry[]): ReadonlyMap<
 export function countryProgress(
   tallies: ReadonlyMap<string, Tally>,
   country: string,
+  t: Texts = texts(),
 ): string | null {
   const tally = tallies.get(country);
-  return tally ? `${figure(tally.visited)} of ${figure(tally.places)} visited` : null;
+  return tally ? t('card.progress', { visited: tally.visited, places: tally.places }) : null;
 }
 
-let shown: { list: readonly BucketEntry[]; details: object; line: string } | null = null;
+let shown: { list: readonly BucketEntry[]; details: object; t: Texts; line: string } | null = null;
 
 /**
  * The line for the lists as they stand, worked out again only after the store
  * made a new list or new details (the visit dates); from the tallies the
  * cards read too, counted once per list.
  */
-export function currentLine(bucketlist: readonly BucketEntry[], details: object): string {
-  if (shown?.list === bucketlist && shown.details === details) return shown.line;
-  const line = statsLineOf(countryTallies(bucketlist), firstVisitYear(bucketlist));
-  shown = { list: bucketlist, details, line };
+export function currentLine(
+  bucketlist: readonly BucketEntry[],
+  details: object,
+  t: Texts = texts(),
+): string {
+  if (shown?.list === bucketlist && shown.details === details && shown.t === t) return shown.line;
+  const line = statsLineOf(countryTallies(bucketlist), firstVisitYear(bucketlist), t);
+  shown = { list: bucketlist, details, t, line };
   return line;
 }

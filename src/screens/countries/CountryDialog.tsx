@@ -8,10 +8,8 @@ import {
 } from '@mui/material';
 import type { PlaceCount } from '../../data/world/countryTally';
 import { useBackLayer } from '../../platform/useBackLayer';
-import { count } from '../shared/wording';
-
-export const BEEN_HERE = 'I have been here';
-export const NOT_BEEN_HERE = 'Remove my mark';
+import { useTexts } from '../../i18n/language';
+import { nameOfCode } from '../shared/countryNames';
 
 // Taps on at least 48 by 48.
 const BUTTON = { minHeight: 48, minWidth: 64 };
@@ -35,25 +33,26 @@ interface CountryDialogProps {
 /** A tapped country: its places, or the offer to mark it as visited without one. */
 export function CountryDialog({ country, onMark, onOpen, onClose }: CountryDialogProps) {
   useBackLayer(country !== null, onClose);
+  const t = useTexts();
   const places = country?.places;
   const canMark = country !== null && (places === undefined || country.marked);
   return (
     <Dialog open={country !== null} onClose={onClose} aria-labelledby="country-dialog-title">
       <DialogTitle id="country-dialog-title" dir="auto">
-        {country?.name}
+        {country && nameOfCode(t, country.code, country.name)}
       </DialogTitle>
       <DialogContent>
         <Typography>
           {places
-            ? `${count(places.places, 'place')} in your list, ${places.visited} visited`
+            ? t('countries.dialogPlaces', { count: places.places, visited: places.visited })
             : country?.marked
-              ? 'You have been here.'
-              : 'No places of yours here yet.'}
+              ? t('countries.dialogBeen')
+              : t('countries.dialogNone')}
         </Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose} sx={BUTTON}>
-          Close
+          {t('common.close')}
         </Button>
         {country?.listName !== undefined && (
           <Button
@@ -62,7 +61,7 @@ export function CountryDialog({ country, onMark, onOpen, onClose }: CountryDialo
             sx={BUTTON}
             onClick={() => onOpen(country.listName ?? '')}
           >
-            Open
+            {t('countries.open')}
           </Button>
         )}
         {canMark && (
@@ -72,7 +71,7 @@ export function CountryDialog({ country, onMark, onOpen, onClose }: CountryDialo
             sx={BUTTON}
             onClick={() => country && onMark(country.code, !country.marked)}
           >
-            {country.marked ? NOT_BEEN_HERE : BEEN_HERE}
+            {country.marked ? t('countries.unmark') : t('countries.mark')}
           </Button>
         )}
       </DialogActions>

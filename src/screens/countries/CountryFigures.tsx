@@ -1,8 +1,17 @@
 import { rem } from '../../platform/rem';
 import { Box, Typography } from '@mui/material';
 import { figuresLine, type CountryTally } from '../../data/world/countryTally';
-import { count } from '../shared/wording';
+import { useTexts } from '../../i18n/language';
 import { HEADING_FONT } from '../shared/typefaces';
+
+const CONTINENT_KEYS = {
+  Africa: 'continent.africa',
+  Asia: 'continent.asia',
+  Europe: 'continent.europe',
+  'North America': 'continent.northAmerica',
+  'South America': 'continent.southAmerica',
+  Oceania: 'continent.oceania',
+} as const;
 
 /** The line, with its share kept on one line with the dot before it ("· 7 %"). */
 function FiguresLine({ line }: { line: string }) {
@@ -18,6 +27,7 @@ function FiguresLine({ line }: { line: string }) {
 
 /** The figures under the map: the share of the world, each continent, and what is not counted. */
 export function CountryFigures({ tally }: { tally: CountryTally }) {
+  const t = useTexts();
   return (
     <Box sx={{ px: 2.5 }}>
       <Typography
@@ -25,25 +35,28 @@ export function CountryFigures({ tally }: { tally: CountryTally }) {
         data-testid="countries-figures"
         sx={{ fontFamily: HEADING_FONT, fontWeight: 700, fontSize: rem(20), mt: 2 }}
       >
-        <FiguresLine line={figuresLine(tally)} />
+        <FiguresLine line={figuresLine(tally, t)} />
       </Typography>
-      <Box component="ul" aria-label="By continent" sx={{ listStyle: 'none', p: 0, my: 1.5 }}>
+      <Box
+        component="ul"
+        aria-label={t('countries.byContinent')}
+        sx={{ listStyle: 'none', p: 0, my: 1.5 }}
+      >
         {tally.continents.map(({ continent, visited, of }) => (
           <Box
             component="li"
             key={continent}
             sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}
           >
-            <span>{continent}</span>
-            <span>{`${visited} of ${of}`}</span>
+            <span>{t(CONTINENT_KEYS[continent])}</span>
+            <span>{t('countries.continentFigure', { visited, of })}</span>
           </Box>
         ))}
       </Box>
       <Typography sx={{ color: 'grey.700', fontSize: rem(14) }}>
-        The 195 countries counted are the UN’s 193 member states and its 2 observer states, the Holy
-        See and Palestine.
+        {t('countries.counted')}
         {tally.visitedElsewhere > 0 &&
-          ` You have also been to ${count(tally.visitedElsewhere, 'territory', 'territories')} outside them: green on the map, not counted.`}
+          ` ${t('countries.elsewhere', { count: tally.visitedElsewhere })}`}
       </Typography>
       {tally.notOnMap.length > 0 && (
         <Box component="section" aria-labelledby="not-on-the-map" sx={{ mt: 2 }}>
@@ -52,15 +65,15 @@ export function CountryFigures({ tally }: { tally: CountryTally }) {
             component="h2"
             sx={{ fontWeight: 700, fontSize: rem(16) }}
           >
-            Not on the map
+            {t('countries.notOnMap')}
           </Typography>
           <Typography sx={{ color: 'grey.700', fontSize: rem(14) }}>
-            These country names match no country code, so they are neither drawn nor counted.
+            {t('countries.notOnMapHint')}
           </Typography>
           <Box component="ul" sx={{ pl: 2.5, my: 1 }}>
             {tally.notOnMap.map(({ name, places }) => (
               <li key={name} dir="auto">
-                {`${name} (${count(places, 'place')})`}
+                {t('countries.notOnMapItem', { name, count: places })}
               </li>
             ))}
           </Box>

@@ -1,18 +1,20 @@
-import { rem } from '../../platform/rem';
 import { Box } from '@mui/material';
+import { useTexts } from '../../i18n/language';
+import { rem } from '../../platform/rem';
 import { OTHER_FILL, VISITED_FILL, WAITING_FILL } from './mapColours';
 
 const KEYS = [
-  [VISITED_FILL, 'Visited'],
-  [WAITING_FILL, 'Places waiting'],
-  [OTHER_FILL, 'Not yet'],
+  [VISITED_FILL, 'countries.legendVisited'],
+  [WAITING_FILL, 'countries.legendWaiting'],
+  [OTHER_FILL, 'countries.legendNotYet'],
 ] as const;
 
 export function MapLegend() {
+  const t = useTexts();
   return (
     <Box
       component="ul"
-      aria-label="Map colours"
+      aria-label={t('countries.legend')}
       sx={{
         listStyle: 'none',
         display: 'flex',
@@ -30,7 +32,7 @@ export function MapLegend() {
             aria-hidden
             sx={{ width: '0.875em', height: '0.875em', borderRadius: '3px', bgcolor: colour }}
           />
-          {label}
+          {t(label)}
         </Box>
       ))}
     </Box>

@@ -1,5 +1,6 @@
 import { memo, type MouseEvent } from 'react';
 import type { CountryState } from '../../data/world/countryTally';
+import { useTexts } from '../../i18n/language';
 import { BORDER, SEA_FILL, fillOf } from './mapColours';
 import { MAP_HEIGHT, MAP_WIDTH, SPHERE_PATH, type WorldShape } from './worldShapes';
 
@@ -15,6 +16,7 @@ interface WorldMapProps {
  * too small to see get a dot on top, larger where they carry a colour.
  */
 export const WorldMap = memo(function WorldMap({ shapes, states, onChoose }: WorldMapProps) {
+  const t = useTexts();
   const choose = (event: MouseEvent<SVGSVGElement>) => {
     const code = (event.target as Element).closest('[data-code]')?.getAttribute('data-code');
     if (code) onChoose(code);
@@ -23,7 +25,7 @@ export const WorldMap = memo(function WorldMap({ shapes, states, onChoose }: Wor
     <svg
       viewBox={`0 0 ${MAP_WIDTH} ${MAP_HEIGHT}`}
       role="img"
-      aria-label="World map of your countries"
+      aria-label={t('countries.mapLabel')}
       onClick={choose}
       style={{ display: 'block', width: '100%', height: 'auto', touchAction: 'manipulation' }}
     >

@@ -1,12 +1,14 @@
 import { memo } from 'react';
 import { IconButton } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useTexts } from '../../i18n/language';
 
 /** The page's back arrow, drawn over the header photo below the status bar. */
 export const BackButton = memo(function BackButton({ onBack }: { onBack: () => void }) {
+  const t = useTexts();
   return (
     <IconButton
-      aria-label="Back"
+      aria-label={t('common.back')}
       onClick={onBack}
       sx={{
         position: 'absolute',
@@ -17,7 +19,7 @@ export const BackButton = memo(function BackButton({ onBack }: { onBack: () => v
         filter: 'drop-shadow(0 1px 3px rgba(0, 0, 0, 0.6))',
       }}
     >
-      <ArrowBack />
+      <ArrowBack sx={{ transform: t.dir === 'rtl' ? 'scaleX(-1)' : undefined }} />
     </IconButton>
   );
 });

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useTexts } from '../../i18n/language';
 import { Photo } from '../../platform/Photo';
 import { useFitText } from '../../platform/useFitText';
 
@@ -28,6 +29,7 @@ interface CollapsingHeaderProps {
  * left, which stays pinned at the top in the accent colour.
  */
 export function CollapsingHeader({ title, imageUrl, scroller, children }: CollapsingHeaderProps) {
+  const t = useTexts();
   const [collapsed, setCollapsed] = useState(0);
   const titleScale = 1.4 - 0.4 * collapsed;
   const titleRef = useFitText<HTMLHeadingElement>(title, { oneLine: true });
@@ -69,7 +71,7 @@ export function CollapsingHeader({ title, imageUrl, scroller, children }: Collap
             textShadow: collapsed < 1 ? '0 1px 6px rgba(0, 0, 0, 0.6)' : 'none',
           }}
         >
-          {title.toUpperCase()}
+          {title.toLocaleUpperCase(t.tag)}
         </h1>
       </div>
     </header>

@@ -5,8 +5,10 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import type { BucketEntry } from '../../data/globalvars';
 import { subscribeToListChanges } from '../../data/listChanges';
+import { useTexts } from '../../i18n/language';
 import { Photo } from '../../platform/Photo';
 import { useFitText } from '../../platform/useFitText';
+import { useCountryName } from '../shared/countryNames';
 import { MapPinIcon } from '../shared/icons';
 import { ACCENT, NOT_VISITED_RED } from '../shared/colours';
 import { isVisited } from '../../data/records';
@@ -45,11 +47,14 @@ interface PlaceCardProps {
  * only, not the card's toolkit button around it.
  */
 function VisitStatus({ entry }: { entry: BucketEntry }) {
+  const t = useTexts();
   const visited = isVisited(useSyncExternalStore(subscribeToListChanges, () => visitedOf(entry)));
   return (
     <div className="place-card-status" style={{ color: visited ? ACCENT : NOT_VISITED_RED }}>
       <MapPinIcon fontSize="inherit" />
-      <p className="place-card-status-text">{visited ? 'Visited' : 'Not Visited'}</p>
+      <p className="place-card-status-text">
+        {visited ? t('place.visited') : t('place.notVisited')}
+      </p>
     </div>
   );
 }
@@ -73,6 +78,8 @@ function sameCard(before: PlaceCardProps, after: PlaceCardProps): boolean {
 }
 
 function PlaceCardDrawn({ entry, onMenu, onOpen, selected }: PlaceCardProps) {
+  const t = useTexts();
+  const countryName = useCountryName();
   const choosing = selected !== undefined;
   const name = useFitText<HTMLParagraphElement>(entry.name);
   return (
@@ -91,7 +98,7 @@ function PlaceCardDrawn({ entry, onMenu, onOpen, selected }: PlaceCardProps) {
             {entry.name}
           </p>
           <p className="place-card-country" dir="auto">
-            {entry.country}
+            {countryName(entry.country)}
           </p>
           <VisitStatus entry={entry} />
         </div>
@@ -102,7 +109,7 @@ function PlaceCardDrawn({ entry, onMenu, onOpen, selected }: PlaceCardProps) {
         </span>
       ) : (
         <IconButton
-          aria-label={`Options for ${entry.name}`}
+          aria-label={t('place.options', { name: entry.name })}
           aria-haspopup="menu"
           onClick={(event) => onMenu(entry, event.currentTarget)}
           sx={MENU_BUTTON}

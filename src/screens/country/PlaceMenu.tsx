@@ -4,6 +4,7 @@ import CheckBox from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
 import Delete from '@mui/icons-material/Delete';
 import type { BucketEntry } from '../../data/globalvars';
+import { useTexts } from '../../i18n/language';
 import { useBackLayer } from '../../platform/useBackLayer';
 import { ACCENT, MENU_GREY } from '../shared/colours';
 import { isVisited } from '../../data/records';
@@ -47,6 +48,7 @@ interface PlaceMenuProps {
 
 /** A place's pop-up menu: its visited state (choosing it changes it) and "Delete". */
 export function PlaceMenu({ opened, open, onChoose, onDismiss, container }: PlaceMenuProps) {
+  const t = useTexts();
   useBackLayer(open, onDismiss);
   // The opening the last choice was made in: a chosen item's menu is taken out
   // at once, so that the tap's frame shows the change rather than the menu
@@ -79,13 +81,15 @@ export function PlaceMenu({ opened, open, onChoose, onDismiss, container }: Plac
         <ListItemIcon sx={IN_ACCENT}>
           {notVisited ? <CheckBoxOutlineBlank /> : <CheckBox />}
         </ListItemIcon>
-        <ListItemText sx={IN_ACCENT}>{notVisited ? 'Not Visited' : 'Visited'}</ListItemText>
+        <ListItemText sx={IN_ACCENT}>
+          {notVisited ? t('place.notVisited') : t('place.visited')}
+        </ListItemText>
       </MenuItem>
       <MenuItem {...ITEM} onClick={() => choose(DELETE_PLACE)}>
         <ListItemIcon sx={IN_ACCENT}>
           <Delete />
         </ListItemIcon>
-        <ListItemText sx={IN_GREY}>Delete</ListItemText>
+        <ListItemText sx={IN_GREY}>{t('place.delete')}</ListItemText>
       </MenuItem>
     </Menu>
   );
