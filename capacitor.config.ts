@@ -15,12 +15,9 @@ const config: CapacitorConfig = {
     // back closes (src/platform/backLayers.ts turns the app's handling on and
     // off): on the intro the system's preview of the home screen shows.
     App: { disableBackButtonHandler: true },
-    // Android 14 and older: transparent from the first frame; main() asks for
-    // the same once the app runs. Android 15 and newer draw every app edge to
-    // edge and ignore both settings.
-    StatusBar: { overlaysWebView: true, backgroundColor: '#00000000' },
-    // Edge to edge: the page (viewport-fit=cover) draws under the bars and pads
-    // itself by env(safe-area-inset-*). On a WebView older than 140, whose
+    // Edge to edge (MainActivity enables it below Android 15, so both bars are
+    // transparent from the first frame): the page (viewport-fit=cover) draws
+    // under the bars and pads itself by env(safe-area-inset-*). On a WebView older than 140, whose
     // insets are wrong, Capacitor pads the WebView itself instead.
     SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
   },

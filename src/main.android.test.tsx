@@ -17,7 +17,8 @@ it('leaves the app on back from the intro, the first screen of a cold start', as
   });
   await settle();
   expect(screen.getByRole('button', { name: 'Get Started' })).toBeInTheDocument();
-  // Light icons over the intro's photo, from both plugins that keep a style.
+  // Light icons over the intro's photo, through SystemBars; no call of the
+  // deprecated window colours (MainActivity makes both bars transparent).
   expect(android.pluginCalls()).toEqual(
     expect.arrayContaining([
       {
@@ -25,9 +26,11 @@ it('leaves the app on back from the intro, the first screen of a cold start', as
         methodName: 'setStyle',
         options: { style: 'DARK', bar: 'StatusBar' },
       },
-      { pluginId: 'StatusBar', methodName: 'setStyle', options: { style: 'DARK' } },
     ]),
   );
+  expect(
+    android.pluginCalls().filter((c) => c.pluginId !== 'SystemBars' && /Bar/.test(c.pluginId)),
+  ).toEqual([]);
   expect(android.listenerCount('App', 'backButton')).toBe(1);
   // Nothing of the page's is open: Android's own back, with its preview of
   // the home screen, leaves the app.

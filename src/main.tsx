@@ -18,9 +18,8 @@ const BUCKET_TAB = '2';
  */
 const firstTab = (returnTo: string | null) => (takeShareLinkFromAddress() ? BUCKET_TAB : returnTo);
 
-/** The program entry: a transparent status bar, then the app. */
+/** The program entry. */
 export function main(): void {
-  void native.setStatusBarTransparent().catch((error: unknown) => console.error(error));
   // From the first screen on: back closes what the page opened, and where
   // nothing is open (the intro) it is left to Android, which leaves the app.
   installBackHandling();

@@ -1,14 +1,14 @@
 // After `npm run android:sync`: the Android project is well-formed, targets
 // the SDK levels Capacitor 8 sets, backs up the stored lists and leaves the
-// texts kept on this phone out of the backup, has a themed
-// icon, draws edge to edge, talks plain http only in the debug build, to the
-// phone's loopback, asks for no permission beyond the two it needs, leaves
-// back to Android where the page has nothing open, resizes for the keyboard,
-// shares one cache folder only, offers the app's languages to Android's
-// per-app language settings, survives a renderer crash and a restart for a
-// configuration change, and opens the web home's share and pairing links.
-// Prints one line per check; exits non-zero on
-// the first failed one.
+// texts kept on this phone out of the backup, has a themed icon, draws edge
+// to edge without the window calls Android 15 deprecated, talks plain http
+// only in the debug build, to the phone's loopback, asks for no permission
+// beyond the two it needs, leaves back to Android where the page has nothing
+// open, resizes for the keyboard, shares one cache folder only, offers the
+// app's languages to Android's per-app language settings, survives a renderer
+// crash and a restart for a configuration change, and opens the web home's
+// share and pairing links. Prints one line per check; exits non-zero on the
+// first failed one.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
@@ -25,6 +25,7 @@ import {
 } from './androidProject.ts';
 import { LANGUAGES } from '../../src/i18n/languages.ts';
 import { appLinkFaults } from './appLinkRules.ts';
+import { deprecatedUses, projectSources } from './edgeToEdgeRules.ts';
 import {
   appLocales,
   debugCleartextDomains,
@@ -123,6 +124,13 @@ check('edge to edge', () => {
     throw new Error('MainActivity does not call EdgeToEdge.enable(this) before super.onCreate');
   }
   return 'MainActivity enables it before the bridge starts';
+});
+
+check('no deprecated edge-to-edge calls', () => {
+  const sources = projectSources(ANDROID);
+  const uses = deprecatedUses(sources);
+  if (uses.length > 0) throw new Error(uses.join('; '));
+  return `none of the bar colours or cutout modes in ${sources.length} files of the app and its plugins`;
 });
 
 check('permissions', () => `only ${askedPermissions(ANDROID).join(', ')}`);

@@ -44,31 +44,26 @@ describe('in the Android app', () => {
     expect(native.isAndroid()).toBe(true);
   });
 
-  it('makes the status bar transparent over the web view', async () => {
-    const start = android.pluginCalls().length;
-    await native.setStatusBarTransparent();
-    expect(callsSince(start)).toEqual([
-      { pluginId: 'StatusBar', methodName: 'setOverlaysWebView', options: { overlay: true } },
-      { pluginId: 'StatusBar', methodName: 'setBackgroundColor', options: { color: '#00000000' } },
-    ]);
-  });
-
   it.each([
-    ['#FFFFFF', true],
-    ['#00BFA5', true],
-    ['#00695C', false],
-    ['#000000', false],
-  ])('colours the navigation bar %s, with dark buttons: %s', async (color, darkButtons) => {
-    const start = android.pluginCalls().length;
-    await native.setNavigationBarColor(color);
-    expect(callsSince(start)).toEqual([
-      {
-        pluginId: 'NavigationBar',
-        methodName: 'setNavigationBarColor',
-        options: { color, darkButtons },
-      },
-    ]);
-  });
+    ['#FFFFFF', 'LIGHT'],
+    ['#00BFA5', 'LIGHT'],
+    ['#00695C', 'DARK'],
+    ['#000000', 'DARK'],
+  ])(
+    'sets the navigation bar buttons over %s through SystemBars, style %s',
+    async (color, style) => {
+      const start = android.pluginCalls().length;
+      await native.setNavigationBarButtonsFor(color);
+      // LIGHT is the style for a light background: dark buttons.
+      expect(callsSince(start)).toEqual([
+        {
+          pluginId: 'SystemBars',
+          methodName: 'setStyle',
+          options: { style, bar: 'NavigationBar' },
+        },
+      ]);
+    },
+  );
 
   it('vibrates through Haptics for the time asked', async () => {
     const start = android.pluginCalls().length;

@@ -47,8 +47,8 @@ describe('in a browser', () => {
     document.head.appendChild(theme);
     const lines = watchConsole();
 
-    await expect(native.setStatusBarTransparent()).resolves.toBeUndefined();
-    await expect(native.setNavigationBarColor('#FFFFFF')).resolves.toBeUndefined();
+    await expect(native.setStatusBarIcons('dark')).resolves.toBeUndefined();
+    await expect(native.setNavigationBarButtonsFor('#FFFFFF')).resolves.toBeUndefined();
 
     expect(theme.content).toBe('#00BFA5');
     for (const line of lines) expect(line).not.toHaveBeenCalled();

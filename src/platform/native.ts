@@ -15,8 +15,6 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Haptics } from '@capacitor/haptics';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { NavigationBar } from '@capgo/capacitor-navigation-bar';
 import {
   BACKED_UP_FILE,
   groupedCalls,
@@ -69,10 +67,12 @@ export interface NativeCalls {
   keepReturnPlace(place: string | null): Promise<void>;
   /** Where the user was in this visit of the app, or null on a new start. */
   returnPlace(): Promise<string | null>;
-  setStatusBarTransparent(): Promise<void>;
   setStatusBarIcons(icons: StatusBarIcons): Promise<void>;
-  /** A colour as #RRGGBB. */
-  setNavigationBarColor(color: string): Promise<void>;
+  /**
+   * The navigation bar's buttons for the page's colour under them (#RRGGBB):
+   * the page draws under the bar, which has no colour of its own.
+   */
+  setNavigationBarButtonsFor(color: string): Promise<void>;
   /** Resolves also where there is no vibrator. */
   vibrate(ms: number): Promise<void>;
   /**
@@ -92,8 +92,6 @@ export interface NativeCalls {
 
 /** What became of a link offered: handed to a target, copied where no sheet exists, or the sheet closed. */
 export type LinkOutcome = 'shared' | 'copied' | 'closed';
-
-const TRANSPARENT = '#00000000';
 
 /** The app's own plugin (android/app/src/main/java/app/rovanta/ReturnPlacePlugin.java). */
 interface ReturnPlacePlugin {
@@ -196,25 +194,17 @@ export const native = {
     if (!Capacitor.isNativePlatform()) return null;
     return (await ReturnPlace.get()).place ?? null;
   },
-  async setStatusBarTransparent() {
-    // A browser paints its status bar opaque in the manifest's theme colour.
-    if (!Capacitor.isNativePlatform()) return;
-    await StatusBar.setOverlaysWebView({ overlay: true });
-    await StatusBar.setBackgroundColor({ color: TRANSPARENT });
-  },
   async setStatusBarIcons(icons) {
     if (!Capacitor.isNativePlatform()) return;
-    // Both plugins re-apply their own last style when the configuration
-    // changes (dark mode, rotation), so both are told.
+    // SystemBars applies its last style again when the configuration changes
+    // (dark mode, rotation).
     const style = icons === 'dark' ? SystemBarsStyle.Light : SystemBarsStyle.Dark;
-    await Promise.all([
-      SystemBars.setStyle({ style, bar: SystemBarType.StatusBar }),
-      StatusBar.setStyle({ style: icons === 'dark' ? Style.Light : Style.Dark }),
-    ]);
+    await SystemBars.setStyle({ style, bar: SystemBarType.StatusBar });
   },
-  async setNavigationBarColor(color) {
+  async setNavigationBarButtonsFor(color) {
     if (!Capacitor.isNativePlatform()) return;
-    await NavigationBar.setNavigationBarColor({ color, darkButtons: wantsDarkButtons(color) });
+    const style = wantsDarkButtons(color) ? SystemBarsStyle.Light : SystemBarsStyle.Dark;
+    await SystemBars.setStyle({ style, bar: SystemBarType.NavigationBar });
   },
   async vibrate(ms) {
     // On the web, the plugin's own fallback is the Vibration API.

@@ -13,12 +13,12 @@ const settle = () =>
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
 
-/** The status bar's icons after each change, as both plugins were told. */
+/** The status bar's icons after each change, as SystemBars was told. */
 function iconsSet(): string[] {
-  const calls = android.pluginCalls().filter((c) => c.methodName === 'setStyle');
-  const systemBars = calls.filter((c) => c.pluginId === 'SystemBars');
-  const statusBar = calls.filter((c) => c.pluginId === 'StatusBar');
-  expect(statusBar.map((c) => c.options.style)).toEqual(systemBars.map((c) => c.options.style));
+  const systemBars = android
+    .pluginCalls()
+    .filter((c) => c.pluginId === 'SystemBars' && c.methodName === 'setStyle');
+  expect(systemBars.every((c) => c.options.bar === 'StatusBar')).toBe(true);
   // DARK is the style for a dark screen: light icons.
   return systemBars.map((c) => (c.options.style === 'DARK' ? 'light' : 'dark'));
 }

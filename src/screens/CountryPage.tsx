@@ -114,9 +114,9 @@ export function CountryPage({ countryname, atPlace }: CountryPageProps) {
   // at a set moment, where it would meet the first taps on the page.
   useEffect(() => whenIdle(() => void sheetContent.preload().catch(() => undefined)), []);
 
-  useEffect(function whiteNavigationBarWhileShown() {
+  useEffect(function navigationButtonsOverWhiteWhileShown() {
     shown.current = true;
-    native.setNavigationBarColor('#FFFFFF').catch((error: unknown) => console.error(error));
+    native.setNavigationBarButtonsFor('#FFFFFF').catch((error: unknown) => console.error(error));
     return () => {
       shown.current = false;
     };

@@ -15,9 +15,7 @@ import hapticsPlugin from '@capacitor/haptics/android/src/main/java/com/capacito
 import filesystemPlugin from '@capacitor/filesystem/android/src/main/kotlin/com/capacitorjs/plugins/filesystem/FilesystemPlugin.kt?raw';
 import sharePlugin from '@capacitor/share/android/src/main/java/com/capacitorjs/plugins/share/SharePlugin.java?raw';
 import preferencesPlugin from '@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesPlugin.java?raw';
-import statusBarPlugin from '@capacitor/status-bar/android/src/main/java/com/capacitorjs/plugins/statusbar/StatusBarPlugin.java?raw';
 import returnPlacePlugin from '../../android/app/src/main/java/app/rovanta/ReturnPlacePlugin.java?raw';
-import navigationBarPlugin from '@capgo/capacitor-navigation-bar/android/src/main/java/ee/forgr/capacitor_navigation_bar/CapgoNavigationBarPlugin.java?raw';
 
 export interface NativeCall {
   pluginId: string;
@@ -106,8 +104,6 @@ export async function installFakeAndroid(answer: Answer = () => undefined): Prom
     hapticsPlugin,
     sharePlugin,
     preferencesPlugin,
-    statusBarPlugin,
-    navigationBarPlugin,
     systemBarsPlugin,
     returnPlacePlugin,
   ].map(pluginHeader);
