@@ -9,6 +9,7 @@ const android = await installFakeAndroid(({ pluginId, methodName }) =>
     : undefined,
 );
 const { listenForAppLinks, takeLaunchLink } = await import('./appLinks');
+const { takeOpenedShare } = await import('./openedShare');
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const address = () => `${location.pathname}${location.hash}`;
@@ -41,7 +42,7 @@ describe('a link of the web home that starts the Android app', () => {
 });
 
 describe('a link of the web home opened while the app runs', () => {
-  it('opens the page at its address, the starting link only once; other addresses open nothing', async () => {
+  it('hands a share link to the page, opens the page at another, the starting link only once', async () => {
     launchUrl = 'https://app.example.org/share#s.packed';
     await takeLaunchLink();
     const opened: string[] = [];
@@ -51,9 +52,10 @@ describe('a link of the web home opened while the app runs', () => {
     android.fire('App', 'appUrlOpen', { url: 'https://app.example.org/share#s.packed' });
     android.fire('App', 'appUrlOpen', { url: 'https://app.example.org/join#k.code' });
     android.fire('App', 'appUrlOpen', { url: 'https://elsewhere.example/page' });
-    android.fire('App', 'appUrlOpen', { url: 'https://app.example.org/share#s.packed' });
+    android.fire('App', 'appUrlOpen', { url: 'https://app.example.org/share#s.other' });
     await settle();
-    expect(opened).toEqual(['/join#k.code', '/share#s.packed']);
+    expect(opened).toEqual(['/join#k.code']);
+    expect(takeOpenedShare()).toBe('s.other');
 
     stop();
     await settle();

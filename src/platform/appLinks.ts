@@ -1,5 +1,6 @@
 import { appLinkTarget } from '../common/appLinks';
 import { native } from './native';
+import { handShareLink } from './openedShare';
 
 // The link the app was started with, once taken: a reload of the page within
 // the visit (a link opened later, an update) is not given it again.
@@ -33,8 +34,9 @@ function openPage(target: string): void {
 
 /**
  * A link of the web home opened while the app runs (Android brings the app
- * to the front with it) is opened as a browser opens a link: the app's page
- * at its address, loaded anew. Returns the unsubscribe.
+ * to the front with it): a share link is handed to the running page, which
+ * previews it where the user is; any other is opened as a browser opens a
+ * link, the app's page at its address, loaded anew. Returns the unsubscribe.
  */
 export function listenForAppLinks(open: (target: string) => void = openPage): () => void {
   return native.onUrlOpen((url) => {
@@ -43,6 +45,7 @@ export function listenForAppLinks(open: (target: string) => void = openPage): ()
       return;
     }
     const target = appLinkTarget(url);
-    if (target !== null) open(target);
+    if (target === null || handShareLink(url)) return;
+    open(target);
   });
 }
