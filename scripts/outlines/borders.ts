@@ -134,7 +134,21 @@ export function borderLines(): BorderLine[] {
       if (left === undefined || right === undefined) return;
       const at = degrees[0] as [number, number];
       add(partCode(codes[left] as string, at), partCode(codes[right] as string, at), points);
-    } else if (owners.length === 1 && !same(points[0], points[points.length - 1])) {
+    } else if (owners.length === 1 && same(points[0], points[points.length - 1])) {
+      // A closed arc of one country: an island or a lake, or an enclave that
+      // OpenStreetMap's outlines draw over the country around it (San Marino).
+      const owner = owners[0] as number;
+      const around = enclosing(degrees, owner, source);
+      if (around === undefined) return;
+      const [left] = sideOf(degrees, [owner, -1], source);
+      const at = degrees[0] as [number, number];
+      const code = partCode(codes[owner] as string, at);
+      add(
+        code,
+        partCode(codes[around] as string, at),
+        left === owner ? points : [...points].reverse(),
+      );
+    } else if (owners.length === 1) {
       const owner = owners[0] as number;
       for (const [from, to] of near(index, owner)) {
         const run = points.slice(from, to + 1);
@@ -237,6 +251,79 @@ function nearOthers(
 /** A part of a country that ISO 3166-1 codes apart (French Guiana, Crimea), by a point of the line. */
 function partCode(code: string, [lon, lat]: [number, number]): string {
   return OVERSEAS_PARTS[code]?.(lon, lat) ?? code;
+}
+
+/** The country whose outline holds a closed arc of another, if one does. */
+function enclosing(
+  ring: [number, number][],
+  owner: number,
+  source: FeatureCollection<Shape>,
+): number | undefined {
+  const [lon, lat] = ring[0] as [number, number];
+  const found = source.features.findIndex((feature, index) => {
+    if (index === owner) return false;
+    const box = boxes.get(feature) ?? boxOf(feature.geometry);
+    boxes.set(feature, box);
+    if (lon < box[0] || lon > box[2] || lat < box[1] || lat > box[3]) return false;
+    return ring.every((point, i) => i % 7 !== 0 || holds(feature, point));
+  });
+  return found < 0 ? undefined : found;
+}
+
+const boxes = new WeakMap<object, [number, number, number, number]>();
+
+function boxOf(shape: Shape): [number, number, number, number] {
+  const box: [number, number, number, number] = [180, 90, -180, -90];
+  const polygons = shape.type === 'Polygon' ? [shape.coordinates] : shape.coordinates;
+  for (const polygon of polygons) {
+    for (const [lon = 0, lat = 0] of polygon[0] ?? []) {
+      box[0] = Math.min(box[0], lon);
+      box[1] = Math.min(box[1], lat);
+      box[2] = Math.max(box[2], lon);
+      box[3] = Math.max(box[3], lat);
+    }
+  }
+  return box;
+}
+
+const BAND = 0.1;
+const bands = new WeakMap<object, Map<number, number[][]>>();
+
+/**
+ * Whether a country's outline holds a point, by the even-odd rule on the
+ * edges that cross the point's band of latitude (indexed once per country).
+ */
+function holds(
+  feature: FeatureCollection<Shape>['features'][number],
+  [lon, lat]: [number, number],
+) {
+  let index = bands.get(feature);
+  if (!index) {
+    index = new Map();
+    const shape = feature.geometry;
+    const polygons = shape.type === 'Polygon' ? [shape.coordinates] : shape.coordinates;
+    for (const ring of polygons.flat()) {
+      for (let i = 1; i < ring.length; i++) {
+        const [x1 = 0, y1 = 0] = ring[i - 1] ?? [];
+        const [x2 = 0, y2 = 0] = ring[i] ?? [];
+        for (
+          let b = Math.floor(Math.min(y1, y2) / BAND);
+          b <= Math.floor(Math.max(y1, y2) / BAND);
+          b++
+        ) {
+          const list = index.get(b) ?? [];
+          list.push([x1, y1, x2, y2]);
+          index.set(b, list);
+        }
+      }
+    }
+    bands.set(feature, index);
+  }
+  let inside = false;
+  for (const [x1 = 0, y1 = 0, x2 = 0, y2 = 0] of index.get(Math.floor(lat / BAND)) ?? []) {
+    if (y1 > lat !== y2 > lat && lon < x1 + ((lat - y1) * (x2 - x1)) / (y2 - y1)) inside = !inside;
+  }
+  return inside;
 }
 
 /**

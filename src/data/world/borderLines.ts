@@ -45,6 +45,9 @@ interface Segment {
   y1: number;
   x2: number;
   y2: number;
+  /** Whether its first point, or its last, is an end of its line that meets no other line. */
+  openStart: boolean;
+  openEnd: boolean;
 }
 
 /** Which side of a border a point is on, and the two countries of that border. */
@@ -59,16 +62,34 @@ export const BANK_KM = 2;
 
 /**
  * The side of the nearest border line within `BORDER_KM`, with the countries
- * of every line that near; undefined where there is none, or where the nearest
- * is a line of one country (a bank, a shore) and the point lies beyond it by
- * more than `BANK_KM`.
+ * of every line that near; undefined where there is none, where the nearest
+ * point of it is an end that meets no other line, or where the nearest is a
+ * line of one country (a bank, a shore) and the point lies beyond it by more
+ * than `BANK_KM`.
  */
 export function borderSideFinder(
   lines: readonly BorderLine[],
 ): (lat: number, lon: number) => BorderSide | undefined {
   const cells = new Map<number, Segment[]>();
   const reachLat = BORDER_KM / KM_PER_DEGREE;
+  // How many line ends meet at each point: an end that meets none is where a
+  // border leaves off (at a shore the lines do not follow), and there the side
+  // of the line says nothing.
+  const ends = new Map<string, number>();
+  const endsOf = lines.map(([, , steps]) => {
+    let x = 0;
+    let y = 0;
+    for (let i = 0; i < steps.length; i += 2) {
+      x += steps[i] ?? 0;
+      y += steps[i + 1] ?? 0;
+    }
+    const keys = [`${steps[0]},${steps[1]}`, `${x},${y}`];
+    for (const key of keys) ends.set(key, (ends.get(key) ?? 0) + 1);
+    return keys;
+  });
+  const isOpen = (key: string | undefined) => key !== undefined && ends.get(key) === 1;
   lines.forEach(([, , steps], line) => {
+    const [start, end] = endsOf[line] ?? [];
     let x = 0;
     let y = 0;
     const points: [number, number][] = [];
@@ -80,7 +101,15 @@ export function borderSideFinder(
     for (let i = 1; i < points.length; i++) {
       const [x1, y1] = points[i - 1] as [number, number];
       const [x2, y2] = points[i] as [number, number];
-      const segment: Segment = { line, x1, y1, x2, y2 };
+      const segment: Segment = {
+        line,
+        x1,
+        y1,
+        x2,
+        y2,
+        openStart: i === 1 && isOpen(start),
+        openEnd: i === points.length - 1 && isOpen(end),
+      };
       const cos = Math.max(Math.cos((Math.min(Math.abs(y1), 89) * Math.PI) / 180), 0.02);
       const reachLon = reachLat / cos;
       for (
@@ -110,6 +139,7 @@ export function borderSideFinder(
     let bestKm = BORDER_KM;
     let bestAcross = 0;
     let bestCross = 0;
+    let bestAtOpenEnd = false;
     const near = new Set<string>();
     for (const s of segments) {
       const ax = (s.x1 - lon) * xScale;
@@ -134,9 +164,10 @@ export function borderSideFinder(
         bestKm = km;
         bestAcross = Math.abs(cross);
         bestCross = cross;
+        bestAtOpenEnd = (t === 0 && s.openStart) || (t === 1 && s.openEnd);
       }
     }
-    if (!best) return undefined;
+    if (!best || bestAtOpenEnd) return undefined;
     const [left, right] = lines[best.line] as BorderLine;
     if (bestCross >= 0) return { code: left, near };
     if (right !== '') return { code: right, near };
