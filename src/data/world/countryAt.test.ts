@@ -145,6 +145,40 @@ describe('countryAt on the app country outlines', () => {
   });
 });
 
+const lookupFile = (file: string) => readFileSync(join(import.meta.dirname, file), 'utf8');
+const importLookup = countryLookup({
+  outlines: ['lookupOutlinesAtoL.topo.json', 'lookupOutlinesMtoZ.topo.json'].map(lookupFile),
+  borders: ['lookupBordersAtoL.json', 'lookupBordersMtoZ.json'].map(lookupFile),
+  towns: lookupFile('lookupTowns.json'),
+}).countryAt;
+
+describe("the import's lookup near borders", () => {
+  // Towns the lookup's outlines alone put on the neighbour's side of the border.
+  it.each([
+    ['Şimian, on the Danube', 44.61417, 22.70722, 'RO'],
+    ['Zimnicea, on the Danube', 43.65638, 25.36454, 'RO'],
+    ['Silistra, across the Danube', 44.1171, 27.26056, 'BG'],
+    ['Goma, beside Gisenyi', -1.67409, 29.22845, 'CD'],
+    ['Sebnitz', 50.9754, 14.27579, 'DE'],
+    ['Chiasso', 45.83203, 9.03119, 'CH'],
+    ['Fort Erie, across the Niagara', 42.90012, -78.93286, 'CA'],
+    ['Kakavijë', 39.90778, 20.35833, 'AL'],
+  ])('%s', (_place, lat, lon, code) => {
+    expect(importLookup(lat, lon)?.code).toBe(code);
+  });
+
+  // Places the outlines had right, which the border lines must leave so.
+  it.each([
+    ['Gisenyi, beside Goma', -1.7028, 29.2564, 'RW'],
+    ['Valga and Valka, one town across a border', 57.7778, 26.0473, 'EE'],
+    ['Valka', 57.7752, 26.0188, 'LV'],
+    ['San Marino, an enclave', 43.9367, 12.4464, 'SM'],
+    ['Puidoux, on a lake the border runs into', 46.50093, 6.78249, 'CH'],
+  ])('%s stays', (_place, lat, lon, code) => {
+    expect(importLookup(lat, lon)?.code).toBe(code);
+  });
+});
+
 describe.each([
   [
     'the countries map outlines',
@@ -154,18 +188,7 @@ describe.each([
       ),
     ),
   ],
-  [
-    "the import's lookup",
-    countryLookup({
-      outlines: ['lookupOutlinesAtoL.topo.json', 'lookupOutlinesMtoZ.topo.json'].map((file) =>
-        readFileSync(join(import.meta.dirname, file), 'utf8'),
-      ),
-      borders: ['lookupBordersAtoL.json', 'lookupBordersMtoZ.json'].map((file) =>
-        readFileSync(join(import.meta.dirname, file), 'utf8'),
-      ),
-      towns: readFileSync(join(import.meta.dirname, 'lookupTowns.json'), 'utf8'),
-    }).countryAt,
-  ],
+  ["the import's lookup", importLookup],
 ])('across the antimeridian, on %s', (_outlines, at) => {
   // Russia's outline crosses 180°: its two ends must not join into a band round the Arctic.
   it.each([
