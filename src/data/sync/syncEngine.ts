@@ -311,12 +311,23 @@ export async function startEngine(options: EngineOptions): Promise<Engine> {
   async function receive(refusals: string[]): Promise<{ snapshotWanted: boolean }> {
     const blocked = new Set<string>();
     let snapshotWanted = false;
+    // This device's own last message is asked for again: a relay that no
+    // longer holds it has lost what this device sent (it started afresh).
+    const own = settings.device;
+    const ownLast = state.cursor[own] ?? 0;
+    let ownSeen = ownLast === 0;
+    let complete = false;
     for (;;) {
-      const page = await client.read(state.cursor);
+      const after = ownSeen ? state.cursor : { ...state.cursor, [own]: ownLast - 1 };
+      const page = await client.read(after);
       if (page.stalled.length > 0) snapshotWanted = true;
       let progress = false;
       for (const message of page.messages) {
-        if (message.device === settings.device || blocked.has(message.device)) continue;
+        if (message.device === own) {
+          if (message.seq === ownLast) ownSeen = true;
+          continue;
+        }
+        if (blocked.has(message.device)) continue;
         const last = state.cursor[message.device] ?? 0;
         if (last === 0 && message.seq === 1) snapshotWanted = true;
         const opened = await openMessage(keys, message, last);
@@ -333,7 +344,15 @@ export async function startEngine(options: EngineOptions): Promise<Engine> {
         state.sinceSnapshot += 1;
         progress = true;
       }
-      if (!page.more || !progress) break;
+      if (!page.more) {
+        complete = true;
+        break;
+      }
+      if (!progress) break;
+    }
+    if (complete && !ownSeen) {
+      await lostByRelay();
+      snapshotWanted = true;
     }
     return { snapshotWanted };
   }
