@@ -27,6 +27,7 @@ import { phoneSpeedGroup } from './phoneSpeed';
 import { placeSearchGroup } from './placeSearch';
 import { scaleGroup } from './scale';
 import { searchGroup } from './search';
+import { shareGroup } from './share';
 import { startupGroup } from './startup';
 import { syncRelayGroup } from './syncRelay';
 import { printTable, writeJson, type BenchRow } from './table';
@@ -50,6 +51,7 @@ const GROUPS: RowGroup[] = [
   placeSearchGroup,
   imageServiceGroup,
   syncRelayGroup,
+  shareGroup,
 ];
 
 // Groups too long for every run (the crash window takes about half an hour): only when named.

@@ -50,11 +50,21 @@ const CITIES = [
   { lat: 34.6687, lon: 135.5023 },
 ];
 
+/** A fixed sequence in [-1, 1), so the coordinates' digits look like real ones. */
+function jitter(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
+    return (state / 2_147_483_648) * 2 - 1;
+  };
+}
+
 /**
- * Places in Japan with names in several scripts and emoji, each about 400 m
- * from the next, none visited; up to forty distinct names, then numbered.
+ * Places in Japan with names in several scripts and emoji, at least 150 m
+ * apart, none visited; up to forty distinct names, then numbered.
  */
 export function placesInJapan(count = 40): BucketEntry[] {
+  const next = jitter(7);
   return Array.from({ length: count }, (_, i) => {
     const city = CITIES[i % CITIES.length] as { lat: number; lon: number };
     const step = Math.floor(i / CITIES.length);
@@ -64,8 +74,8 @@ export function placesInJapan(count = 40): BucketEntry[] {
       country: 'Japan',
       visited: 0,
       imageUrl: '',
-      lat: (city.lat + (step % 40) * 0.0037).toFixed(7),
-      lon: (city.lon + Math.floor(step / 40) * 0.0041 + (step % 7) * 0.0003).toFixed(7),
+      lat: (city.lat + (step % 40) * 0.0037 + next() * 0.001).toFixed(7),
+      lon: (city.lon + Math.floor(step / 40) * 0.0041 + next() * 0.001).toFixed(7),
     };
   });
 }
