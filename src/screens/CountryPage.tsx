@@ -253,10 +253,10 @@ export function CountryPage({ countryname, atPlace }: CountryPageProps) {
                 <button
                   type="button"
                   className="country-page-select"
-                  aria-label={`Share the places in ${countryname}`}
+                  aria-label={t('country.shareLabel', { country: shownName })}
                   onClick={() => openSharePage(navigation, { entries: places, title: countryname })}
                 >
-                  Share
+                  {t('country.share')}
                 </button>
               )}
               <OrderMenu
