@@ -14,18 +14,17 @@ import { createPlaceSearch, type PlaceResult, type PlaceSearch } from '../servic
 import { ResultList, type RowsView } from './search/ResultList';
 import { useFieldValue } from './search/useFieldValue';
 import { AeroplaneIcon } from './shared/icons';
-
-const HINT = 'Search for a place';
+import { texts, useTexts } from '../i18n/language';
 
 function messageFor(outcome: AddOutcome): Message {
   return outcome === 'present'
     ? {
         icon: <InfoOutlined fontSize="small" data-testid="InfoIcon" />,
-        text: 'Already present in your Bucket List',
+        text: texts()('search.present'),
       }
     : {
         icon: <AeroplaneIcon fontSize="small" data-testid="AeroplaneIcon" />,
-        text: 'Added to Bucket List',
+        text: texts()('home.added'),
       };
 }
 
@@ -41,6 +40,7 @@ interface SearchPageProps {
 /** The search screen: a field that searches as the user types, and the places found. */
 export function SearchPage({ pickFor, onPick }: SearchPageProps = {}) {
   useStatusBarIcons('dark');
+  const t = useTexts();
   const navigation = useNavigation();
   const bar = useMessageBar();
   const inputRef = useRef<HTMLInputElement>(null);
@@ -100,18 +100,18 @@ export function SearchPage({ pickFor, onPick }: SearchPageProps = {}) {
           pr: 2,
         }}
       >
-        <IconButton aria-label="Back" onClick={() => navigation.pop()}>
-          <ArrowBack />
+        <IconButton aria-label={t('common.back')} onClick={() => navigation.pop()}>
+          <ArrowBack sx={{ transform: t.dir === 'rtl' ? 'scaleX(-1)' : undefined }} />
         </IconButton>
         <TextField
           fullWidth
           size="small"
-          placeholder={HINT}
+          placeholder={t('search.hint')}
           defaultValue={pickFor ?? ''}
           inputRef={inputRef}
           slotProps={{
             htmlInput: {
-              'aria-label': HINT,
+              'aria-label': t('search.hint'),
               autoComplete: 'off',
               autoCorrect: 'off',
               spellCheck: false,

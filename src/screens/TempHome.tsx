@@ -6,6 +6,7 @@ import { DestinationDialog } from './home/DestinationDialog';
 import { HomeHeader } from './home/HomeHeader';
 import { TrendingPlaces } from './home/TrendingPlaces';
 import { AeroplaneIcon } from './shared/icons';
+import { texts, useTexts } from '../i18n/language';
 
 import './home/homeTab.css';
 
@@ -13,6 +14,7 @@ import './home/homeTab.css';
 export function TempHome() {
   // Light icons over the teal header.
   useStatusBarIcons('light');
+  const t = useTexts();
   const bar = useMessageBar();
   const dialogHost = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState<Destination | null>(null);
@@ -28,7 +30,7 @@ export function TempHome() {
     addDestination(destination).saved.then(
       (saved) => {
         if (saved.stored) {
-          bar.show({ icon: <AeroplaneIcon fontSize="small" />, text: 'Added to Bucket List' });
+          bar.show({ icon: <AeroplaneIcon fontSize="small" />, text: texts()('home.added') });
         }
       },
       (error: unknown) => console.error('adding the destination failed', error),
@@ -40,7 +42,7 @@ export function TempHome() {
       <div inert={open} className="home-tab-body">
         <HomeHeader />
         <TrendingPlaces onOpen={openDialog} />
-        <p className="home-credit">Photos of trending places in your list: Wikimedia Commons</p>
+        <p className="home-credit">{t('home.credit')}</p>
       </div>
       <div ref={dialogHost} />
       <DestinationDialog

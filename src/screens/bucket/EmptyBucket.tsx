@@ -1,12 +1,13 @@
 import { Box, Typography } from '@mui/material';
 import { Photo } from '../../platform/Photo';
 import { rem } from '../../platform/rem';
+import { useTexts } from '../../i18n/language';
 
 export const EMPTY_BUCKET_IMAGE = 'assets/images/emptybucket2.png';
-export const EMPTY_BUCKET_TEXT = 'Empty bucket list. Add some places to begin your adventures!';
 
 /** The picture and invitation shown while no country is listed. */
 export function EmptyBucket() {
+  const t = useTexts();
   return (
     <Box
       sx={{
@@ -21,12 +22,12 @@ export function EmptyBucket() {
     >
       <Photo
         src={EMPTY_BUCKET_IMAGE}
-        alt="Empty bucket"
+        alt={t('bucket.emptyPicture')}
         loading="eager"
         sx={{ width: 240, height: 240, objectFit: 'contain' }}
       />
       <Typography sx={{ color: 'grey.600', textAlign: 'center', fontSize: rem(16) }}>
-        {EMPTY_BUCKET_TEXT}
+        {t('bucket.empty')}
       </Typography>
     </Box>
   );

@@ -1,5 +1,6 @@
 import type { Destination } from '../../data/destinations';
 import { Photo } from '../../platform/Photo';
+import { useCountryName } from '../shared/countryNames';
 
 import '../shared/pressShade.css';
 
@@ -10,6 +11,7 @@ interface DestinationCardProps {
 
 /** A trending card: only its picture opens the destination's dialog. */
 export function DestinationCard({ destination, onOpen }: DestinationCardProps) {
+  const countryName = useCountryName();
   return (
     <li className="home-card">
       <button
@@ -25,7 +27,7 @@ export function DestinationCard({ destination, onOpen }: DestinationCardProps) {
         />
       </button>
       <p className="home-card-city">{destination.city}</p>
-      <p className="home-card-country">{destination.country}</p>
+      <p className="home-card-country">{countryName(destination.country)}</p>
     </li>
   );
 }

@@ -6,6 +6,7 @@ import { useBackLayer } from '../../platform/useBackLayer';
 import { ACCENT } from '../shared/colours';
 import { HEADING_FONT } from '../shared/typefaces';
 import { rem } from '../../platform/rem';
+import { useTexts } from '../../i18n/language';
 
 interface DestinationDialogProps {
   /** The destination shown; kept while the dialog fades out. */
@@ -26,6 +27,7 @@ export function DestinationDialog({
   container,
 }: DestinationDialogProps) {
   useBackLayer(open, onClose);
+  const t = useTexts();
   return (
     <Dialog
       open={open && destination !== null}
@@ -69,7 +71,7 @@ export function DestinationDialog({
                 '&:hover': { bgcolor: '#00A892' },
               }}
             >
-              Add to Bucket List
+              {t('home.add')}
             </Button>
           </DialogContent>
         </>

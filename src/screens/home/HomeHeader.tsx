@@ -1,15 +1,17 @@
 import { useFitText } from '../../platform/useFitText';
 import { SearchBox } from './SearchBox';
+import { useTexts } from '../../i18n/language';
 
 /** The Home tab's accent header: "Find your next ADVENTURE" over the search box. */
 export function HomeHeader() {
-  const title = useFitText<HTMLHeadingElement>('Find your next ADVENTURE');
+  const t = useTexts();
+  const title = useFitText<HTMLHeadingElement>(`${t('home.titleStart')} ${t('home.titleWord')}`);
   return (
     <header className="home-header">
       <h1 ref={title} className="home-title">
-        {'Find your next '}
+        {`${t('home.titleStart')} `}
         <br />
-        <span className="home-title-word">ADVENTURE</span>
+        <span className="home-title-word">{t('home.titleWord')}</span>
       </h1>
       <SearchBox />
     </header>

@@ -1,8 +1,7 @@
 import SearchIcon from '@mui/icons-material/Search';
 import { useNavigation } from '../../platform/navigation';
 import { SearchPage } from '../SearchPage';
-
-const HINT = 'Where do you wanna go?';
+import { useTexts } from '../../i18n/language';
 
 /**
  * The Home tab's search box: each tap opens a new search screen. What is typed
@@ -10,13 +9,14 @@ const HINT = 'Where do you wanna go?';
  */
 export function SearchBox() {
   const navigation = useNavigation();
+  const hint = useTexts()('home.searchHint');
   return (
     <div className="home-search">
       <input
         type="text"
         className="home-search-input"
-        placeholder={HINT}
-        aria-label={HINT}
+        placeholder={hint}
+        aria-label={hint}
         // A tap opens the search screen without focusing this field first, so
         // the keyboard does not flash up under the page being opened.
         onMouseDown={(event) => event.preventDefault()}

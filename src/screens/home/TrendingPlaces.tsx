@@ -1,12 +1,14 @@
 import { destinations, type Destination } from '../../data/destinations';
 import { DestinationCard } from './DestinationCard';
+import { useTexts } from '../../i18n/language';
 
 /** The heading "Trending Places" and the row of the five destination cards, scrolled sideways. */
 export function TrendingPlaces({ onOpen }: { onOpen: (destination: Destination) => void }) {
+  const t = useTexts();
   return (
     <>
-      <h2 className="home-trending-heading">Trending Places</h2>
-      <ul className="home-trending" aria-label="Trending Places">
+      <h2 className="home-trending-heading">{t('home.trending')}</h2>
+      <ul className="home-trending" aria-label={t('home.trending')}>
         {destinations.map((destination) => (
           <DestinationCard key={destination.city} destination={destination} onOpen={onOpen} />
         ))}

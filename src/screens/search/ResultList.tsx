@@ -8,10 +8,10 @@ import { rem } from '../../platform/rem';
 import { isListed } from '../../data/addSearchResult';
 import { useLists } from '../shared/useLists';
 import { ResultRows } from './resultRows';
+import { useTexts } from '../../i18n/language';
+import { useCountryName } from '../shared/countryNames';
 import './resultList.css';
 import './searchingBar.css';
-
-export const OFFLINE_LINE = 'No connection – showing places saved on this phone';
 
 /** What the search tells the rows. */
 export interface RowsView {
@@ -108,6 +108,8 @@ export const ResultList = memo(function ResultList({
   const { rows, busy } = view;
   // Every change of the lists redraws the rows' checks: an add or a delete.
   const { bucketlist } = useLists('every-change');
+  const t = useTexts();
+  const countryName = useCountryName();
   const listRef = useRef<HTMLUListElement>(null);
   const drawn = useRef<ResultRows | null>(null);
   useLayoutEffect(
@@ -116,30 +118,41 @@ export const ResultList = memo(function ResultList({
       if (!list) return;
       drawn.current ??= new ResultRows(list);
       const onDevice = rows.source === 'device';
-      const actionLabel = picking ? 'Choose' : 'Add';
       drawn.current.show(
-        rows.results.map((result) => ({ result, listed: isListed(result), onDevice, actionLabel })),
+        rows.results.map((result) => ({
+          result,
+          listed: isListed(result),
+          onDevice,
+          actionLabel: t(picking ? 'search.choosePlace' : 'search.addPlace', { name: result.name }),
+          countryShown: countryName(result.country),
+          listedTitle: t('search.listed'),
+          offlineTitle: t('search.offlineResult'),
+        })),
         onAdd,
       );
     },
-    [rows, bucketlist, onAdd, picking],
+    [rows, bucketlist, onAdd, picking, t, countryName],
   );
   const nothingFound = !busy && rows.results.length === 0 && !!rows.query?.trim();
   return (
     <div className="place-rows-area">
-      {busy && <div role="progressbar" aria-label="Searching" className="searching-bar" />}
+      {busy && (
+        <div role="progressbar" aria-label={t('search.searching')} className="searching-bar" />
+      )}
       {rows.source === 'device' && (
         <Typography role="note" sx={{ ...NOTE, fontSize: rem(14) }}>
           <CloudOffOutlined aria-hidden fontSize="small" />
-          {OFFLINE_LINE}
+          {t('search.offline')}
         </Typography>
       )}
       {nothingFound && (
         <Typography role="status" sx={{ ...NOTE, fontSize: rem(15), py: 2 }}>
-          No places found for “<bdi>{rows.query}</bdi>”
+          {t('search.nothingBefore')}
+          <bdi>{rows.query}</bdi>
+          {t('search.nothingAfter')}
         </Typography>
       )}
-      <ul aria-label="Places found" className="place-rows" ref={listRef} />
+      <ul aria-label={t('search.found')} className="place-rows" ref={listRef} />
     </div>
   );
 });

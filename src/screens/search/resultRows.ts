@@ -19,8 +19,13 @@ export interface RowContent {
   listed: boolean;
   /** Found in the app's own gazetteer because the search service could not be reached. */
   onDevice: boolean;
-  /** What the button does, for its label: "Add" or "Choose". */
+  /** The button's label, saying what it does with the place: "Add Paris" or "Choose Paris". */
   actionLabel: string;
+  /** The country as the user's language names it. */
+  countryShown: string;
+  /** The marks' names: in the list already, found offline. */
+  listedTitle: string;
+  offlineTitle: string;
 }
 
 /** An icon as the toolkit draws it; with a title it is an image of that name, else hidden. */
@@ -94,12 +99,12 @@ class ResultRow {
     this.shown = content;
     const { result } = content;
     if (before?.result.name !== result.name) this.name.data = result.name;
-    if (before?.result.country !== result.country) this.country.data = result.country;
-    if (before?.result.name !== result.name || before.actionLabel !== content.actionLabel) {
-      this.button.setAttribute('aria-label', `${content.actionLabel} ${result.name}`);
+    if (before?.countryShown !== content.countryShown) this.country.data = content.countryShown;
+    if (before?.actionLabel !== content.actionLabel) {
+      this.button.setAttribute('aria-label', content.actionLabel);
     }
     if (content.listed && !this.listedMark) {
-      this.listedMark = icon('place-row-listed', CHECK_CIRCLE_PATH, 'In your list');
+      this.listedMark = icon('place-row-listed', CHECK_CIRCLE_PATH, content.listedTitle);
       this.listedMark.style.color = ACCENT;
       this.nameLine.append(this.listedMark);
     } else if (!content.listed && this.listedMark) {
@@ -107,7 +112,7 @@ class ResultRow {
       this.listedMark = null;
     }
     if (content.onDevice && !this.offlineMark) {
-      this.offlineMark = icon('place-row-offline', CLOUD_OFF_PATH, 'Offline result');
+      this.offlineMark = icon('place-row-offline', CLOUD_OFF_PATH, content.offlineTitle);
       this.text.after(this.offlineMark);
     } else if (!content.onDevice && this.offlineMark) {
       this.offlineMark.remove();

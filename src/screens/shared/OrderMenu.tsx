@@ -4,6 +4,8 @@ import Check from '@mui/icons-material/Check';
 import { useBackLayer } from '../../platform/useBackLayer';
 import { useOpenedOnce } from '../../platform/useOpenedOnce';
 import { ACCENT } from './colours';
+import type { MessageKey } from '../../i18n/catalogue';
+import { useTexts } from '../../i18n/language';
 
 import './orderMenu.css';
 import './pressShade.css';
@@ -36,13 +38,17 @@ export function OrderMenu<T extends string>({
   chosen,
   onChoose,
 }: OrderMenuProps<T>) {
+  const t = useTexts();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const open = anchor !== null;
   const close = () => setAnchor(null);
   useBackLayer(open, close);
   const drawn = useOpenedOnce(open);
   const byDefault = chosen === options[0]?.order;
-  const chosenLabel = options.find((o) => o.order === chosen)?.label ?? '';
+  // The options' labels in the user's language, by their order's name.
+  const labelOf = (option: { order: T }) => t(`order.${option.order}` as MessageKey);
+  const chosenOption = options.find((o) => o.order === chosen);
+  const chosenLabel = chosenOption ? labelOf(chosenOption) : '';
   return (
     <>
       <button
@@ -82,7 +88,7 @@ export function OrderMenu<T extends string>({
               <ListItemIcon sx={{ color: ACCENT }}>
                 {option.order === chosen && <Check fontSize="small" />}
               </ListItemIcon>
-              <ListItemText>{option.label}</ListItemText>
+              <ListItemText>{labelOf(option)}</ListItemText>
             </MenuItem>
           ))}
         </Menu>

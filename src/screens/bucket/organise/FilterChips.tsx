@@ -1,15 +1,15 @@
 import type { BucketEntry } from '../../../data/globalvars';
 import { isVisited } from '../../../data/records';
-import { figure } from '../../shared/wording';
 import { choose } from '../../../data/organise/organiseChoice';
 import type { OwnList } from '../../../data/ownListsActions';
 import type { PlaceFilter } from '../../../data/organise/placeFilter';
+import { useTexts } from '../../../i18n/language';
 
 import './organise.css';
 
 const STATUS_CHIPS = [
-  { status: 'visited', label: 'Visited' },
-  { status: 'notVisited', label: 'Not visited' },
+  { status: 'visited', label: 'filter.visited' },
+  { status: 'notVisited', label: 'filter.notVisited' },
 ] as const;
 
 let counted: { list: readonly BucketEntry[]; visited: number } | null = null;
@@ -36,6 +36,7 @@ interface FilterChipsProps {
  * chosen chip clears it.
  */
 export function FilterChips({ filter, bucketlist, lists }: FilterChipsProps) {
+  const t = useTexts();
   const visited = visitedCount(bucketlist);
   const counts = { visited, notVisited: bucketlist.length - visited };
   const setFilter = (change: Partial<PlaceFilter>) => choose({ filter: { ...filter, ...change } });
@@ -46,7 +47,7 @@ export function FilterChips({ filter, bucketlist, lists }: FilterChipsProps) {
         : [...filter.lists, id],
     });
   return (
-    <div role="group" aria-label="Show only" className="filter-chips">
+    <div role="group" aria-label={t('filter.showOnly')} className="filter-chips">
       {STATUS_CHIPS.map(({ status, label }) => {
         const chosen = filter.status === status;
         return (
@@ -57,7 +58,7 @@ export function FilterChips({ filter, bucketlist, lists }: FilterChipsProps) {
             aria-pressed={chosen}
             onClick={() => setFilter({ status: chosen ? null : status })}
           >
-            {label} <span className="filter-chip-count">{figure(counts[status])}</span>
+            {t(label)} <span className="filter-chip-count">{t.rules.figure(counts[status])}</span>
           </button>
         );
       })}

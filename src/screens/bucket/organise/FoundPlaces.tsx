@@ -2,6 +2,8 @@ import type { BucketEntry } from '../../../data/globalvars';
 import { identityKey, type PlaceDetails } from '../../../data/details/placeDetails';
 import { MAX_FOUND } from '../../../data/organise/findPlaces';
 import { entryId } from '../../../data/store/entryIds';
+import { useTexts } from '../../../i18n/language';
+import { useCountryName } from '../../shared/countryNames';
 
 import '../../shared/pressShade.css';
 
@@ -17,9 +19,11 @@ interface FoundPlacesProps {
  * start; past the first ones, a word that there are more.
  */
 export function FoundPlaces({ found, details, onOpen }: FoundPlacesProps) {
-  if (found.length === 0) return <p className="organise-nothing">No places found</p>;
+  const t = useTexts();
+  const countryName = useCountryName();
+  if (found.length === 0) return <p className="organise-nothing">{t('organise.nothing')}</p>;
   return (
-    <ul aria-label="Places found" className="found-places">
+    <ul aria-label={t('search.found')} className="found-places">
       {found.slice(0, MAX_FOUND).map((entry) => {
         const note = details.get(identityKey(entry))?.note;
         return (
@@ -29,16 +33,14 @@ export function FoundPlaces({ found, details, onOpen }: FoundPlacesProps) {
                 {entry.name}
               </span>
               <span className="found-place-more" dir="auto">
-                {note ? `${entry.country} · ${note}` : entry.country}
+                {note ? `${countryName(entry.country)} · ${note}` : countryName(entry.country)}
               </span>
             </button>
           </li>
         );
       })}
       {found.length > MAX_FOUND && (
-        <li className="found-places-more">
-          The first {MAX_FOUND} places found. Type more to find fewer.
-        </li>
+        <li className="found-places-more">{t('organise.more', { count: MAX_FOUND })}</li>
       )}
     </ul>
   );

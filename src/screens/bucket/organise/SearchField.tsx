@@ -1,3 +1,5 @@
+import { useTexts } from '../../../i18n/language';
+
 // A plain field in the toolkit's outlined look: drawn with the tab's first frame,
 // it costs that frame none of the toolkit's style work.
 const SEARCH_ICON = (
@@ -15,14 +17,15 @@ interface SearchFieldProps {
 
 /** The Bucket tab's field that finds the user's own places as they type. */
 export function SearchField({ query, onQuery, onFocus }: SearchFieldProps) {
+  const t = useTexts();
   return (
     <label className="organise-search">
       {SEARCH_ICON}
       <input
         type="search"
         className="organise-search-input"
-        aria-label="Search your places"
-        placeholder="Search your places"
+        aria-label={t('organise.search')}
+        placeholder={t('organise.search')}
         enterKeyHint="search"
         value={query}
         onChange={(event) => onQuery(event.target.value)}
