@@ -12,6 +12,14 @@ const COUNTRIES = [
   ['France', ''],
   ['Japan', 'assets/images/missing.jpg'],
 ];
+// A backup long enough that the restore dialog's text scrolls on this phone.
+const BACKUP = JSON.stringify({
+  format: 'rovanta-backup',
+  version: 1,
+  exportedAt: '2026-12-20T10:00:00Z',
+  bucketlist: PLACES,
+  countrylist: COUNTRIES,
+});
 
 test('every screen is free of serious findings, with named controls and pictures', async ({
   page,
@@ -56,6 +64,27 @@ test('every screen is free of serious findings, with named controls and pictures
   await expect(page.locator('[data-placeholder]').first()).toHaveAttribute('aria-hidden', 'true');
   await scan('bucket tab');
 
+  const corner = page.getByRole('button', { name: 'Back up, restore and export' });
+  await corner.click();
+  await page.getByRole('menu').waitFor();
+  await scan('corner menu');
+  const choosing = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: 'Restore' }).click();
+  await (
+    await choosing
+  ).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(BACKUP) });
+  const restore = page.getByRole('dialog', { name: 'Restore from backup' });
+  await restore.getByRole('button', { name: 'Cancel' }).waitFor();
+  await scan('restore dialog');
+  await restore.getByRole('button', { name: 'Cancel' }).click();
+  await expect(restore).toBeHidden();
+  await corner.click();
+  await page.getByRole('menuitem', { name: 'About' }).click();
+  await expect(page.getByRole('heading', { name: 'About Rovanta' })).toBeVisible();
+  await scan('about');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'BUCKET LIST' })).toBeVisible();
+
   await page.getByRole('button', { name: 'Japan', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'JAPAN' })).toBeVisible();
   await expect(page.getByRole('main').getByRole('article', { name: 'Kyoto' })).toBeVisible();
@@ -65,6 +94,11 @@ test('every screen is free of serious findings, with named controls and pictures
   await scan('place menu');
   await page.keyboard.press('Escape');
   await page.getByRole('menu').waitFor({ state: 'detached' });
+  await page.getByRole('article', { name: 'Nara' }).getByText('Nara', { exact: true }).click();
+  await page.getByRole('dialog', { name: 'Nara' }).getByRole('heading', { name: 'Nara' }).waitFor();
+  await scan('place sheet');
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('button', { name: 'Map' }).click();
@@ -81,8 +115,12 @@ test('every screen is free of serious findings, with named controls and pictures
     'destination dialog': [],
     'search with results': [],
     'bucket tab': [],
+    'corner menu': [],
+    'restore dialog': [],
+    about: [],
     'country page': [],
     'place menu': [],
+    'place sheet': [],
     map: [],
   });
 });

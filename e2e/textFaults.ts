@@ -104,7 +104,8 @@ export function textFaults(page: Page): Promise<string[]> {
             r.bottom > box.bottom + 1,
         );
         if (outside) {
-          faults.push(`${name} runs out of its ${clipping ? 'clipping ' : ''}box`);
+          const where = `${e.tagName.toLowerCase()}${e.className ? `.${String(e.className).split(' ')[0]}` : ''}`;
+          faults.push(`${name} runs out of its ${clipping ? 'clipping ' : ''}box ${where}`);
           break;
         }
         if (style.position === 'fixed') break;

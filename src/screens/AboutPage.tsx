@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Link, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Link, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { contactHref } from '../common/publisher';
 import { useTexts } from '../i18n/language';
 import { APP_VERSION } from '../platform/appVersion';
@@ -33,12 +33,16 @@ export function AboutPage() {
         </Typography>
       )}
       <List sx={{ mt: 1.5, mx: -2.5 }}>
-        <ListItemButton sx={{ minHeight: 48 }} onClick={open(<PrivacyPolicyPage />)}>
-          <ListItemText primary={t('about.privacy')} secondary={t('about.privacyHint')} />
-        </ListItemButton>
-        <ListItemButton sx={{ minHeight: 48 }} onClick={open(<LicencesPage />)}>
-          <ListItemText primary={t('about.licences')} secondary={t('about.licencesHint')} />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton sx={{ minHeight: 48 }} onClick={open(<PrivacyPolicyPage />)}>
+            <ListItemText primary={t('about.privacy')} secondary={t('about.privacyHint')} />
+          </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding>
+          <ListItemButton sx={{ minHeight: 48 }} onClick={open(<LicencesPage />)}>
+            <ListItemText primary={t('about.licences')} secondary={t('about.licencesHint')} />
+          </ListItemButton>
+        </ListItem>
       </List>
       <LanguageChoice />
       <Typography component="h2" sx={{ fontSize: rem(17), fontWeight: 600, mt: 2, mb: 1 }}>

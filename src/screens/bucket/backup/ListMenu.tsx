@@ -97,6 +97,10 @@ export function ListMenu({
           open={anchor !== null}
           anchorEl={anchor}
           onClose={close}
+          // Drawn inside the tab's landmark, as the rest of the tab; the tab
+          // scrolls in a box of its own, so no scroll lock is needed.
+          container={() => anchor?.closest('main') ?? document.body}
+          disableScrollLock
           anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
           transformOrigin={{ vertical: 'top', horizontal: 'right' }}
         >

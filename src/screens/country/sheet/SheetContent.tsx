@@ -65,7 +65,7 @@ export function SheetContent({
   };
 
   return (
-    <Box role="dialog" aria-labelledby={titleId} sx={{ px: 2.5, pt: 1, pb: 3, overflowY: 'auto' }}>
+    <Box sx={{ px: 2.5, pt: 1, pb: 3, overflowY: 'auto' }}>
       <Box
         aria-hidden
         sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'grey.400', mx: 'auto', mb: 2 }}
