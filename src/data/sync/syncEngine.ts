@@ -100,6 +100,8 @@ export async function startEngine(options: EngineOptions): Promise<Engine> {
   let again = false;
   let wait = tuning.firstWaitMs;
   let firstRound = true;
+  /** The whole state did not fit one snapshot: tried again only after another hundred messages. */
+  let tooLarge = false;
   /** Things merged from elsewhere that the store does not hold yet (its write failed). */
   const unapplied = new Set<string>();
 
@@ -111,12 +113,11 @@ export async function startEngine(options: EngineOptions): Promise<Engine> {
   /** Stamps what changed in the store since it was last looked at. */
   function stampLocal(to: Snapshot): void {
     const view = viewOf(to);
-    const changes: Change[] = viewChanges(lastView, view).map(([thing, field, value]) => [
-      thing,
-      field,
-      value,
-      clock.next(),
-    ]);
+    const found = viewChanges(lastView, view);
+    // One stamp for every field a change set: fields never conflict with each
+    // other, and a shared stamp makes a snapshot of a whole list compress well.
+    const stamp = found.length > 0 ? clock.next() : '';
+    const changes: Change[] = found.map(([thing, field, value]) => [thing, field, value, stamp]);
     lastView = view;
     if (changes.length === 0) return;
     mergeChanges(state.map, changes);
@@ -199,10 +200,17 @@ export async function startEngine(options: EngineOptions): Promise<Engine> {
     try {
       flushLocal();
       await send();
+      // A device's first round starts from the snapshot, whose cursor skips
+      // the messages it covers: a new device reads a compressed copy, not the log.
+      if (firstRound) await takeSnapshot(refusals);
       const found = await receive(refusals);
-      if (firstRound || found.snapshotWanted) await takeSnapshot(refusals);
+      if (found.snapshotWanted) await takeSnapshot(refusals);
       await applyMerged();
-      if (state.sinceSnapshot >= tuning.compactAfter) await compact(refusals);
+      // A space with no snapshot yet gets one from its first sender.
+      const none = state.seenVersion === 0 && (state.cursor[settings.device] ?? 0) > 0;
+      if ((none && !tooLarge) || state.sinceSnapshot >= tuning.compactAfter) {
+        await compact(refusals);
+      }
       await persistAll();
       firstRound = false;
       wait = tuning.firstWaitMs;
@@ -411,7 +419,11 @@ export async function startEngine(options: EngineOptions): Promise<Engine> {
       const plaintext = await snapshotContent({ cursor, map: state.map });
       const data = await sealSnapshot(keys, base + 1, plaintext);
       // Too large for one item: the log alone carries the changes.
-      if (data.length > SNAPSHOT_CHARS) return;
+      if (data.length > SNAPSHOT_CHARS) {
+        tooLarge = true;
+        state.sinceSnapshot = 0;
+        return;
+      }
       const answer = await client.putSnapshot(base, data);
       if (answer.kind === 'stored') {
         state.seenVersion = answer.version;

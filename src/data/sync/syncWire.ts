@@ -30,12 +30,6 @@ function isValue(value: unknown): value is Value {
   );
 }
 
-function isChange(value: unknown): value is Change {
-  if (!Array.isArray(value) || value.length !== 4) return false;
-  const [thing, field, v, stamp] = value as unknown[];
-  return typeof thing === 'string' && typeof field === 'string' && isValue(v) && isStamp(stamp);
-}
-
 async function packed(json: string, always: boolean): Promise<Uint8Array<ArrayBuffer>> {
   const bytes = encoder.encode(json);
   const zipped = always || bytes.length >= WORTH_GZIP;
@@ -63,7 +57,8 @@ export function inMessages(changes: readonly Change[], limit = MESSAGE_BYTES): C
   let group: Change[] = [];
   let size = 2;
   for (const change of changes) {
-    const length = encoder.encode(JSON.stringify(change)).length + 1;
+    // Its stamp stands in a table of the message's stamps: an index in the change.
+    const length = encoder.encode(JSON.stringify(change.slice(0, 3))).length + 6;
     if (group.length > 0 && size + length > limit) {
       groups.push(group);
       group = [];
@@ -76,38 +71,78 @@ export function inMessages(changes: readonly Change[], limit = MESSAGE_BYTES): C
   return groups;
 }
 
+/** Numbers each stamp once: the changes of one write share one, and a list's fields few. */
+function stampTable() {
+  const stamps: Stamp[] = [];
+  const index = new Map<Stamp, number>();
+  return {
+    stamps,
+    of(stamp: Stamp): number {
+      let i = index.get(stamp);
+      if (i === undefined) {
+        i = stamps.length;
+        stamps.push(stamp);
+        index.set(stamp, i);
+      }
+      return i;
+    },
+  };
+}
+
+function stampsFrom(value: unknown): Stamp[] | undefined {
+  return Array.isArray(value) && value.every(isStamp) ? value : undefined;
+}
+
+/** A message's content: `{"s": [stamps], "c": [[thing, field, value, stamp's index]]}`. */
 export function messageContent(changes: readonly Change[]): Promise<Uint8Array<ArrayBuffer>> {
-  return packed(JSON.stringify(changes), false);
+  const table = stampTable();
+  const c = changes.map(([thing, field, value, stamp]) => [thing, field, value, table.of(stamp)]);
+  return packed(JSON.stringify({ s: table.stamps, c }), false);
 }
 
 /** A message's changes; undefined when the content is not of this form. */
 export async function changesOf(plaintext: Uint8Array<ArrayBuffer>): Promise<Change[] | undefined> {
-  const value = await unpacked(plaintext);
-  return Array.isArray(value) && value.every(isChange) ? value : undefined;
+  const value = (await unpacked(plaintext)) as { s?: unknown; c?: unknown } | undefined;
+  const stamps = stampsFrom(value?.s);
+  if (!stamps || !Array.isArray(value?.c)) return undefined;
+  const changes: Change[] = [];
+  for (const entry of value.c as unknown[]) {
+    if (!Array.isArray(entry) || entry.length !== 4) return undefined;
+    const [thing, field, v, i] = entry as unknown[];
+    const stamp = typeof i === 'number' ? stamps[i] : undefined;
+    if (typeof thing !== 'string' || typeof field !== 'string' || !isValue(v) || !stamp) {
+      return undefined;
+    }
+    changes.push([thing, field, v, stamp]);
+  }
+  return changes;
 }
 
-type StoredFields = [field: string, value: Value, stamp: Stamp][];
-
-/** The map as JSON: one entry per thing, its fields beside it. */
-export function mapJson(map: FieldMap): [string, StoredFields][] {
-  return [...map].map(([thing, fields]) => [
+/** The map as JSON: a table of stamps, then one entry per thing with its fields beside it. */
+export function mapJson(map: FieldMap): { s: Stamp[]; t: [string, [string, Value, number][]][] } {
+  const table = stampTable();
+  const t = [...map].map(([thing, fields]): [string, [string, Value, number][]] => [
     thing,
-    Object.entries(fields).map(([field, [value, stamp]]) => [field, value, stamp]),
+    Object.entries(fields).map(([field, [value, stamp]]) => [field, value, table.of(stamp)]),
   ]);
+  return { s: table.stamps, t };
 }
 
 export function mapFromJson(value: unknown): FieldMap | undefined {
-  if (!Array.isArray(value)) return undefined;
+  const json = value as { s?: unknown; t?: unknown } | undefined;
+  const stamps = stampsFrom(json?.s);
+  if (!stamps || !Array.isArray(json?.t)) return undefined;
   const map: FieldMap = new Map();
-  for (const entry of value as unknown[]) {
+  for (const entry of json.t as unknown[]) {
     if (!Array.isArray(entry) || entry.length !== 2) return undefined;
     const [thing, fields] = entry as unknown[];
     if (typeof thing !== 'string' || !Array.isArray(fields)) return undefined;
     const held: Record<string, readonly [Value, Stamp]> = {};
     for (const field of fields as unknown[]) {
       if (!Array.isArray(field) || field.length !== 3) return undefined;
-      const [name, v, stamp] = field as unknown[];
-      if (typeof name !== 'string' || !isValue(v) || !isStamp(stamp)) return undefined;
+      const [name, v, i] = field as unknown[];
+      const stamp = typeof i === 'number' ? stamps[i] : undefined;
+      if (typeof name !== 'string' || !isValue(v) || !stamp) return undefined;
       held[name] = [v, stamp];
     }
     map.set(thing, held);
