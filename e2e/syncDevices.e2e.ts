@@ -1,8 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
-import { SETTING_VARIABLES, standInSettings } from '../src/common/embeddedDefaults';
-import { SYNC_RELAY_VARIABLE } from '../src/common/syncRelayStandIn';
-import { startFaultyRelay, type FaultyRelay } from './faultyRelay';
+import type { ViteDevServer } from 'vite';
+import { startFaultyRelay, type FaultyRelay } from '../server/syncRelay/testing/faultyRelay';
+import { startDevApp, SYNC_DEVICE } from './devApp';
 import { E2E_APP_PORT, E2E_PORT_BASE } from './ports';
 
 // Three browser contexts are three devices of one space. Each makes 200 seeded
@@ -184,32 +183,13 @@ test.afterAll(async () => {
   await relay?.close();
 });
 
-async function startApp(relayOrigin: string): Promise<string> {
-  const settings = standInSettings(E2E_PORT_BASE);
-  for (const [name, variable] of Object.entries(SETTING_VARIABLES)) {
-    process.env[variable] = settings[name as keyof typeof settings];
-  }
-  process.env[SYNC_RELAY_VARIABLE] = relayOrigin;
-  // The dev server serves the app's modules one by one, so the test drives
-  // the app's own writers and sync from the page; no reloads on its own.
-  vite = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port: E2E_APP_PORT + 5, strictPort: false, hmr: false, ws: false },
-  });
-  await vite.listen();
-  const origin = vite.resolvedUrls?.local[0];
-  if (!origin) throw new Error('the dev server gave no address');
-  return origin;
-}
-
 async function openDevice(browser: Browser, origin: string, tabs = 1) {
   const context = await browser.newContext({ baseURL: origin });
   const pages: Page[] = [];
   for (let i = 0; i < tabs; i++) {
     const page = await context.newPage();
     await page.goto('/');
-    await page.evaluate("import('/src/test/syncDevice.ts')");
+    await page.evaluate(`import('${SYNC_DEVICE}')`);
     await call(page, 'loaded');
     pages.push(page);
   }
@@ -220,7 +200,13 @@ test('three devices, each making 200 changes offline, end equal to a model of al
   browser,
 }) => {
   relay = await startFaultyRelay();
-  const origin = await startApp(relay.origin);
+  const app = await startDevApp({
+    port: E2E_APP_PORT + 5,
+    portBase: E2E_PORT_BASE,
+    relayOrigin: relay.origin,
+  });
+  vite = app.server;
+  const { origin } = app;
   const devices = [
     await openDevice(browser, origin, 2),
     await openDevice(browser, origin),

@@ -1,7 +1,7 @@
-import { listen } from '../server/listen';
-import type { RunningServer } from '../server/runningServer';
-import { createSyncRelayApp } from '../server/syncRelay/app';
-import { memoryRelayStore } from '../server/syncRelay/memoryStore';
+import { listen } from '../../listen';
+import type { RunningServer } from '../../runningServer';
+import { createSyncRelayApp } from '../app';
+import { memoryRelayStore } from '../memoryStore';
 
 /** The sync relay's own handler on loopback, with controls a test uses to make it misbehave. */
 export interface FaultyRelay extends RunningServer {
