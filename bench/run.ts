@@ -29,6 +29,7 @@ import { scaleGroup } from './scale';
 import { searchGroup } from './search';
 import { shareGroup } from './share';
 import { startupGroup } from './startup';
+import { syncEngineGroup } from './syncEngine';
 import { syncRelayGroup } from './syncRelay';
 import { printTable, writeJson, type BenchRow } from './table';
 
@@ -52,6 +53,7 @@ const GROUPS: RowGroup[] = [
   imageServiceGroup,
   syncRelayGroup,
   shareGroup,
+  syncEngineGroup,
 ];
 
 // Groups too long for every run (the crash window takes about half an hour): only when named.
