@@ -9,17 +9,24 @@ import { askForPersistentStorage } from './platform/persistentStorage';
 import { registerServiceWorker, takeReloadedForUpdate } from './platform/serviceWorker';
 import { fetchShellAfterFirstPaint } from './screens/intro/shellLoading';
 import { startInTheUsersLanguage } from './screens/shared/languageSetting';
+import { takeJoinLinkFromAddress } from './screens/sync/joinLink';
 
 const BUCKET_TAB = '2';
 
 /**
- * A share link opens straight on the Bucket tab, where its places are
- * previewed; any other address where it would have opened.
+ * A share link or a pairing link opens straight on the Bucket tab, where its
+ * places are previewed or the pairing is asked about; any other address where
+ * it would have opened. `joining`: a pairing link was taken already.
  */
-const firstTab = (returnTo: string | null) => (takeShareLinkFromAddress() ? BUCKET_TAB : returnTo);
+const firstTab = (returnTo: string | null, joining: boolean) =>
+  takeShareLinkFromAddress() || takeJoinLinkFromAddress() || joining ? BUCKET_TAB : returnTo;
 
 /** The program entry. */
 export function main(): void {
+  // First of all: the secret of a pairing link leaves the address before
+  // anything reads or adds to the history. (In the Android app the link that
+  // started it becomes the address later, and is taken then.)
+  const joining = takeJoinLinkFromAddress();
   // From the first screen on: back closes what the page opened, and where
   // nothing is open (the intro) it is left to Android, which leaves the app.
   installBackHandling();
@@ -40,9 +47,9 @@ export function main(): void {
         return null;
       }),
       linkTaken,
-    ]).then(([place]) => startApp(root, firstTab(place)));
+    ]).then(([place]) => startApp(root, firstTab(place, joining)));
   } else {
-    startApp(root, firstTab(reloadedTo));
+    startApp(root, firstTab(reloadedTo, joining));
   }
   registerServiceWorker();
   listenForOpenedFiles();

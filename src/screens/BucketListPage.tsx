@@ -32,6 +32,8 @@ import { useDetails } from './shared/useDetails';
 import { useLists } from './shared/useLists';
 import { useOrganiseChoice } from './shared/useOrganiseChoice';
 import { useOwnLists } from './shared/useOwnLists';
+import { SyncPage } from './sync/SyncPage';
+import { SyncStatusLine } from './sync/SyncStatusLine';
 
 import './bucket/bucketPage.css';
 
@@ -139,6 +141,7 @@ export function BucketListPage() {
         {t('bucket.title')}
       </h1>
       <p className="bucket-page-subtitle">{t('bucket.subtitle')}</p>
+      <SyncStatusLine onOpen={() => void navigation.push(<SyncPage />)} />
       <div className="bucket-page-figures">
         <TravelStats />
         <BackupReminder />

@@ -15,6 +15,7 @@ import { UpdateOffer } from '../platform/updateOffer';
 import { BucketListPage } from './BucketListPage';
 import { prepareBucketTabWhenIdle } from './bucket/prepareBucketTab';
 import { TempHome } from './TempHome';
+import { openedJoin, subscribeToOpenedJoin } from './sync/joinLink';
 import { SaveFailureNotice } from './shell/SaveFailureNotice';
 import { AeroplaneIcon, MapPinIcon } from './shared/icons';
 import { ACCENT, MAP_BACKGROUND } from './shared/colours';
@@ -79,6 +80,14 @@ export function HomeApp({ initialTab = 0 }: { initialTab?: number }) {
       unsubscribeFiles();
       unsubscribeShares();
     };
+  }, []);
+  // A pairing link the app was opened with is answered on the Bucket tab.
+  useEffect(function showBucketTabForOpenedJoin() {
+    const showBucket = () => {
+      if (openedJoin()) setTabIndex(2);
+    };
+    showBucket();
+    return subscribeToOpenedJoin(showBucket);
   }, []);
   useEffect(function loadMapWhenIdle() {
     return whenIdle(() => void adventure.preload().catch((error: unknown) => console.error(error)));

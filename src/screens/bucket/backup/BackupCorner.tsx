@@ -5,6 +5,8 @@ import { subscribeToOpenedFiles, takeOpenedFile } from '../../../platform/opened
 import { subscribeToOpenedShares, takeOpenedShare } from '../../../platform/openedShare';
 import { AboutPage } from '../../AboutPage';
 import { YourListsPage } from '../../lists/YourListsPage';
+import { JoinPrompt } from '../../sync/JoinPrompt';
+import { SyncPage } from '../../sync/SyncPage';
 import { ImportCorner } from '../import/ImportCorner';
 import { useImport } from '../import/useImport';
 import { EarlierListsDialog } from './EarlierListsDialog';
@@ -68,6 +70,7 @@ export function BackupCorner() {
         onImportChosen={importFlow.preload}
         onAbout={() => void navigation.push(<AboutPage />)}
         onYourLists={() => void navigation.push(<YourListsPage />)}
+        onSync={() => void navigation.push(<SyncPage />)}
         copiesOffered={copiesOffered}
         onEarlierLists={() =>
           void offeredCopies().then(setEarlier, (error: unknown) => console.error(error))
@@ -91,6 +94,7 @@ export function BackupCorner() {
         onCancel={() => actions.cancel()}
       />
       <ImportCorner flow={importFlow} />
+      <JoinPrompt />
     </>
   );
 }

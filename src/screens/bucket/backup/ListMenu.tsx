@@ -8,6 +8,7 @@ import FileOpen from '@mui/icons-material/FileOpen';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import History from '@mui/icons-material/History';
 import ListAlt from '@mui/icons-material/ListAlt';
+import Sync from '@mui/icons-material/Sync';
 import { GlobalVariables } from '../../../data/globalvars';
 import { pickerAccept } from '../../../platform/filePicker';
 import { useBackLayer } from '../../../platform/useBackLayer';
@@ -29,6 +30,8 @@ interface ListMenuProps {
   onAbout?: () => void;
   /** "Your lists" was chosen; the menu is closed. */
   onYourLists?: () => void;
+  /** "Sync with your other devices" was chosen; the menu is closed. */
+  onSync?: () => void;
   /** Whether a copy kept before a Replace is offered back. */
   copiesOffered?: boolean;
   /** "Bring back an earlier list" was chosen; the menu is closed. */
@@ -49,6 +52,7 @@ export function ListMenu({
   onImportChosen,
   onAbout,
   onYourLists,
+  onSync,
   copiesOffered = false,
   onEarlierLists,
 }: ListMenuProps) {
@@ -106,6 +110,13 @@ export function ListMenu({
         >
           {onYourLists && (
             <MenuEntry label="Your lists" icon={<ListAlt />} onChoose={() => once(onYourLists)} />
+          )}
+          {onSync && (
+            <MenuEntry
+              label="Sync with your other devices"
+              icon={<Sync />}
+              onChoose={() => once(onSync)}
+            />
           )}
           <MenuEntry
             label="Back up"
