@@ -552,3 +552,59 @@ test.describe('with the service worker', () => {
     expect(await tileRequests()).toEqual([]);
   });
 });
+
+test.describe('the pin card', () => {
+  /** One tap, a user's pause after the last: two taps in quick succession are a double tap, which zooms. */
+  async function tapOnce(page: Page, x: number, y: number) {
+    await page.waitForTimeout(400);
+    await page.touchscreen.tap(x, y);
+  }
+
+  test('a tap on a pin opens its card, Open its country page; beside the pins or back closes it', async ({
+    page,
+  }) => {
+    await openMap(page, [LONDON, PARIS]);
+    const london = await screenPoint(page, 51.5, -0.09);
+    const paris = await screenPoint(page, 48.8566969, 2.3514616);
+    await tapOnce(page, london.x, london.y);
+    const card = page.getByRole('region', { name: 'London' });
+    await expect(card).toContainText('Somewhere');
+    await expect(card).toContainText('Not Visited');
+    await tapOnce(page, paris.x, paris.y + 10);
+    await expect(page.getByRole('region', { name: 'Paris' })).toContainText('Visited');
+    await expect(card).toHaveCount(0);
+
+    await tapOnce(page, london.x + 60, london.y - 80);
+    await expect(page.getByRole('region', { name: 'Paris' })).toHaveCount(0);
+    await tapOnce(page, london.x, london.y);
+    await expect(card).toBeVisible();
+    await page.goBack();
+    await expect(card).toHaveCount(0);
+    await expect(page.locator('.bucket-map')).toBeVisible();
+
+    await tapOnce(page, london.x, london.y);
+    await card.getByRole('button', { name: 'Open' }).tap();
+    await expect(page.getByRole('heading', { name: 'SOMEWHERE' })).toBeVisible();
+    await expect(
+      page.getByRole('listitem').filter({ has: page.getByRole('article', { name: 'London' }) }),
+    ).toHaveAttribute('aria-current', 'true');
+    await page.goBack();
+    await expect(page.locator('.bucket-map')).toBeVisible();
+    await expect(card).toHaveCount(0);
+  });
+
+  test('of two pins on one spot the card is the later one’s, drawn on top', async ({ page }) => {
+    await openMap(page, [LONDON, place('Tower Bridge', 1, '51.5', '-0.09')]);
+    const london = await screenPoint(page, 51.5, -0.09);
+    await tapOnce(page, london.x, london.y);
+    await expect(page.getByRole('region', { name: 'Tower Bridge' })).toBeVisible();
+  });
+
+  test('an empty map says what it will show and opens the search', async ({ page }) => {
+    await openMap(page, []);
+    const hint = page.getByRole('note');
+    await expect(hint).toContainText('Your places show here as pins');
+    await hint.getByRole('button', { name: 'Search for a place' }).tap();
+    await expect(page.getByRole('textbox', { name: 'Search for a place' })).toBeVisible();
+  });
+});

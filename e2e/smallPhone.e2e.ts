@@ -180,6 +180,12 @@ async function walkEveryScreen(page: Page): Promise<Faults> {
   await page.getByRole('button', { name: 'Map' }).click();
   await page.locator('.bucket-map').waitFor();
   await look(page, faults, 'map');
+  // Paris at zoom 6 from London, in Web Mercator: 111 px east and 204 px south.
+  const map = await page.locator('.bucket-map').boundingBox();
+  if (!map) throw new Error('the map is not shown');
+  await page.touchscreen.tap(map.x + map.width / 2 + 111, map.y + map.height / 2 + 204);
+  await expect(page.getByRole('region', { name: 'Paris' })).toBeVisible();
+  await look(page, faults, 'map-pin-card');
   return faults;
 }
 

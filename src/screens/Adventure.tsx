@@ -1,10 +1,11 @@
 import 'leaflet/dist/leaflet.css';
 import './map/map.css';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import type { TileErrorEvent } from 'leaflet';
 import type { BucketEntry } from '../data/globalvars';
 import { logLine } from '../platform/consoleLines';
+import { useNavigation } from '../platform/navigation';
 import { useStatusBarIcons } from '../platform/useStatusBarIcons';
 import { tileAttribution } from '../services/settings';
 import { tileSource } from '../services/tileSource';
@@ -15,7 +16,11 @@ import { filteredPlaces } from '../data/organise/placeFilter';
 import { LeafletMap } from './map/LeafletMap';
 import { Pins, StyleTiles } from './map/mapLayers';
 import { MapAttribution } from './map/MapAttribution';
+import { EmptyMapHint } from './map/EmptyMapHint';
+import { PinCard } from './map/PinCard';
+import { PinTaps } from './map/PinTaps';
 import { StyleSwitch } from './map/StyleSwitch';
+import { CountryPage } from './CountryPage';
 import { usePlacedPins } from './map/usePlacedPins';
 
 const INITIAL_CENTRE: [number, number] = [51.5, -0.09];
@@ -61,6 +66,23 @@ export function Adventure() {
     }
   });
 
+  const navigation = useNavigation();
+  const [tapped, setTapped] = useState<Readonly<BucketEntry> | null>(null);
+  const closeCard = useCallback(() => setTapped(null), []);
+  const openCountry = useCallback(
+    (entry: Readonly<BucketEntry>) => {
+      // The country page opens once the card's history entry is gone: opened
+      // sooner, the card's step back would take the page's entry.
+      window.addEventListener(
+        'popstate',
+        () => void navigation.push(<CountryPage countryname={entry.country} atPlace={entry} />),
+        { once: true },
+      );
+      setTapped(null);
+    },
+    [navigation],
+  );
+
   // The switch reports once when it appears (only counted) and after every change.
   function handleSwitchReport() {
     const state = screen.current;
@@ -85,8 +107,11 @@ export function Adventure() {
           eventHandlers={tileEvents}
         />
         <Pins pins={pins} />
+        <PinTaps pins={pins} onTap={setTapped} />
       </LeafletMap>
+      {lists.bucketlist.length === 0 && <EmptyMapHint />}
       <StyleSwitch onChanged={handleSwitchReport} />
+      {tapped && <PinCard entry={tapped} onOpen={openCountry} onClose={closeCard} />}
       <MapAttribution text={tileAttribution} />
     </Box>
   );

@@ -67,7 +67,7 @@ function createPage(countryname: string): string {
 interface CountryPageProps {
   countryname: string;
   /** A place to show first: the page opens scrolled to it, marked for a moment. */
-  atPlace?: BucketEntry;
+  atPlace?: Readonly<BucketEntry>;
 }
 
 /** A country's places, each of which can be marked visited or deleted. */

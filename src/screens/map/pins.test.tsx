@@ -44,15 +44,17 @@ describe('placePins', () => {
       entry({ visited: 2, lat: '-33.86', lon: '151.2' }),
       entry({ visited: 0 }),
     ];
+    // Each pin carries its own entry, for the card a tap on it opens.
     expect(placePins(list)).toEqual({
       pins: [
-        { lat: 48.8566969, lng: 2.3514616, color: NOT_VISITED_RED },
-        { lat: 35.0116, lng: 135.7681, color: VISITED_PIN_GREEN },
-        { lat: -33.86, lng: 151.2, color: VISITED_PIN_GREEN },
-        { lat: 48.8566969, lng: 2.3514616, color: NOT_VISITED_RED },
+        { lat: 48.8566969, lng: 2.3514616, color: NOT_VISITED_RED, entry: list[0] },
+        { lat: 35.0116, lng: 135.7681, color: VISITED_PIN_GREEN, entry: list[1] },
+        { lat: -33.86, lng: 151.2, color: VISITED_PIN_GREEN, entry: list[2] },
+        { lat: 48.8566969, lng: 2.3514616, color: NOT_VISITED_RED, entry: list[3] },
       ],
       leftOut: [],
     });
+    expect(placePins(list).pins[3]?.entry).toBe(list[3]);
   });
 
   it('leaves out entries whose coordinates name no place, keeping the rest', () => {

@@ -8,6 +8,8 @@ export interface Pin {
   lat: number;
   lng: number;
   color: string;
+  /** The entry the pin stands for, as the list held it when the pins were made. */
+  entry: Readonly<BucketEntry>;
 }
 
 export interface PlacedPins {
@@ -25,7 +27,7 @@ export function placePins(bucketlist: readonly BucketEntry[]): PlacedPins {
     if (at === undefined) leftOut.push(entry);
     else {
       const color = isVisited(entry.visited) ? VISITED_PIN_GREEN : NOT_VISITED_RED;
-      pins.push({ lat: at.lat, lng: at.lon, color });
+      pins.push({ lat: at.lat, lng: at.lon, color, entry });
     }
   }
   return { pins, leftOut };

@@ -17,7 +17,9 @@ it('keeps the same pins across rebuilds until the bucket list changes in place',
   const toggled = result.current.pins;
   expect(toggled).not.toBe(first);
   expect(first[0]?.color).toBe(NOT_VISITED_RED);
-  expect(toggled).toEqual([{ lat: 48.8566969, lng: 2.3514616, color: VISITED_PIN_GREEN }]);
+  expect(toggled).toEqual([
+    { lat: 48.8566969, lng: 2.3514616, color: VISITED_PIN_GREEN, entry: bucketlist[0] },
+  ]);
 
   bucketlist.push(bucketEntry({ name: 'Kyoto', lat: '35.0116', lon: '135.7681' }));
   rerender();

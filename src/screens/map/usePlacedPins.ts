@@ -7,7 +7,12 @@ function samePins(a: readonly Pin[], b: readonly Pin[]): boolean {
     a.length === b.length &&
     a.every((pin, i) => {
       const other = b[i];
-      return other?.lat === pin.lat && other.lng === pin.lng && other.color === pin.color;
+      return (
+        other?.lat === pin.lat &&
+        other.lng === pin.lng &&
+        other.color === pin.color &&
+        other.entry === pin.entry
+      );
     })
   );
 }
