@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { seriousFindings } from './axe';
 import { framesDrawn, openBucketTabWith, transitionsDone } from './app';
 import { controlsOutside } from './controlsOutside';
 import { textFaults } from './textFaults';
@@ -46,6 +47,7 @@ test.describe('at 320 × 568 with 200 % text', () => {
     await expect(page.getByRole('menu')).toHaveCount(0);
     await transitionsDone(page.locator('body'));
     await nothingOverflows(page);
+    expect(await seriousFindings(page)).toEqual([]);
     await page.screenshot({ path: test.info().outputPath('sync-off-320-200.png') });
     await page.getByLabel('Code', { exact: true }).fill('7K2M');
     await page.getByRole('button', { name: 'Join', exact: true }).click();
@@ -61,6 +63,7 @@ test.describe('at 320 × 568 with 200 % text', () => {
     const qr = page.getByRole('img', { name: 'QR code of the sync link' });
     await qr.scrollIntoViewIfNeeded();
     await nothingOverflows(page);
+    expect(await seriousFindings(page)).toEqual([]);
     await page.screenshot({ path: test.info().outputPath('sync-on-qr-320-200.png') });
     await page.getByRole('group', { name: /^Code: / }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('sync-on-code-320-200.png') });

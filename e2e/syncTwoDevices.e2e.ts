@@ -83,6 +83,10 @@ test('three devices pair, by the link and by the typed code, and end with every 
   const countries = second.getByRole('list', { name: 'Countries' });
   await expect(countries.getByText('Ecuador', { exact: true })).toBeVisible();
   await second.screenshot({ path: test.info().outputPath('second-device.png') });
+  // The link opened again on a device of the space asks nothing and changes nothing.
+  await second.goto(link);
+  await expect(second.getByText('This device syncs with those devices already')).toBeVisible();
+  await expect(second.getByRole('dialog')).toHaveCount(0);
 });
 
 test('a device that stops keeps its places; the synced copy deleted on one is told on the other', async ({
