@@ -15,13 +15,13 @@ export const MAX_UNPACKED_BYTES = 8 * 1024 * 1024;
  * named once each, as a country's places all name the same one.
  */
 const packedForm = z.strictObject({
-  c: z.array(z.string().min(1).max(200)).max(MAX_SHARED_PLACES),
+  c: z.array(z.string().min(1)).max(MAX_SHARED_PLACES),
   p: z
     .array(
       z.union([
-        z.tuple([z.string().min(1).max(1000), z.string(), z.string(), z.number().int().min(0)]),
+        z.tuple([z.string().min(1), z.string(), z.string(), z.number().int().min(0)]),
         z.tuple([
-          z.string().min(1).max(1000),
+          z.string().min(1),
           z.string(),
           z.string(),
           z.number().int().min(0),
@@ -30,7 +30,7 @@ const packedForm = z.strictObject({
       ]),
     )
     .min(1),
-  l: z.string().min(1).max(200).optional(),
+  l: z.string().min(1).optional(),
 });
 
 /** The payload as the bytes a link or a relay blob carries. */
