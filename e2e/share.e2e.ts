@@ -10,6 +10,7 @@ import { sharePayload } from '../src/data/share/sharedPlaces';
 import { placesInJapan } from '../src/test/sharedPlaces';
 import { E2E_APP_PORT, E2E_PORT_BASE } from './ports';
 import { seedStore, storedText } from './app';
+import { seriousFindings } from './axe';
 import { allStored, PHOTO } from './storeHelpers';
 import { scaleTextLikeWebView } from './textZoom';
 
@@ -308,6 +309,7 @@ for (const [label, factor] of [
     await expect(from.getByRole('img', { name: 'QR code of the share link' })).toBeVisible();
     await from.getByRole('status').waitFor({ state: 'detached' });
     expect(await controlsOutside(from)).toEqual([]);
+    expect(await seriousFindings(from)).toEqual([]);
     await from.getByRole('heading', { name: 'Share places' }).scrollIntoViewIfNeeded();
     await from.screenshot({ path: test.info().outputPath(`share-page-${label}.png`) });
     await from.getByRole('button', { name: 'KML file' }).scrollIntoViewIfNeeded();
@@ -325,6 +327,7 @@ for (const [label, factor] of [
     await expect(dialog).toContainText('39 places in Japan · 1 already in your list');
     await expect(dialog.getByRole('button', { name: 'Import' })).toBeInViewport();
     expect(await controlsOutside(to)).toEqual([]);
+    expect(await seriousFindings(to)).toEqual([]);
     await to.screenshot({ path: test.info().outputPath(`share-preview-${label}.png`) });
     await sender.close();
     await receiver.close();
