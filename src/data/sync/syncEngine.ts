@@ -102,8 +102,8 @@ export async function startEngine(options: EngineOptions): Promise<Engine> {
   let firstRound = true;
   /** The whole state did not fit one snapshot: tried again only after another hundred messages. */
   let tooLarge = false;
-  /** Things merged from elsewhere that the store does not hold yet (its write failed). */
-  const unapplied = new Set<string>();
+  /** Things merged from elsewhere that the store does not hold yet (its write failed, or a round was cut off). */
+  const unapplied = new Set<string>(state.unapplied);
 
   // What this device's store held when its changes were last stamped.
   let lastView: View = new Map();
@@ -161,6 +161,7 @@ export async function startEngine(options: EngineOptions): Promise<Engine> {
     outboxDue = false;
     saving = saving.then(async () => {
       state.clock = clock.last();
+      state.unapplied = [...unapplied];
       await saveSyncState(state, outbox).catch((error: unknown) => console.error(error));
     });
     return saving;
@@ -448,7 +449,16 @@ export async function startEngine(options: EngineOptions): Promise<Engine> {
   // At the start, everything the store holds that the map does not is this
   // device's change (made while sync was not running, or before a restart
   // cut its stamping short): the view of the map's fields stands for before.
+  // Things merged from elsewhere before the store took them are not this
+  // device's changes: the store's own view of them stands for before, and the
+  // first round applies them.
   lastView = viewOfMap(state);
+  const held = viewOf(snapshot());
+  for (const thing of unapplied) {
+    const record = held.get(thing);
+    if (record) lastView.set(thing, record);
+    else lastView.delete(thing);
+  }
   stampLocal(snapshot());
 
   const onOnline = () => syncNow();

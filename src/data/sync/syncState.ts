@@ -16,6 +16,8 @@ export interface SyncState {
   seenVersion: number;
   /** Messages sent and taken since the last snapshot: a compaction is due past a hundred. */
   sinceSnapshot: number;
+  /** Things the map holds from elsewhere that the store has not taken yet (a round cut off, a failed write). */
+  unapplied: string[];
 }
 
 /** This device's changes on their way to the relay. */
@@ -34,6 +36,7 @@ export const emptyState = (): SyncState => ({
   cursor: {},
   seenVersion: 0,
   sinceSnapshot: 0,
+  unapplied: [],
 });
 
 export const emptyOutbox = (): Outbox => ({ next: 1, sealed: [], open: [] });
@@ -82,6 +85,10 @@ export async function loadSyncState(): Promise<{ state: SyncState; outbox: Outbo
     if (typeof stateValue.seenVersion === 'number') state.seenVersion = stateValue.seenVersion;
     if (typeof stateValue.sinceSnapshot === 'number')
       state.sinceSnapshot = stateValue.sinceSnapshot;
+    const unapplied = stateValue.unapplied;
+    if (Array.isArray(unapplied) && unapplied.every((t) => typeof t === 'string')) {
+      state.unapplied = unapplied;
+    }
   }
   const outbox = emptyOutbox();
   if (outboxValue) {
@@ -108,6 +115,7 @@ export async function stateText(state: SyncState): Promise<string> {
     cursor: state.cursor,
     seenVersion: state.seenVersion,
     sinceSnapshot: state.sinceSnapshot,
+    unapplied: state.unapplied,
   });
 }
 
