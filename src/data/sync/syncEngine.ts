@@ -10,6 +10,7 @@ import { applyFields } from './applyFields';
 import { allChanges, highestStamp, mergeChanges, type Change } from './fieldMap';
 import { hybridClock, type HybridClock } from './hybridClock';
 import { openMessage, openSnapshot, sealMessage, sealSnapshot } from './sealedMessage';
+import { joiningView } from './joiningView';
 import { viewChanges, viewOf, type View } from './snapshotView';
 import { deriveSpaceKeys, type SpaceKeys } from './spaceKeys';
 import { REFUSAL_LINES, STOPPED_LINES, type SyncStatus } from './syncStatusLine';
@@ -100,6 +101,17 @@ export async function startEngine(options: EngineOptions): Promise<Engine> {
   let again = false;
   let wait = tuning.firstWaitMs;
   let firstRound = true;
+  /**
+   * A device with nothing of the space yet (new, or back after it stopped)
+   * stamps its store's content only once it has taken the space in, so that
+   * its own older copy of a place never wins over the space's.
+   */
+  let joining =
+    state.map.size === 0 &&
+    Object.keys(state.cursor).length === 0 &&
+    outbox.next === 1 &&
+    outbox.sealed.length === 0 &&
+    outbox.open.length === 0;
   /** The whole state did not fit one snapshot: tried again only after another hundred messages. */
   let tooLarge = false;
   /** Things merged from elsewhere that the store does not hold yet (its write failed, or a round was cut off). */
@@ -112,6 +124,7 @@ export async function startEngine(options: EngineOptions): Promise<Engine> {
 
   /** Stamps what changed in the store since it was last looked at. */
   function stampLocal(to: Snapshot): void {
+    if (joining) return;
     const view = viewOf(to);
     const found = viewChanges(lastView, view);
     // One stamp for every field a change set: fields never conflict with each
@@ -206,6 +219,7 @@ export async function startEngine(options: EngineOptions): Promise<Engine> {
       if (firstRound) await takeSnapshot(refusals);
       const found = await receive(refusals);
       if (found.snapshotWanted) await takeSnapshot(refusals);
+      if (joining) join();
       await applyMerged();
       // A space with no snapshot yet gets one from its first sender.
       const none = state.seenVersion === 0 && (state.cursor[settings.device] ?? 0) > 0;
@@ -395,6 +409,17 @@ export async function startEngine(options: EngineOptions): Promise<Engine> {
       if (device === settings.device) continue;
       if (seq > (state.cursor[device] ?? 0)) state.cursor[device] = seq;
     }
+  }
+
+  /** Stamps the store's content against the space taken in; the store then takes the space's fields. */
+  function join(): void {
+    joining = false;
+    pendingLocal = undefined;
+    const now = snapshot();
+    const before = joiningView(viewOf(now), state.map);
+    lastView = before;
+    stampLocal(now);
+    for (const thing of before.keys()) unapplied.add(thing);
   }
 
   /** Makes the store hold what was merged, in one write marked as from sync. */

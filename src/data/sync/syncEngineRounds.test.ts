@@ -27,6 +27,7 @@ afterEach(async () => {
 });
 
 const paris = bucketEntry();
+const kyoto = bucketEntry({ name: 'Kyoto', country: 'Japan', lat: '35.0116', lon: '135.7681' });
 const P = (e: BucketEntry) => placeThing(identityKey(e));
 
 /** Another device of the space: the relay client and the sealing alone, with the map of all it read and sent. */
@@ -95,6 +96,36 @@ const parisAsStored = () => {
   const entry = snapshot().bucketlist.find((e) => e.name === 'Paris');
   return { visited: entry?.visited, note: snapshot().details.get(identityKey(paris))?.note };
 };
+
+describe('a device joining a space that holds its places already', () => {
+  it.each([
+    ['a new device listing the place unvisited', [paris], 1, 1],
+    ['a device back after it left, listing it as it was then', [paris, kyoto], 1, 1],
+    ['a device that marked it visited while it was not syncing', [{ ...paris, visited: 1 }], 0, 1],
+  ] as const)(
+    'keeps the space’s marks and notes and adds its own, losing none: %s',
+    async (_, places, visitedInSpace, visited) => {
+      relay = await startLoopbackRelay();
+      const secret = newSpaceSecret();
+      const phone = await otherDevice(secret, relay.origin);
+      await phone.send([
+        [P(paris), 'present', true],
+        [P(paris), 'country', 'France'],
+        [P(paris), 'photo', paris.imageUrl],
+        [P(paris), 'visited', visitedInSpace],
+        [P(paris), 'note', 'the night train'],
+      ]);
+      storePlaces([...places]);
+      await run({ secret, device: newDeviceId() });
+      expect(parisAsStored()).toEqual({ visited, note: 'the night train' });
+      // Nothing it sent undoes them on the phone, and its own other places reach it.
+      await phone.receive();
+      expect(phone.map.get(P(paris))?.visited?.[0]).toBe(visited);
+      expect(phone.map.get(P(paris))?.note?.[0]).toBe('the night train');
+      if (places.length > 1) expect(phone.map.get(P(kyoto))?.present?.[0]).toBe(true);
+    },
+  );
+});
 
 describe('a round cut off after it merged others’ changes', () => {
   it('keeps them at the next start, though the store had not taken them yet', async () => {
