@@ -263,6 +263,41 @@ test('a changed link and an expired share are refused with one line, and nothing
   }
 });
 
+test('places chosen one by one on the country page are shared, and only they arrive', async ({
+  browser,
+}) => {
+  const sender = await phone(browser);
+  const from = await sender.newPage();
+  await seedStore(from, {
+    bucketlist: JSON.stringify(FORTY.slice(0, 6)),
+    countrylist: JSON.stringify([['Japan', '']]),
+  });
+  await from.goto('/');
+  await openCountry(from, 'Japan');
+  await from.getByRole('button', { name: 'Select', exact: true }).click();
+  const bar = from.getByRole('toolbar', { name: 'Selected places' });
+  await expect(bar.getByRole('button', { name: 'Share the chosen places' })).toBeDisabled();
+  for (const name of ['金閣寺', '二条城']) {
+    await from.getByRole('article', { name }).getByRole('button').click();
+  }
+  await expect(bar).toContainText('2 selected');
+  await bar.getByRole('button', { name: 'Share the chosen places' }).click();
+  await expect(from.getByText('2 places · Japan, chosen places')).toBeVisible();
+  const link = await copiedLink(from);
+
+  const receiver = await phone(browser);
+  const to = await receiver.newPage();
+  await to.goto(link);
+  const dialog = to.getByRole('dialog', { name: 'Import shared places' });
+  await expect(dialog).toContainText('2 places in Japan');
+  await dialog.getByRole('button', { name: 'Import' }).click();
+  await expect(to.getByRole('status').filter({ hasText: '2 places imported' })).toBeVisible();
+  const stored = JSON.parse((await storedText(to, 'bucketlist')) ?? '[]') as unknown[][];
+  expect(stored.map((p) => p[0])).toEqual(['金閣寺', '二条城']);
+  await sender.close();
+  await receiver.close();
+});
+
 /** Controls drawn partly beside the screen, or whose text runs outside their own box. */
 function controlsOutside(page: Page): Promise<string[]> {
   return page.evaluate(() => {

@@ -50,6 +50,15 @@ export function SelectionBar({
       <Typography aria-live="polite" sx={{ fontSize: rem(15), flex: '1 1 auto', minWidth: 0 }}>
         {selected} selected
       </Typography>
+      {/* An icon in the first row, so that at large text the bar keeps its three rows. */}
+      <IconButton
+        aria-label="Share the chosen places"
+        disabled={selected === 0}
+        onClick={onShare}
+        sx={{ width: 48, height: 48, color: ACCENT_TEXT }}
+      >
+        <ShareOutlined />
+      </IconButton>
       <Button onClick={onAll} sx={{ minHeight: 48, color: ACCENT, textTransform: 'none' }}>
         {all ? 'Select none' : 'Select all'}
       </Button>
@@ -61,21 +70,6 @@ export function SelectionBar({
         sx={{ minHeight: 48, bgcolor: ACCENT, textTransform: 'none', borderRadius: 6 }}
       >
         Add to list
-      </Button>
-      <Button
-        variant="outlined"
-        startIcon={<ShareOutlined />}
-        disabled={selected === 0}
-        onClick={onShare}
-        sx={{
-          minHeight: 48,
-          color: ACCENT_TEXT,
-          borderColor: ACCENT,
-          textTransform: 'none',
-          borderRadius: 6,
-        }}
-      >
-        Share
       </Button>
     </Box>
   );
