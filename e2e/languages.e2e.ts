@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedStore, storedText } from './app';
+import { textsIn } from './languageTexts';
 
 const places = [
   ['Vienna', 'Austria', 1, '', '48.2082', '16.3738'],
@@ -89,11 +90,12 @@ test('a language chosen on About is spoken at once, mirrored for Arabic, and kep
   expect(edges[0]).toBeGreaterThan(edges[2]!);
   await page.screenshot({ path: test.info().outputPath('arabic-home.png') });
 
-  await page.getByRole('button', { name: 'قائمتي' }).click();
+  const ar = textsIn('ar');
+  await page.getByRole('button', { name: ar('shell.tab.bucket') }).click();
   await page.screenshot({ path: test.info().outputPath('arabic-bucket.png') });
-  await page.getByRole('button', { name: 'Back up, restore and export' }).click();
-  await page.getByRole('menuitem', { name: 'About' }).click();
-  await page.getByRole('combobox', { name: 'اللغة' }).click();
+  await page.getByRole('button', { name: ar('menu.label') }).click();
+  await page.getByRole('menuitem', { name: ar('menu.about') }).click();
+  await page.getByRole('combobox', { name: ar('about.language') }).click();
   await page
     .getByRole('option', { name: /English/ })
     .first()

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatMessage, parseMessage } from './icu';
+import { pseudoMessage, pseudoText } from './pseudo';
 import { englishRules, rulesFor } from './rules';
 
 const format = (text: string, values = {}, rules = englishRules) =>
@@ -50,5 +51,21 @@ describe('messages', () => {
     expect(format('{n, plural, one {# Ort} other {# Orte}}', { n: 1234 }, rulesFor('de'))).toBe(
       '1.234 Orte',
     );
+  });
+});
+
+describe('the pseudo-language', () => {
+  it('accents its letters and draws each word out by about 40 %, leaving the arguments', () => {
+    const message = pseudoMessage(
+      parseMessage('Visited {n, plural, one {# place} other {# places}}'),
+    );
+    const text = formatMessage(message, { n: 12 }, englishRules);
+    expect(text).toMatch(/^\S*[À-ÿ]\S* 12 \S*[À-ÿ]\S*$/u);
+    expect(pseudoText('Bucket').length).toBeGreaterThanOrEqual(8);
+    expect(
+      pseudoText('Bucket list')
+        .split(' ')
+        .map((w) => w.length),
+    ).toEqual([8, 6]);
   });
 });

@@ -1,26 +1,27 @@
 import type { Message } from './icu';
 
+// Accented letters the app's typefaces carry, so that the pseudo-language is
+// drawn as a Western European language would be, in the same fonts.
 const ACCENTED: Record<string, string> = Object.fromEntries(
-  [...'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ'].map((ch, i) => [
-    ch,
-    [...'ȧƀƈḓḗƒɠħīĵķŀḿƞǿƥɋřşŧŭṽẇẋẏẑȦƁƇḒḖƑƓĦĪĴĶĿḾȠǾƤɊŘŞŦŬṼẆẊẎẐ'][i]!,
-  ]),
+  [...'acdeinouyACDEINOUY'].map((ch, i) => [ch, [...'åçðéîñöüýÅÇÐÉÎÑÖÜÝ'][i]!]),
 );
 
-/** A text accented letter by letter and 40 % longer, its vowels drawn out. */
+/**
+ * A text accented letter by letter and 40 % longer: two letters in five are
+ * doubled, so that every word grows as a translation's would.
+ */
 export function pseudoText(text: string): string {
-  const letters = [...text].filter((ch) => /\p{L}/u.test(ch)).length;
-  let extra = Math.ceil(text.length * 0.4);
   let out = '';
+  let letter = 0;
   for (const ch of text) {
-    out += ACCENTED[ch] ?? ch;
-    // Letters are doubled from the first on, until the text is 40 % longer.
-    if (extra > 0 && /\p{L}/u.test(ch) && letters > 0) {
-      out += ACCENTED[ch] ?? ch;
-      extra--;
+    const accented = ACCENTED[ch] ?? ch;
+    out += accented;
+    if (/\p{L}/u.test(ch)) {
+      if (letter % 5 === 1 || letter % 5 === 3) out += accented;
+      letter++;
     }
   }
-  return out + '·'.repeat(Math.max(0, extra));
+  return out;
 }
 
 /** The message with every text part made pseudo; arguments and plural choices kept. */

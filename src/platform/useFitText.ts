@@ -11,6 +11,8 @@ interface FitOptions {
   lines?: number;
   /** The text stays on one line and shrinks until the whole of it fits. */
   oneLine?: boolean;
+  /** The smallest scale, for a word that stands alone on its line; 0.4 unless said. */
+  smallest?: number;
 }
 
 function widestWord(element: HTMLElement, range: Range): number {
@@ -61,7 +63,7 @@ function nextFit(element: HTMLElement, fit: number, options: FitOptions): number
     if (options.lines !== undefined && lineCount(element, range) > options.lines)
       ratio = Math.min(ratio, 0.92);
   }
-  return Math.max(SMALLEST, fit * ratio);
+  return Math.max(options.smallest ?? SMALLEST, fit * ratio);
 }
 
 /**
@@ -73,14 +75,18 @@ function nextFit(element: HTMLElement, fit: number, options: FitOptions): number
  */
 export function useFitText<T extends HTMLElement>(
   text: string,
-  { lines, oneLine = false }: FitOptions = {},
+  { lines, oneLine = false, smallest }: FitOptions = {},
 ): RefObject<T | null> {
   const ref = useRef<T>(null);
   useLayoutEffect(
     function fitTheText() {
       const element = ref.current;
       if (!element || typeof ResizeObserver === 'undefined') return;
-      const options: FitOptions = { oneLine, ...(lines === undefined ? {} : { lines }) };
+      const options: FitOptions = {
+        oneLine,
+        ...(lines === undefined ? {} : { lines }),
+        ...(smallest === undefined ? {} : { smallest }),
+      };
       let fit = 1;
       let width = -1;
       let frame = 0;
@@ -123,7 +129,7 @@ export function useFitText<T extends HTMLElement>(
         cancelAnimationFrame(frame);
       };
     },
-    [text, lines, oneLine],
+    [text, lines, oneLine, smallest],
   );
   return ref;
 }

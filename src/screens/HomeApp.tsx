@@ -17,6 +17,7 @@ import { prepareBucketTabWhenIdle } from './bucket/prepareBucketTab';
 import { TempHome } from './TempHome';
 import { openedJoin, subscribeToOpenedJoin } from './sync/joinLink';
 import { SaveFailureNotice } from './shell/SaveFailureNotice';
+import { TabLabel } from './shell/TabLabel';
 import { AeroplaneIcon, MapPinIcon } from './shared/icons';
 import { ACCENT, MAP_BACKGROUND } from './shared/colours';
 
@@ -123,13 +124,27 @@ export function HomeApp({ initialTab = 0 }: { initialTab?: number }) {
             height: 'auto',
             minHeight: 56,
             '& .MuiBottomNavigationAction-root': { py: 0.75 },
-            '& .MuiBottomNavigationAction-label': { lineHeight: 1.25 },
+            // A label is fitted to its tab at its final size: it does not grow by a transition.
+            '& .MuiBottomNavigationAction-label': {
+              lineHeight: 1.25,
+              maxWidth: '100%',
+              transition: 'none',
+            },
             '& .MuiBottomNavigationAction-root.Mui-selected': { color: ACCENT },
           }}
         >
-          <BottomNavigationAction label={t('shell.tab.home')} icon={<HomeIcon />} />
-          <BottomNavigationAction label={t('shell.tab.map')} icon={<MapPinIcon />} />
-          <BottomNavigationAction label={t('shell.tab.bucket')} icon={<AeroplaneIcon />} />
+          <BottomNavigationAction
+            label={<TabLabel text={t('shell.tab.home')} selected={tabIndex === 0} />}
+            icon={<HomeIcon />}
+          />
+          <BottomNavigationAction
+            label={<TabLabel text={t('shell.tab.map')} selected={tabIndex === 1} />}
+            icon={<MapPinIcon />}
+          />
+          <BottomNavigationAction
+            label={<TabLabel text={t('shell.tab.bucket')} selected={tabIndex === 2} />}
+            icon={<AeroplaneIcon />}
+          />
         </BottomNavigation>
       </Paper>
     </div>

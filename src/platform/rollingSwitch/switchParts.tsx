@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { rem } from '../rem';
+import { useFitText } from '../useFitText';
 
 /** Space between the track's edge and the knob, and around the labels. */
 export const PADDING = 5;
@@ -23,8 +24,10 @@ export function TrackLabel({
   duration: number;
 }) {
   const easing = easingOf(duration);
+  const ref = useFitText<HTMLSpanElement>(text, { oneLine: true });
   return (
     <Box
+      ref={ref}
       component="span"
       aria-hidden={!shown}
       sx={{
@@ -38,7 +41,9 @@ export function TrackLabel({
         justifyContent: 'center',
         color: '#fff',
         fontWeight: 700,
-        fontSize: rem(16),
+        // A longer word, as some languages have, shrinks until it fits beside the knob.
+        fontSize: `calc(${rem(16)} * var(--fit, 1))`,
+        whiteSpace: 'nowrap',
         opacity: shown ? 1 : 0,
         visibility: shown ? 'visible' : 'hidden',
         // A hidden label turns invisible once it has faded out.

@@ -5,7 +5,10 @@ import { useTexts } from '../../i18n/language';
 /** The Home tab's accent header: "Find your next ADVENTURE" over the search box. */
 export function HomeHeader() {
   const t = useTexts();
-  const title = useFitText<HTMLHeadingElement>(`${t('home.titleStart')} ${t('home.titleWord')}`);
+  // The title's word stands alone on its line: it may shrink further than a heading's.
+  const title = useFitText<HTMLHeadingElement>(`${t('home.titleStart')} ${t('home.titleWord')}`, {
+    smallest: 0.3,
+  });
   return (
     <header className="home-header">
       <h1 ref={title} className="home-title">

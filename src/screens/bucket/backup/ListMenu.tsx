@@ -14,9 +14,7 @@ import { pickerAccept } from '../../../platform/filePicker';
 import { useBackLayer } from '../../../platform/useBackLayer';
 import { useOpenedOnce } from '../../../platform/useOpenedOnce';
 import { ACCENT } from '../../shared/colours';
-
-export const LIST_MENU_LABEL = 'Back up, restore and export';
-export const NOTHING_TO_BACK_UP = 'Your list is empty';
+import { useTexts } from '../../../i18n/language';
 
 interface ListMenuProps {
   onBackup: () => void;
@@ -56,6 +54,7 @@ export function ListMenu({
   copiesOffered = false,
   onEarlierLists,
 }: ListMenuProps) {
+  const t = useTexts();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
   const placesInput = useRef<HTMLInputElement>(null);
@@ -82,7 +81,7 @@ export function ListMenu({
   return (
     <>
       <IconButton
-        aria-label={LIST_MENU_LABEL}
+        aria-label={t('menu.label')}
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
         onClick={(event) => setAnchor(event.currentTarget)}
@@ -109,7 +108,11 @@ export function ListMenu({
           transformOrigin={{ vertical: 'top', horizontal: 'right' }}
         >
           {onYourLists && (
-            <MenuEntry label="Your lists" icon={<ListAlt />} onChoose={() => once(onYourLists)} />
+            <MenuEntry
+              label={t('menu.yourLists')}
+              icon={<ListAlt />}
+              onChoose={() => once(onYourLists)}
+            />
           )}
           {onSync && (
             <MenuEntry
@@ -119,47 +122,62 @@ export function ListMenu({
             />
           )}
           <MenuEntry
-            label="Back up"
+            label={t('menu.backUp')}
             icon={<Backup />}
             onChoose={() => then(onBackup)}
-            disabledReason={GlobalVariables.bucketlist.length === 0 ? NOTHING_TO_BACK_UP : null}
+            disabledReason={
+              GlobalVariables.bucketlist.length === 0 ? t('menu.nothingToBackUp') : null
+            }
           />
           {/* The picker must open within the tap itself. */}
-          <MenuEntry label="Restore" icon={<Restore />} onChoose={() => then(openPicker)} />
           <MenuEntry
-            label="Export for maps (GPX)"
+            label={t('menu.restore')}
+            icon={<Restore />}
+            onChoose={() => then(openPicker)}
+          />
+          <MenuEntry
+            label={t('menu.exportGpx')}
             icon={<Map />}
             onChoose={() => then(() => onExport('gpx'))}
           />
           <MenuEntry
-            label="Export for maps (KML)"
+            label={t('menu.exportKml')}
             icon={<Map />}
             onChoose={() => then(() => onExport('kml'))}
           />
           <MenuEntry
-            label="Import places"
+            label={t('menu.import')}
             icon={<FileOpen />}
             onChoose={() => then(openPlacesPicker)}
           />
           {copiesOffered && onEarlierLists && (
             <MenuEntry
-              label="Bring back an earlier list"
+              label={t('menu.earlier')}
               icon={<History />}
               onChoose={() => once(onEarlierLists)}
             />
           )}
           {onAbout && (
-            <MenuEntry label="About" icon={<InfoOutlined />} onChoose={() => once(onAbout)} />
+            <MenuEntry
+              label={t('menu.about')}
+              icon={<InfoOutlined />}
+              onChoose={() => once(onAbout)}
+            />
           )}
         </Menu>
       )}
       <FileInput
         ref={fileInput}
         types=".json,application/json"
-        label="Backup file"
+        label={t('menu.backupFile')}
         onFile={onRestoreFile}
       />
-      <FileInput ref={placesInput} types={PLACE_FILES} label="Places file" onFile={onImportFile} />
+      <FileInput
+        ref={placesInput}
+        types={PLACE_FILES}
+        label={t('menu.placesFile')}
+        onFile={onImportFile}
+      />
     </>
   );
 }
