@@ -53,9 +53,18 @@ export function textFaults(page: Page): Promise<string[]> {
       const holder = node.parentElement;
       if (!holder || !text.trim()) continue;
       // Hidden from the user under a modal (the toolkit hides the page's root), or not drawn.
-      const hidden = holder.closest('[aria-hidden="true"]');
-      if (hidden?.parentElement?.querySelector(':scope > .MuiModal-root')) continue;
-      if (hidden && hidden.parentElement === document.body) continue;
+      // (A text hidden on its own, such as a card's line its button reads, may lie under one too.)
+      let underModal = false;
+      for (
+        let hidden = holder.closest('[aria-hidden="true"]');
+        hidden && !underModal;
+        hidden = hidden.parentElement?.closest('[aria-hidden="true"]') ?? null
+      ) {
+        underModal =
+          hidden.parentElement === document.body ||
+          !!hidden.parentElement?.querySelector(':scope > .MuiModal-root');
+      }
+      if (underModal) continue;
       if (holder.closest('[inert], script, style, noscript, svg')) continue;
       if (!holder.checkVisibility({ checkVisibilityCSS: true, checkOpacity: true })) continue;
       const name = `"${text.trim().slice(0, 40)}"`;
