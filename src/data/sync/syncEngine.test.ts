@@ -22,6 +22,7 @@ afterEach(async () => {
   await engine?.stop();
   engine = undefined;
   await relay?.close();
+  relay = undefined;
 });
 
 const paris = bucketEntry();
@@ -36,6 +37,7 @@ async function otherDevice(secret: Uint8Array<ArrayBuffer>, origin: string) {
   let seq = 0;
   const cursor: Record<string, number> = {};
   return {
+    id,
     clock,
     async send(changes: Change[]) {
       seq += 1;
@@ -57,7 +59,10 @@ async function otherDevice(secret: Uint8Array<ArrayBuffer>, origin: string) {
   };
 }
 
-async function device(places = [paris]) {
+async function device(
+  places = [paris],
+  options: { secret?: Uint8Array<ArrayBuffer>; id?: string; origin?: string } = {},
+) {
   storeText(
     'bucketlist',
     JSON.stringify(places.map((p) => [p.name, p.country, p.visited, p.imageUrl, p.lat, p.lon])),
@@ -69,11 +74,11 @@ async function device(places = [paris]) {
   await initData();
   await whenLoaded();
   relay ??= await startLoopbackRelay();
-  const secret = newSpaceSecret();
+  const secret = options.secret ?? newSpaceSecret();
   const statuses: SyncStatus[] = [];
   engine = await startEngine({
-    settings: { secret, device: newDeviceId() },
-    origin: relay.origin,
+    settings: { secret, device: options.id ?? newDeviceId() },
+    origin: options.origin ?? relay.origin,
     report: (s) => statuses.push(s),
     renewDevice: () => Promise.reject(new Error('not here')),
     leave: () => Promise.resolve(),
@@ -120,6 +125,75 @@ describe('the sync engine', () => {
     expect((await other.receive()).map((c) => [c[0], c[1], c[2]])).toEqual([
       ['mIS', 'present', true],
     ]);
-    void newProcess;
+  });
+
+  const flip = (data: string) =>
+    data.slice(0, 20) + (data[20] === 'A' ? 'B' : 'A') + data.slice(21);
+  it.each([
+    [
+      'tampered',
+      (m: Record<string, unknown>[]) => m.map((x) => ({ ...x, data: flip(String(x.data)) })),
+      'altered',
+    ],
+    [
+      'truncated',
+      (m: Record<string, unknown>[]) => m.map((x) => ({ ...x, data: String(x.data).slice(0, 30) })),
+      'cut short',
+    ],
+    ['replayed', (m: Record<string, unknown>[]) => [{ ...m[0], seq: 1 }, ...m], 'arrived twice'],
+  ])(
+    'refuses a %s message, says so, and takes the real one once it comes',
+    async (_, change, line) => {
+      const { secret, origin, statuses } = await device();
+      const other = await otherDevice(secret, origin);
+      const place = placeThing(identityKey(paris));
+      await other.send([[place, 'note', 'first', other.clock.next()]]);
+      engine?.syncNow();
+      await engine?.settled();
+      await other.send([[place, 'note', 'second', other.clock.next()]]);
+      const target = relay;
+      if (!target) throw new Error('no relay');
+      target.fault = async (request, passOn) => {
+        const answer = await passOn();
+        if (!new URL(request.url).pathname.endsWith('/read')) return answer;
+        const page = (await answer.json()) as { messages: Record<string, unknown>[] };
+        const theirs = page.messages.filter((m) => m.device === other.id);
+        const rest = page.messages.filter((m) => m.device !== other.id);
+        return Response.json({ ...page, messages: [...rest, ...change(theirs)] });
+      };
+      engine?.syncNow();
+      await engine?.settled();
+      await writesSettled();
+      const last = statuses.at(-1);
+      expect(last?.kind === 'stopped' && last.reason).toContain(line);
+      const note = () => snapshot().details.get(identityKey(paris))?.note;
+      expect(note()).toBe(line === 'arrived twice' ? 'second' : 'first');
+      target.fault = undefined;
+      engine?.syncNow();
+      await engine?.settled();
+      await writesSettled();
+      expect(note()).toBe('second');
+      expect(statuses.at(-1)?.kind).toBe('synced');
+    },
+  );
+
+  it('keeps a change made while the relay cannot be reached, and sends it after a restart', async () => {
+    const secret = newSpaceSecret();
+    const id = newDeviceId();
+    const { statuses } = await device([paris], { secret, id, origin: 'http://127.0.0.1:9' });
+    expect(statuses.at(-1)?.kind).toBe('waiting');
+    await write((tx) => {
+      tx.marks = ['NO'];
+    }).saved;
+    await new Promise((r) => setTimeout(r, 10));
+    await engine?.stop();
+    engine = undefined;
+    // A new start of the app: the store and the engine read back what they stored.
+    newProcess();
+    await device([paris], { secret, id });
+    const other = await otherDevice(secret, relay?.origin ?? '');
+    const got = (await other.receive()).map((c) => `${c[0]} ${c[1]} ${String(c[2])}`);
+    expect(got).toContain('mNO present true');
+    expect(got.filter((c) => c.startsWith('p'))).toHaveLength(7);
   });
 });

@@ -357,7 +357,9 @@ export async function startEngine(options: EngineOptions): Promise<Engine> {
         const changes = opened.ok ? await changesOf(opened.plaintext) : undefined;
         if (!changes) {
           refusals.push(opened.ok ? REFUSAL_LINES.content : REFUSAL_LINES[opened.reason]);
-          blocked.add(message.device);
+          // A message taken already changes nothing; after any other refusal
+          // that device's later messages wait, as they may build on it.
+          if (opened.ok || opened.reason !== 'replayed') blocked.add(message.device);
           continue;
         }
         for (const thing of mergeChanges(state.map, changes)) unapplied.add(thing);
