@@ -177,6 +177,18 @@ function answered(answer: Response, status: number, body: unknown): Response {
 
 let vite: ViteDevServer | undefined;
 let relay: FaultyRelay | undefined;
+let origin = '';
+
+test.beforeAll(async () => {
+  relay = await startFaultyRelay();
+  const app = await startDevApp({
+    port: E2E_APP_PORT + 5,
+    portBase: E2E_PORT_BASE,
+    relayOrigin: relay.origin,
+  });
+  vite = app.server;
+  origin = app.origin;
+});
 
 test.afterAll(async () => {
   await vite?.close();
@@ -199,14 +211,7 @@ async function openDevice(browser: Browser, origin: string, tabs = 1) {
 test('three devices, each making 200 changes offline, end equal to a model of all of them, through a relay that fails', async ({
   browser,
 }) => {
-  relay = await startFaultyRelay();
-  const app = await startDevApp({
-    port: E2E_APP_PORT + 5,
-    portBase: E2E_PORT_BASE,
-    relayOrigin: relay.origin,
-  });
-  vite = app.server;
-  const { origin } = app;
+  if (!relay) throw new Error('no relay');
   const devices = [
     await openDevice(browser, origin, 2),
     await openDevice(browser, origin),
@@ -429,4 +434,64 @@ test('three devices, each making 200 changes offline, end equal to a model of al
   // No request body carried a place's name, a country's name or a note in the clear.
   const sent = relay.bodies.join('\n');
   for (const text of [...secrets, ...COUNTRIES]) expect(sent).not.toContain(text);
+});
+
+test('the secret is stored only wrapped by a key of this device, and a copy of the settings on another phone does not sync', async ({
+  browser,
+}) => {
+  const phone = await openDevice(browser, origin);
+  const secret = await call<number[]>(phone.page, 'startNewSpace');
+  await call(phone.page, 'syncRound');
+  const texts: Record<string, string> = await phone.page.evaluate(() => {
+    const all: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? '';
+      all[key] = localStorage.getItem(key) ?? '';
+    }
+    return all;
+  });
+  const settings = JSON.parse(texts['CapacitorStorage.syncSettings'] ?? '{}') as {
+    device?: string;
+  };
+  const base64url = Buffer.from(secret).toString('base64url');
+  expect(JSON.stringify(texts)).not.toContain(base64url);
+  expect(settings.device).toMatch(/^[A-Za-z0-9_-]{22}$/);
+  // The app opened anew on the same phone has it back.
+  await phone.page.reload();
+  await phone.page.evaluate(`import('${SYNC_DEVICE}')`);
+  await call(phone.page, 'loaded');
+  expect(await call<number[]>(phone.page, 'secret')).toEqual(secret);
+
+  // The texts restored on another phone, whose device key is not there.
+  const restored = await browser.newContext({ baseURL: origin });
+  await restored.addInitScript((stored) => {
+    if (sessionStorage.getItem('restored')) return;
+    sessionStorage.setItem('restored', '1');
+    for (const [key, text] of Object.entries(stored)) localStorage.setItem(key, text);
+  }, texts);
+  const page = await restored.newPage();
+  await page.goto('/');
+  await page.evaluate(`import('${SYNC_DEVICE}')`);
+  await call(page, 'loaded');
+  await expect
+    .poll(() => call<string>(page, 'status'))
+    .toBe(
+      'stopped: This device was restored from a backup. Join your other devices again to sync.',
+    );
+  expect(await call<number[] | undefined>(page, 'secret')).toBeUndefined();
+  // Joined again, it syncs under a device id of its own.
+  await call(page, 'joinSpace', secret);
+  expect(await call<string>(page, 'syncRound')).toBe('synced');
+  const own = await page.evaluate(
+    () =>
+      (
+        JSON.parse(localStorage.getItem('CapacitorStorage.syncSettings') ?? '{}') as {
+          device?: string;
+        }
+      ).device,
+  );
+  expect(own).toMatch(/^[A-Za-z0-9_-]{22}$/);
+  expect(own).not.toBe(settings.device);
+  await restored.close();
+  await phone.context.close();
 });

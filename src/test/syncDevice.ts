@@ -160,6 +160,14 @@ export const device = {
     await startNewSpace();
     return [...((await currentSecret()) ?? [])];
   },
+  async secret(): Promise<number[] | undefined> {
+    const secret = await currentSecret();
+    return secret && [...secret];
+  },
+  status(): Promise<string> {
+    const status = syncStatus();
+    return Promise.resolve(status.kind === 'stopped' ? `stopped: ${status.reason}` : status.kind);
+  },
   async joinSpace(secret: number[]): Promise<void> {
     await joinSpace(Uint8Array.from(secret));
   },
