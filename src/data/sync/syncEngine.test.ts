@@ -10,13 +10,15 @@ import { hybridClock } from './hybridClock';
 import { openMessage, sealMessage } from './sealedMessage';
 import { placeThing } from './snapshotView';
 import { deriveSpaceKeys, newDeviceId, newSpaceSecret } from './spaceKeys';
-import { startEngine, type Engine } from './syncEngine';
+import { removeSpace, startEngine, type Engine } from './syncEngine';
+import { STOPPED_LINES } from './syncStatusLine';
 import type { SyncStatus } from './syncStatusLine';
 import { changesOf, messageContent } from './syncWire';
 
 freshProcessEachTest();
 
 let relay: LoopbackRelay | undefined;
+let left = 0;
 let engine: Engine | undefined;
 afterEach(async () => {
   await engine?.stop();
@@ -81,7 +83,10 @@ async function device(
     origin: options.origin ?? relay.origin,
     report: (s) => statuses.push(s),
     renewDevice: () => Promise.reject(new Error('not here')),
-    leave: () => Promise.resolve(),
+    leave: () => {
+      left += 1;
+      return Promise.resolve();
+    },
     tuning: { afterChangeMs: 0, pollMs: 3_600_000 },
   });
   await engine.settled();
@@ -195,5 +200,18 @@ describe('the sync engine', () => {
     const got = (await other.receive()).map((c) => `${c[0]} ${c[1]} ${String(c[2])}`);
     expect(got).toContain('mNO present true');
     expect(got.filter((c) => c.startsWith('p'))).toHaveLength(7);
+  });
+
+  it('stops, and leaves, when the synced copy was deleted on another device', async () => {
+    left = 0;
+    const { secret, origin, statuses } = await device();
+    await removeSpace(secret, origin);
+    engine?.syncNow();
+    await engine?.settled();
+    expect(statuses.at(-1)).toEqual({ kind: 'stopped', reason: STOPPED_LINES.deleted });
+    expect(left).toBe(1);
+    // Nothing was sent again into the emptied space: it holds only the mark.
+    const other = await otherDevice(secret, origin);
+    expect(await other.receive()).toEqual([]);
   });
 });
