@@ -69,10 +69,19 @@ async function mark(page: Page, role: 'button', name: string, tag: string): Prom
   return `[data-bench="${tag}"]`;
 }
 
-/** "Get Started" to the Home tab drawn, tapped as soon as the page has loaded or after 2 s. */
+// The intro has taken the page over once it no longer listens for an early press
+// (src/screens/IntroPage.tsx). The page's load event comes before that, as the
+// app's code is fetched after the intro's first paint.
+const TAKEN_OVER = `!('__introEarlyPress' in window)`;
+
+/**
+ * "Get Started" to the Home tab drawn, tapped as soon as the app has taken the
+ * intro over (as the page's load event used to mark) or 2 s after the load.
+ */
 async function startMs(page: Page, url: string, waitMs: number): Promise<number> {
   await page.goto(url);
   if (waitMs > 0) await page.waitForTimeout(waitMs);
+  else await page.waitForFunction(TAKEN_OVER, undefined, { polling: 'raf' });
   const button = await mark(page, 'button', 'Get Started', 'start');
   return clickToDrawnMs(page, button, HOME_DRAWN);
 }
