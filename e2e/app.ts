@@ -32,6 +32,15 @@ export function storedText(page: Page, key: string): Promise<string | null> {
 }
 
 /** Opens the app and goes past the intro once the stored lists have loaded. */
+/**
+ * Waits until the app has taken over the intro the page painted: its title is
+ * fitted to the screen from then on. The page's load event comes before that,
+ * as the app's code is fetched after the intro's first paint.
+ */
+export async function introTakenOver(page: Page): Promise<void> {
+  await page.waitForFunction(() => !('__introEarlyPress' in window));
+}
+
 export async function openHome(page: Page, lines?: string[]): Promise<void> {
   await page.goto('/');
   if (lines) await waitForLine(page, lines, 'initializing all data');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { framesDrawn, openHome, seedStore, transitionsDone } from './app';
+import { framesDrawn, introTakenOver, openHome, seedStore, transitionsDone } from './app';
 import { controlsOutside } from './controlsOutside';
 import { textFaults } from './textFaults';
 import { scaleTextLikeWebView } from './textZoom';
@@ -98,6 +98,7 @@ async function walkEveryScreen(page: Page): Promise<Faults> {
 
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+  await introTakenOver(page);
   await look(page, faults, 'intro');
   await openHome(page);
   await look(page, faults, 'home');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { framesDrawn, openHome, seedStore, transitionsDone } from './app';
+import { framesDrawn, introTakenOver, openHome, seedStore, transitionsDone } from './app';
 import { controlsOutside } from './controlsOutside';
 import { scaleTextLikeWebView } from './textZoom';
 
@@ -43,6 +43,7 @@ async function walkScreens(page: Page, factor: number): Promise<Record<string, s
 
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+  await introTakenOver(page);
   await look('intro');
   await openHome(page);
   await look('home');
