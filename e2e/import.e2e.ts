@@ -54,7 +54,7 @@ test('a Takeout zip: preview, one place found through the search, import, UNDO',
   await pickFile(page, 'takeout-20261220.zip', takeout);
 
   const dialog = page.getByRole('dialog', { name: 'Import places' });
-  await expect(dialog.getByText('3 places in 3 countries · 1 needs a place')).toBeVisible();
+  await expect(dialog.getByText('3 places in 3 countries · 1 could not be placed')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('preview.png') });
   expect(await storedText(page, 'bucketlist')).toBe(before.bucketlist);
 
@@ -195,7 +195,7 @@ test.describe('on a small phone with large text', () => {
     // The thirty titles are asked of the place search at its pace, two a second.
     await expect(page.getByText(/^Looking up places online: \d+ of 30$/)).toBeVisible();
     const dialog = page.getByRole('dialog', { name: 'Import places' });
-    await expect(dialog).toContainText('1 place in 1 country · 30 need a place', {
+    await expect(dialog).toContainText('1 place in 1 country · 30 could not be placed', {
       timeout: 60_000,
     });
     await expect(dialog.getByText('מסעדה ליד הים 🍕, Tel Aviv')).toHaveAttribute('dir', 'auto');
@@ -212,7 +212,7 @@ test.describe('on a small phone with large text', () => {
     await dialog.getByRole('button', { name: 'Find Somewhere quiet number 28' }).click();
     await field(page).fill('Lima');
     await rows(page).first().getByRole('button', { name: 'Choose Lima' }).click();
-    await expect(dialog).toContainText('2 places in 2 countries · 29 need a place');
+    await expect(dialog).toContainText('2 places in 2 countries · 29 could not be placed');
     expect(await content.evaluate((element) => element.scrollTop)).toBeGreaterThan(scrolled - 120);
   });
 });

@@ -61,7 +61,7 @@ test.describe('one message queue for the whole app, on Android', () => {
   });
 });
 
-test('a message follows the user from the search screen to the shell, above the bar there', async ({
+test('a message of the search screen goes with it: the shell does not show it', async ({
   page,
 }) => {
   const lines = captureConsole(page);
@@ -76,10 +76,8 @@ test('a message follows the user from the search screen to the shell, above the 
   expect(onSearch.barTop).toBeNull();
   expect(onSearch.viewportHeight - onSearch.messageBottom).toBeLessThan(24);
 
+  // Leaving it takes the message away at once, well before its 4 seconds are up.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByPlaceholder('Where do you wanna go?')).toBeVisible();
-  await expect(page.getByRole('status')).toContainText(ADDED);
-  const onShell = await placement(page);
-  expect(onShell.messageBottom).toBeLessThanOrEqual(onShell.barTop ?? 0);
-  expect(onShell.barReachable).toBe(true);
+  await expect(page.getByRole('status')).toHaveCount(0, { timeout: 1000 });
 });

@@ -102,7 +102,7 @@ test('rows found on the phone say so in one line above them, and keep their mark
   await openSearch(page, captureConsole(page));
   await field(page).fill('Kyoto');
   const note = page.getByRole('note');
-  await expect(note).toHaveText('No connection – showing places saved on this phone');
+  await expect(note).toHaveText('No connection – showing the app’s own list of towns');
   await expect(rows(page).first().getByRole('img', { name: 'Offline result' })).toBeVisible();
   const noteBox = await note.boundingBox();
   const rowBox = await rows(page).first().boundingBox();

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEffect, useRef } from 'react';
 import {
   MessageBarProvider,
+  MessageScope,
   useMessageBar,
   useMessagesAbove,
   type Message,
@@ -152,6 +153,36 @@ describe('MessageBarProvider', () => {
     await advance(4500);
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
     expect(luxor).not.toHaveBeenCalled();
+  });
+
+  it('a screen left drops its messages showing or waiting, but not its failures nor others’', async () => {
+    const below = ['on the page below'];
+    const added = ['added', 'added again'];
+    const failed = [{ text: 'could not save', failure: true }];
+    const none: Message[] = [];
+    const screens = (left: boolean) => (
+      <MessageBarProvider>
+        <MessageScope>
+          <Sender texts={below} messages={none} />
+        </MessageScope>
+        {!left && (
+          <MessageScope>
+            <Sender texts={added} messages={failed} />
+          </MessageScope>
+        )}
+      </MessageBarProvider>
+    );
+    const { rerender } = render(screens(false));
+    await advance(4400);
+    expect(screen.getByText('added')).toBeInTheDocument();
+
+    rerender(screens(true));
+    await advance(400);
+    expect(screen.queryByText('added')).not.toBeInTheDocument();
+    expect(screen.getByText('could not save')).toBeInTheDocument();
+    await advance(4400);
+    expect(screen.queryByText('added again')).not.toBeInTheDocument();
+    expect(screen.queryByRole('status')?.textContent ?? null).toBe(null);
   });
 
   it('stands above a bottom bar only while the bar asks for it', () => {

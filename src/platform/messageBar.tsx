@@ -11,42 +11,27 @@ import {
   type RefObject,
 } from 'react';
 import { Box, Button, Snackbar, SnackbarContent } from '@mui/material';
+import { MessageBarContext, MessageOwnerContext, type Message } from './messageScope';
 import { touchTarget } from './touchTarget';
+
+export { MessageScope, type Message, type MessageAction } from './messageScope';
 
 /** The platform's standard time for a transient message. */
 export const MESSAGE_DURATION_MS = 4000;
-
-/** A button on the message bar; pressing it runs `onAction` and closes the message. */
-export interface MessageAction {
-  label: string;
-  onAction: () => void;
-}
-
-export interface Message {
-  text: string;
-  icon?: ReactNode;
-  durationMs?: number;
-  action?: MessageAction;
-  /**
-   * A new message of the same kind takes the place of the one showing or
-   * waiting, at once: an offer about an older step gives way to the latest.
-   */
-  kind?: string;
-}
 
 export interface MessageBar {
   /** Queues a message; it shows once the messages before it have gone. */
   show(message: Message): void;
 }
 
-const MessageBarContext = createContext<MessageBar | null>(null);
 const BottomInsetContext = createContext<((px: number | null) => void) | null>(null);
 
-/** The app's one message bar. */
+/** The app's one message bar, telling the messages of the screen the caller is on. */
 export function useMessageBar(): MessageBar {
-  const bar = useContext(MessageBarContext);
-  if (!bar) throw new Error('useMessageBar must be used inside a MessageBarProvider');
-  return bar;
+  const messages = useContext(MessageBarContext);
+  const owner = useContext(MessageOwnerContext);
+  if (!messages) throw new Error('useMessageBar must be used inside a MessageBarProvider');
+  return useMemo(() => ({ show: (message) => messages.show(owner, message) }), [messages, owner]);
 }
 
 /**
@@ -74,6 +59,7 @@ export function useMessagesAbove(ref: RefObject<HTMLElement | null>, active: boo
 
 interface Queued extends Message {
   key: number;
+  owner: number | null;
 }
 
 interface QueueState {
@@ -83,7 +69,10 @@ interface QueueState {
 }
 
 type QueueEvent =
-  { type: 'show'; message: Queued } | { type: 'hide'; key: number } | { type: 'gone'; key: number };
+  | { type: 'show'; message: Queued }
+  | { type: 'hide'; key: number }
+  | { type: 'gone'; key: number }
+  | { type: 'drop'; owner: number };
 
 function nextQueue(state: QueueState, event: QueueEvent): QueueState {
   const { queue } = state;
@@ -100,6 +89,15 @@ function nextQueue(state: QueueState, event: QueueEvent): QueueState {
       return queue[0]?.key === event.key ? { ...state, open: false } : state;
     case 'gone':
       return queue[0]?.key === event.key ? { queue: queue.slice(1), open: true } : state;
+    case 'drop': {
+      const dropped = (m: Queued) => m.owner === event.owner && !m.failure && !m.outlivesScreen;
+      const [head, ...rest] = queue;
+      if (!head || !queue.some(dropped)) return state;
+      const waiting = rest.filter((m) => !dropped(m));
+      // The one showing leaves as any message does, and the next follows it.
+      if (dropped(head)) return { queue: [head, ...waiting], open: false };
+      return { ...state, queue: [head, ...waiting] };
+    }
   }
 }
 
@@ -112,10 +110,11 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [bottomInset, setBottomInset] = useState<number | null>(null);
   const nextKey = useRef(0);
 
-  const show = useCallback((message: Message) => {
-    dispatch({ type: 'show', message: { ...message, key: nextKey.current++ } });
+  const show = useCallback((owner: number | null, message: Message) => {
+    dispatch({ type: 'show', message: { ...message, owner, key: nextKey.current++ } });
   }, []);
-  const bar = useMemo(() => ({ show }), [show]);
+  const drop = useCallback((owner: number) => dispatch({ type: 'drop', owner }), []);
+  const bar = useMemo(() => ({ show, drop }), [show, drop]);
   const current = queue[0];
 
   // Our own timer rather than the Snackbar's: a phone has no hover to pause it.

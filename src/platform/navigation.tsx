@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { openBackLayer, type BackLayer } from './backLayers';
 import { PageCoverContext, pageCover, type SettablePageCover } from './pageCover';
+import { MessageScope } from './messageScope';
 
 /** A page's text result; null when it was left without one (back). */
 export type PageResult = string | null;
@@ -212,7 +213,9 @@ function pageLayers(entries: StackEntry[]): ReactNode {
         }}
       >
         <PageCoverContext.Provider value={entry.cover}>
-          <PageCoveredContext.Provider value={covered}>{entry.page}</PageCoveredContext.Provider>
+          <PageCoveredContext.Provider value={covered}>
+            <MessageScope>{entry.page}</MessageScope>
+          </PageCoveredContext.Provider>
         </PageCoverContext.Provider>
       </div>
     );

@@ -71,7 +71,7 @@ export function CountriesPage() {
       if (outcome === 'downloaded') bar.show({ text: t('countries.pictureSaved') });
     } catch (error) {
       console.error('the picture could not be shared', error);
-      bar.show({ text: t('countries.pictureFailed') });
+      bar.show({ text: t('countries.pictureFailed'), failure: true });
     } finally {
       setSharing(false);
     }

@@ -136,9 +136,12 @@ export function CountryPage({ countryname, atPlace }: CountryPageProps) {
   // the next frame shows it; the saves follow that frame.
   const choose = useCallback(
     (entry: Readonly<BucketEntry>, value: PlaceMenuValue) => {
-      const offerUndo = (removed: RemovedPlace) =>
+      // The page closes itself after its country's last place: the offer is
+      // the Bucket tab's then, and stays when the page goes.
+      const offerUndo = (removed: RemovedPlace, closing: boolean) =>
         bar.show({
           text: deletedText(removed.entry.name),
+          outlivesScreen: closing,
           // Only the latest delete is offered: UNDO always brings back what was just deleted.
           kind: 'undo-delete',
           action: {
@@ -148,9 +151,11 @@ export function CountryPage({ countryname, atPlace }: CountryPageProps) {
           },
         });
       // A delete that did not reach storage is told by the save failure message instead.
-      const offerUndoOnceStored = (removed: RemovedPlace | null) => (saved: SaveOutcome) => {
-        if (removed && saved.stored) offerUndo(removed);
-      };
+      const offerUndoOnceStored =
+        (removed: RemovedPlace | null, closing = false) =>
+        (saved: SaveOutcome) => {
+          if (removed && saved.stored) offerUndo(removed, closing);
+        };
       setMenuOpen(false);
       logLine(String(value));
       if (value === TOGGLE_VISITED) {
@@ -161,7 +166,7 @@ export function CountryPage({ countryname, atPlace }: CountryPageProps) {
             if (outcome === 'placesLeft') await saved.then(offerUndoOnceStored(removed));
             else if (outcome === 'countryRemoved') {
               // The page closes once the walk's lines are written, as ever.
-              offerUndoOnceStored(removed)(await saved);
+              offerUndoOnceStored(removed, true)(await saved);
               if (shown.current) navigation.pop('setstate');
             }
           })

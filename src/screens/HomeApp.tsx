@@ -6,7 +6,7 @@ import { useTexts } from '../i18n/language';
 import { BackGuard } from '../platform/backGuard';
 import { hasOpenedFile, subscribeToOpenedFiles } from '../platform/openedFiles';
 import { hasOpenedShare, subscribeToOpenedShares } from '../platform/openedShare';
-import { useMessagesAbove } from '../platform/messageBar';
+import { MessageScope, useMessagesAbove } from '../platform/messageBar';
 import { native } from '../platform/native';
 import { usePageCovered } from '../platform/navigation';
 import { preloadable, whenIdle } from '../platform/preloadable';
@@ -102,7 +102,8 @@ export function HomeApp({ initialTab = 0 }: { initialTab?: number }) {
         <BackGuard>
           {/* A new key per tab: switching tabs creates the selected screen anew. */}
           <div key={tabIndex} className="home-shell-screen">
-            {callpage(tabIndex)}
+            {/* Leaving a tab drops the messages it still had showing or waiting. */}
+            <MessageScope>{callpage(tabIndex)}</MessageScope>
           </div>
         </BackGuard>
       </main>

@@ -134,6 +134,7 @@ export const ResultList = memo(function ResultList({
     [rows, bucketlist, onAdd, picking, t, countryName],
   );
   const nothingFound = !busy && rows.results.length === 0 && !!rows.query?.trim();
+  const notTyped = !busy && rows.results.length === 0 && !rows.query?.trim();
   return (
     <div className="place-rows-area">
       {busy && (
@@ -143,6 +144,11 @@ export const ResultList = memo(function ResultList({
         <Typography role="note" sx={{ ...NOTE, fontSize: rem(14) }}>
           <CloudOffOutlined aria-hidden fontSize="small" />
           {t('search.offline')}
+        </Typography>
+      )}
+      {notTyped && (
+        <Typography role="note" sx={{ ...NOTE, fontSize: rem(15), py: 2 }}>
+          {t('search.before')}
         </Typography>
       )}
       {nothingFound && (

@@ -65,7 +65,7 @@ export function SharePage({ entries, title, list }: SharePageProps) {
   }
   const failedToHand = (error: unknown) => {
     console.error('handing over the link failed', error);
-    bar.show({ text: 'Could not hand over the link' });
+    bar.show({ failure: true, text: 'Could not hand over the link' });
   };
 
   return (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { count, figure } from './wording';
+import { count, figure, shownCoordinate } from './wording';
 
 describe('figure', () => {
   it.each([
@@ -22,5 +22,19 @@ describe('count', () => {
     expect(count(1, 'place')).toBe('1 place');
     expect(count(0, 'place')).toBe('0 places');
     expect(count(2000, 'country', 'countries')).toBe('2,000 countries');
+  });
+});
+
+describe('shownCoordinate', () => {
+  it.each([
+    ['43.2961743', '43.29617'],
+    ['-122.4194155', '-122.41942'],
+    ['46.59', '46.59'],
+    ['7.000001', '7'],
+    ['0', '0'],
+    ['north', 'north'],
+    ['', ''],
+  ])('shows %j as %j', (stored, shown) => {
+    expect(shownCoordinate(stored)).toBe(shown);
   });
 });

@@ -24,3 +24,13 @@ export function dateAndTime(at: Date): string {
   });
   return dateAndTimeFormat.format(at);
 }
+
+/**
+ * A stored coordinate as the user reads it: at most five decimals (about a
+ * metre), trailing zeros left off; a text that is no number stays as it is.
+ */
+export function shownCoordinate(text: string): string {
+  const value = Number(text);
+  if (text.trim() === '' || !Number.isFinite(value)) return text;
+  return String(Number(value.toFixed(5)));
+}

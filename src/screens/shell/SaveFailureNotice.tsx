@@ -22,7 +22,9 @@ export function SaveFailureNotice() {
   const bar = useMessageBar();
   useEffect(
     function showSaveFailures() {
-      return onSaveFailure((reason) => bar.show({ text: SAVE_FAILURE_TEXT[reason] }));
+      return onSaveFailure((reason) =>
+        bar.show({ text: SAVE_FAILURE_TEXT[reason], failure: true }),
+      );
     },
     [bar],
   );

@@ -72,7 +72,7 @@ export function JoinPrompt() {
       () => messages.show({ text: 'This device now syncs with your other devices', kind: 'sync' }),
       (error: unknown) => {
         console.error(error);
-        messages.show({ text: 'Could not join: open the link again', kind: 'sync' });
+        messages.show({ failure: true, text: 'Could not join: open the link again', kind: 'sync' });
       },
     );
   };

@@ -41,7 +41,11 @@ export function SyncOn({
     void native.copyText(value).then(
       () => messages.show({ text: `${what} copied`, kind: 'sync-copied' }),
       () =>
-        messages.show({ text: `Could not copy the ${what.toLowerCase()}`, kind: 'sync-copied' }),
+        messages.show({
+          failure: true,
+          text: `Could not copy the ${what.toLowerCase()}`,
+          kind: 'sync-copied',
+        }),
     );
   const share = () =>
     void native.shareLink('Sync with Rovanta', link).then(
@@ -50,7 +54,7 @@ export function SyncOn({
       },
       (error: unknown) => {
         console.error('handing over the link failed', error);
-        messages.show({ text: 'Could not hand over the link', kind: 'sync-copied' });
+        messages.show({ failure: true, text: 'Could not hand over the link', kind: 'sync-copied' });
       },
     );
   const code = shortCode(secret);

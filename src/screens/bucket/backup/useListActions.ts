@@ -89,7 +89,7 @@ export function useListActions(): ListActions {
     }
     function failed(error: unknown) {
       console.error('the backup failed', error);
-      say('Could not save the backup');
+      bar.show({ text: 'Could not save the backup', failure: true });
     }
   }, [bar, say]);
 
@@ -114,7 +114,7 @@ export function useListActions(): ListActions {
       }
       function failed(error: unknown) {
         console.error('the export failed', error);
-        say(`Could not save the ${kind} export`);
+        bar.show({ text: `Could not save the ${kind} export`, failure: true });
       }
     },
     [bar, say],
@@ -138,12 +138,13 @@ export function useListActions(): ListActions {
         if (current()) setPending({ backup: result.backup, plan });
       } catch (error) {
         console.error('the restore failed', error);
-        if (current()) say('Could not restore: your list could not be loaded');
+        if (current())
+          bar.show({ text: 'Could not restore: your list could not be loaded', failure: true });
       } finally {
         if (current()) setReading(null);
       }
     },
-    [say],
+    [bar, say],
   );
 
   const cancelReading = useCallback(() => {
@@ -161,7 +162,7 @@ export function useListActions(): ListActions {
         else bar.show(told);
       } catch (error) {
         console.error('the restore failed', error);
-        say('Could not restore: nothing was changed');
+        bar.show({ text: 'Could not restore: nothing was changed', failure: true });
       }
     },
     [bar, pending, say],
@@ -185,7 +186,8 @@ export function useListActions(): ListActions {
       try {
         const replaced = await bringBackCopy(copy);
         if (!replaced) return say('That list is no longer kept on this phone');
-        if (!replaced.saved.stored) return say(notRestored(replaced.saved.reason));
+        if (!replaced.saved.stored)
+          return bar.show({ text: notRestored(replaced.saved.reason), failure: true });
         if (asUndo) return say('Your list from before the restore is back');
         bar.show({
           text: `Your earlier list is back: ${count(copy.places, 'place')}`,
@@ -193,7 +195,7 @@ export function useListActions(): ListActions {
         });
       } catch (error) {
         console.error('bringing back the list failed', error);
-        say('Could not restore: nothing was changed');
+        bar.show({ text: 'Could not restore: nothing was changed', failure: true });
       }
     },
     [bar, say],

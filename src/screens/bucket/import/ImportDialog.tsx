@@ -103,7 +103,7 @@ export function ImportDialog({
                 Rovanta could not tell where these stand. Find each with the search, skip it, or
                 import the others without them.
               </Typography>
-              <List aria-label="Places that need a place" dense>
+              <List aria-label="Places that could not be placed" dense>
                 {needs.map((candidate, i) => (
                   <ListItem key={i} disableGutters sx={{ gap: 0.5, flexWrap: 'wrap' }}>
                     <ListItemText

@@ -35,7 +35,7 @@ describe('the preview line', () => {
     [
       'everything there is',
       plan(312, 41, 12, 3, 9),
-      '312 places in 41 countries · 12 already in your list · 3 twice in the file · 9 need a place',
+      '312 places in 41 countries · 12 already in your list · 3 twice in the file · 9 could not be placed',
     ],
     [
       'repeats in a file, on an empty list',
@@ -43,11 +43,11 @@ describe('the preview line', () => {
       '10 places in 1 country · 1 twice in the file',
     ],
     ['every place listed', plan(0, 0, 4, 0, 0), 'Nothing new: every place is already in your list'],
-    ['only places that need one', plan(0, 0, 0, 0, 2), '2 need a place'],
+    ['only places that could not be placed', plan(0, 0, 0, 0, 2), '2 could not be placed'],
     [
-      'listed ones and ones that need a place',
+      'listed ones and ones that could not be placed',
       plan(0, 0, 3, 0, 1),
-      '3 already in your list · 1 needs a place',
+      '3 already in your list · 1 could not be placed',
     ],
     ['nothing left after skipping', plan(0, 0, 0, 0, 0), 'Nothing left to import'],
   ])('%s', (_case, p, line) => {

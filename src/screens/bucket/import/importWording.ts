@@ -3,7 +3,7 @@ import { count } from '../../shared/wording';
 
 /**
  * "312 places in 41 countries · 12 already in your list · 3 twice in the file
- * · 9 need a place"; parts with nothing to count are left out. Given the one
+ * · 9 could not be placed"; parts with nothing to count are left out. Given the one
  * country all places are in, it is named: "40 places in Japan".
  */
 export function previewLine(plan: ImportPlan, oneCountry?: string): string {
@@ -21,7 +21,7 @@ export function previewLine(plan: ImportPlan, oneCountry?: string): string {
     parts.push(`${plan.alreadyListed} already in your list`);
   }
   if (plan.twiceInFile > 0) parts.push(`${plan.twiceInFile} twice in the file`);
-  if (needs > 0) parts.push(`${needs} ${needs === 1 ? 'needs' : 'need'} a place`);
+  if (needs > 0) parts.push(`${needs} could not be placed`);
   return parts.join(' · ');
 }
 

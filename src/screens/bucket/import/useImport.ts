@@ -108,7 +108,7 @@ export function useImport(): ImportFlow {
           setSource(from);
           setSkippedPoints(prepared.skippedPoints);
           setCandidates(prepared.candidates);
-        } else bar.show({ text: prepared.reason });
+        } else bar.show({ text: prepared.reason, failure: true });
       } catch (error) {
         console.error(`reading the ${from} to import failed`, error);
         if (current()) {
@@ -165,6 +165,7 @@ export function useImport(): ImportFlow {
       const done = await commitImport(chosen, undefined, made);
       if (!done.saved.stored) {
         bar.show({
+          failure: true,
           text: `Could not import: ${storageProblem(done.saved.reason)}; nothing was changed`,
         });
         return;
@@ -178,7 +179,10 @@ export function useImport(): ImportFlow {
               done.undo().then(
                 (saved) => {
                   if (!saved.stored) {
-                    bar.show({ text: `Could not undo: ${storageProblem(saved.reason)}` });
+                    bar.show({
+                      failure: true,
+                      text: `Could not undo: ${storageProblem(saved.reason)}`,
+                    });
                   }
                 },
                 (error: unknown) => console.error('undoing the import failed', error),
@@ -189,7 +193,7 @@ export function useImport(): ImportFlow {
       });
     } catch (error) {
       console.error('the import failed', error);
-      bar.show({ text: 'Could not import: nothing was changed' });
+      bar.show({ failure: true, text: 'Could not import: nothing was changed' });
     }
   }, [chosen, made, bar]);
 

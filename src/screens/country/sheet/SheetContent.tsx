@@ -16,6 +16,7 @@ import { mapsLink } from './mapsLink';
 import { useNoteSaving } from './useNoteSaving';
 import { ListChoice } from './ListChoice';
 import { VisitDateField } from './VisitDateField';
+import { shownCoordinate } from '../../shared/wording';
 
 export interface SheetContentProps {
   entry: BucketEntry;
@@ -83,7 +84,7 @@ export function SheetContent({
       </Typography>
       <Typography sx={{ fontSize: rem(13), color: 'grey.600', mt: 0.5 }}>
         <span dir="ltr">
-          {entry.lat}, {entry.lon}
+          {shownCoordinate(entry.lat)}, {shownCoordinate(entry.lon)}
         </span>
       </Typography>
 
