@@ -66,8 +66,13 @@ type Faults = Record<string, string[]>;
 
 async function look(page: Page, faults: Faults, screen: string): Promise<void> {
   await transitionsDone(page.locator('body'));
-  await framesDrawn(page);
-  const found = [...(await controlsOutside(page)), ...(await textFaults(page))];
+  // Headings fit their text over a few frames after the screen shows.
+  let found: string[] = [];
+  for (let frame = 0; frame < 10; frame++) {
+    await framesDrawn(page);
+    found = [...(await controlsOutside(page)), ...(await textFaults(page))];
+    if (found.length === 0) break;
+  }
   if (found.length > 0) faults[screen] = found;
   await page.screenshot({ path: test.info().outputPath(`${screen}.png`) });
 }
