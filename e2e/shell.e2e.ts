@@ -235,7 +235,11 @@ test('the intro paints from the page alone: its own letters, and the picture, th
     });
   });
   expect(widths.map(({ text }) => text)).toEqual(['Rovanta', 'Open Test', 'Get Started']);
-  for (const { cut, roboto } of widths) expect(cut).toBeCloseTo(roboto, 1);
+  // Chromium 111 rounds each letter's advance to a whole pixel, and the cut and
+  // the full face round apart by up to half a pixel a letter; a text drawn in
+  // the fallback monospace instead would be wider by far more.
+  for (const { text, cut, roboto } of widths)
+    expect(Math.abs(cut - roboto)).toBeLessThanOrEqual(text.length / 2);
 });
 
 test('"Get Started" pressed before the app has taken the page over opens Home once it has', async ({
