@@ -1,7 +1,7 @@
 import { rem } from '../platform/rem';
 import { useCallback, useState } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import IosShare from '@mui/icons-material/IosShare';
+import Share from '@mui/icons-material/Share';
 import { localDay } from '../data/backup/backupFile';
 import { useTexts } from '../i18n/language';
 import { GlobalVariables } from '../data/globalvars';
@@ -21,6 +21,7 @@ import { WorldMap } from './countries/WorldMap';
 import { MAP_HEIGHT, MAP_WIDTH } from './countries/worldShapes';
 import { ACCENT } from './shared/colours';
 import { HEADING_FONT } from './shared/typefaces';
+import { AccentTheme } from './shared/AccentTheme';
 
 /** "Your countries": the world map of the countries visited and waiting, with its figures. */
 export function CountriesPage() {
@@ -78,47 +79,51 @@ export function CountriesPage() {
   };
 
   return (
-    <Box component="main" sx={{ height: '100%', overflowY: 'auto', bgcolor: '#fff' }}>
-      <TitleBar
-        title={t('countries.title')}
-        titleSx={{ fontFamily: HEADING_FONT, fontWeight: 700, fontSize: rem(24), color: ACCENT }}
-      />
-      <Box sx={{ px: 1, mt: 1, aspectRatio: `${MAP_WIDTH} / ${MAP_HEIGHT}`, position: 'relative' }}>
-        {shapes ? (
-          <WorldMap shapes={shapes} states={tally.states} onChoose={choose} />
-        ) : (
-          <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-            {failed ? (
-              <Typography>{t('countries.mapFailed')}</Typography>
-            ) : (
-              <CircularProgress aria-label={t('countries.mapLoading')} />
-            )}
-          </Box>
-        )}
-      </Box>
-      <MapLegend />
-      <CountryFigures tally={tally} />
-      <Box sx={{ px: 2.5, py: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Typography sx={{ color: 'grey.700', fontSize: rem(14) }}>
-          {t('countries.markHint')}
-        </Typography>
-        <Button
-          variant="contained"
-          disableElevation
-          startIcon={<IosShare />}
-          disabled={!shapes || sharing}
-          onClick={() => void share()}
-          sx={{ bgcolor: ACCENT, alignSelf: 'flex-start', minHeight: 48 }}
+    <AccentTheme>
+      <Box component="main" sx={{ height: '100%', overflowY: 'auto', bgcolor: '#fff' }}>
+        <TitleBar
+          title={t('countries.title')}
+          titleSx={{ fontFamily: HEADING_FONT, fontWeight: 700, fontSize: rem(24), color: ACCENT }}
+        />
+        <Box
+          sx={{ px: 1, mt: 1, aspectRatio: `${MAP_WIDTH} / ${MAP_HEIGHT}`, position: 'relative' }}
         >
-          {t('countries.share')}
-        </Button>
+          {shapes ? (
+            <WorldMap shapes={shapes} states={tally.states} onChoose={choose} />
+          ) : (
+            <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+              {failed ? (
+                <Typography>{t('countries.mapFailed')}</Typography>
+              ) : (
+                <CircularProgress aria-label={t('countries.mapLoading')} />
+              )}
+            </Box>
+          )}
+        </Box>
+        <MapLegend />
+        <CountryFigures tally={tally} />
+        <Box sx={{ px: 2.5, py: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Typography sx={{ color: 'grey.700', fontSize: rem(14) }}>
+            {t('countries.markHint')}
+          </Typography>
+          <Button
+            variant="contained"
+            disableElevation
+            startIcon={<Share />}
+            disabled={!shapes || sharing}
+            onClick={() => void share()}
+            sx={{ bgcolor: ACCENT, alignSelf: 'flex-start', minHeight: 48 }}
+          >
+            {t('countries.share')}
+          </Button>
+        </Box>
+        <CountryDialog
+          country={chosen}
+          onMark={markChosen}
+          onOpen={openCountry}
+          onClose={() => setChosen(null)}
+        />
       </Box>
-      <CountryDialog
-        country={chosen}
-        onMark={markChosen}
-        onOpen={openCountry}
-        onClose={() => setChosen(null)}
-      />
-    </Box>
+    </AccentTheme>
   );
 }

@@ -10,6 +10,7 @@ import type { PlaceCount } from '../../data/world/countryTally';
 import { useBackLayer } from '../../platform/useBackLayer';
 import { useTexts } from '../../i18n/language';
 import { nameOfCode } from '../shared/countryNames';
+import { AccentTheme } from '../shared/AccentTheme';
 
 // Taps on at least 48 by 48.
 const BUTTON = { minHeight: 48, minWidth: 64 };
@@ -37,44 +38,46 @@ export function CountryDialog({ country, onMark, onOpen, onClose }: CountryDialo
   const places = country?.places;
   const canMark = country !== null && (places === undefined || country.marked);
   return (
-    <Dialog open={country !== null} onClose={onClose} aria-labelledby="country-dialog-title">
-      <DialogTitle id="country-dialog-title" dir="auto">
-        {country && nameOfCode(t, country.code, country.name)}
-      </DialogTitle>
-      <DialogContent>
-        <Typography>
-          {places
-            ? t('countries.dialogPlaces', { count: places.places, visited: places.visited })
-            : country?.marked
-              ? t('countries.dialogBeen')
-              : t('countries.dialogNone')}
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose} sx={BUTTON}>
-          {t('common.close')}
-        </Button>
-        {country?.listName !== undefined && (
-          <Button
-            variant="contained"
-            disableElevation
-            sx={BUTTON}
-            onClick={() => onOpen(country.listName ?? '')}
-          >
-            {t('countries.open')}
+    <AccentTheme>
+      <Dialog open={country !== null} onClose={onClose} aria-labelledby="country-dialog-title">
+        <DialogTitle id="country-dialog-title" dir="auto">
+          {country && nameOfCode(t, country.code, country.name)}
+        </DialogTitle>
+        <DialogContent>
+          <Typography>
+            {places
+              ? t('countries.dialogPlaces', { count: places.places, visited: places.visited })
+              : country?.marked
+                ? t('countries.dialogBeen')
+                : t('countries.dialogNone')}
+          </Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={onClose} sx={BUTTON}>
+            {t('common.close')}
           </Button>
-        )}
-        {canMark && (
-          <Button
-            variant="contained"
-            disableElevation
-            sx={BUTTON}
-            onClick={() => country && onMark(country.code, !country.marked)}
-          >
-            {country.marked ? t('countries.unmark') : t('countries.mark')}
-          </Button>
-        )}
-      </DialogActions>
-    </Dialog>
+          {country?.listName !== undefined && (
+            <Button
+              variant="contained"
+              disableElevation
+              sx={BUTTON}
+              onClick={() => onOpen(country.listName ?? '')}
+            >
+              {t('countries.open')}
+            </Button>
+          )}
+          {canMark && (
+            <Button
+              variant="contained"
+              disableElevation
+              sx={BUTTON}
+              onClick={() => country && onMark(country.code, !country.marked)}
+            >
+              {country.marked ? t('countries.unmark') : t('countries.mark')}
+            </Button>
+          )}
+        </DialogActions>
+      </Dialog>
+    </AccentTheme>
   );
 }

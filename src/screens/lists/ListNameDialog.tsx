@@ -11,6 +11,7 @@ import { MAX_LIST_NAME_CHARS, nameProblem } from '../../data/ownListsActions';
 import { useBackLayer } from '../../platform/useBackLayer';
 import { useOpenedOnce } from '../../platform/useOpenedOnce';
 import { ACCENT } from '../shared/colours';
+import { AccentTheme } from '../shared/AccentTheme';
 
 export const NAME_PROBLEMS = {
   empty: 'Give the list a name',
@@ -35,17 +36,19 @@ export function ListNameDialog({ open, ...props }: ListNameDialogProps) {
   useBackLayer(open, props.onClose);
   if (!useOpenedOnce(open)) return null;
   return (
-    <Dialog
-      open={open}
-      onClose={props.onClose}
-      aria-labelledby="list-name-title"
-      disableScrollLock
-      fullWidth
-      slotProps={{ paper: { sx: { borderRadius: 4, mx: 2 } } }}
-    >
-      {/* Drawn anew each time it opens, so that it starts from the name given. */}
-      {open && <NameForm {...props} />}
-    </Dialog>
+    <AccentTheme>
+      <Dialog
+        open={open}
+        onClose={props.onClose}
+        aria-labelledby="list-name-title"
+        disableScrollLock
+        fullWidth
+        slotProps={{ paper: { sx: { borderRadius: 4, mx: 2 } } }}
+      >
+        {/* Drawn anew each time it opens, so that it starts from the name given. */}
+        {open && <NameForm {...props} />}
+      </Dialog>
+    </AccentTheme>
   );
 }
 

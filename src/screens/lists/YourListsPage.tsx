@@ -26,6 +26,7 @@ import { useOwnLists } from '../shared/useOwnLists';
 import { count } from '../shared/wording';
 import { openSharePage } from '../share/openSharePage';
 import { ListNameDialog } from './ListNameDialog';
+import { AccentTheme } from '../shared/AccentTheme';
 
 export const YOUR_LISTS_TITLE = 'Your lists';
 
@@ -146,36 +147,38 @@ function DeleteListDialog({
   if (list !== null && list !== shown) setShown(list);
   if (!useOpenedOnce(list !== null) || !shown) return null;
   return (
-    <Dialog
-      open={list !== null}
-      onClose={onClose}
-      aria-labelledby="delete-list-title"
-      disableScrollLock
-      slotProps={{ paper: { sx: { borderRadius: 4, mx: 2 } } }}
-    >
-      <DialogTitle
-        id="delete-list-title"
-        dir="auto"
-        sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}
+    <AccentTheme>
+      <Dialog
+        open={list !== null}
+        onClose={onClose}
+        aria-labelledby="delete-list-title"
+        disableScrollLock
+        slotProps={{ paper: { sx: { borderRadius: 4, mx: 2 } } }}
       >
-        Delete “{shown.name}”?
-      </DialogTitle>
-      <DialogContent>
-        <Typography>Its places stay in your bucket list and in your other lists.</Typography>
-      </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap', px: 3, pb: 2 }}>
-        <Button onClick={onClose} sx={{ minHeight: 48, color: ACCENT }}>
-          Cancel
-        </Button>
-        <Button
-          color="error"
-          variant="contained"
-          onClick={() => onDelete(shown)}
-          sx={{ minHeight: 48 }}
+        <DialogTitle
+          id="delete-list-title"
+          dir="auto"
+          sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}
         >
-          Delete
-        </Button>
-      </DialogActions>
-    </Dialog>
+          Delete “{shown.name}”?
+        </DialogTitle>
+        <DialogContent>
+          <Typography>Its places stay in your bucket list and in your other lists.</Typography>
+        </DialogContent>
+        <DialogActions sx={{ flexWrap: 'wrap', px: 3, pb: 2 }}>
+          <Button onClick={onClose} sx={{ minHeight: 48, color: ACCENT }}>
+            Cancel
+          </Button>
+          <Button
+            color="error"
+            variant="contained"
+            onClick={() => onDelete(shown)}
+            sx={{ minHeight: 48 }}
+          >
+            Delete
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </AccentTheme>
   );
 }

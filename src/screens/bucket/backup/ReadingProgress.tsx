@@ -3,6 +3,7 @@ import { Dialog, DialogContent, LinearProgress, Typography } from '@mui/material
 import { rem } from '../../../platform/rem';
 import { useBackLayer } from '../../../platform/useBackLayer';
 import { useOpenedOnce } from '../../../platform/useOpenedOnce';
+import { AccentTheme } from '../../shared/AccentTheme';
 
 export const READING_LABEL = 'Reading the backup';
 
@@ -24,18 +25,20 @@ export function ReadingProgress({
   const percent = Math.round((fraction ?? shown) * 100);
   if (!useOpenedOnce(fraction !== null)) return null;
   return (
-    <Dialog open={fraction !== null} aria-labelledby="reading-backup-title">
-      <DialogContent sx={{ minWidth: 240 }}>
-        <Typography id="reading-backup-title" sx={{ fontSize: rem(16), mb: 2 }}>
-          {`${READING_LABEL}: ${percent} %`}
-        </Typography>
-        <LinearProgress
-          variant="determinate"
-          color="secondary"
-          value={percent}
-          aria-label={READING_LABEL}
-        />
-      </DialogContent>
-    </Dialog>
+    <AccentTheme>
+      <Dialog open={fraction !== null} aria-labelledby="reading-backup-title">
+        <DialogContent sx={{ minWidth: 240 }}>
+          <Typography id="reading-backup-title" sx={{ fontSize: rem(16), mb: 2 }}>
+            {`${READING_LABEL}: ${percent} %`}
+          </Typography>
+          <LinearProgress
+            variant="determinate"
+            color="secondary"
+            value={percent}
+            aria-label={READING_LABEL}
+          />
+        </DialogContent>
+      </Dialog>
+    </AccentTheme>
   );
 }

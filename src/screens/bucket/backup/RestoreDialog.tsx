@@ -13,6 +13,7 @@ import { ACCENT } from '../../shared/colours';
 import { count, dateAndTime, figure } from '../../shared/wording';
 import { rem } from '../../../platform/rem';
 import { DIALOG_TEXT } from '../../shared/dialogText';
+import { AccentTheme } from '../../shared/AccentTheme';
 
 interface RestoreDialogProps {
   plan: RestorePlan | null;
@@ -55,57 +56,59 @@ export function RestoreDialog(props: RestoreDialogProps) {
   const made = madeAtLine(madeAt);
   if (!drawn) return null;
   return (
-    <Dialog
-      open={plan !== null}
-      onClose={onCancel}
-      aria-labelledby="restore-dialog-title"
-      aria-describedby="restore-dialog-summary"
-      disableScrollLock
-      slotProps={{ paper: { sx: { borderRadius: 4, mx: 3 } } }}
-    >
-      <DialogTitle id="restore-dialog-title" sx={{ fontWeight: 600 }}>
-        Restore from backup
-      </DialogTitle>
-      {plan && (
-        // Scrolled by keyboard too: it takes the focus.
-        <DialogContent tabIndex={0} sx={DIALOG_TEXT}>
-          {made && (
-            <Typography sx={{ color: 'grey.700', fontSize: rem(14), mb: 1 }}>{made}</Typography>
-          )}
-          <Typography id="restore-dialog-summary" sx={{ fontWeight: 500, mb: 2 }}>
-            {planSummary(plan)}
-          </Typography>
-          <Typography sx={{ color: 'grey.700', fontSize: rem(14), mb: 1 }}>
-            <b>Add to my list</b>
-            {addText(fresh, plan.places)}
-          </Typography>
-          <Typography sx={{ color: 'grey.700', fontSize: rem(14) }}>
-            <b>Replace my list</b> puts the backup in place of your {count(listed, 'place')}; a copy
-            of your current list is kept on this phone.
-          </Typography>
-        </DialogContent>
-      )}
-      <DialogActions
-        sx={{ flexDirection: 'column', alignItems: 'stretch', gap: 1, px: 3, pb: 2.5 }}
+    <AccentTheme>
+      <Dialog
+        open={plan !== null}
+        onClose={onCancel}
+        aria-labelledby="restore-dialog-title"
+        aria-describedby="restore-dialog-summary"
+        disableScrollLock
+        slotProps={{ paper: { sx: { borderRadius: 4, mx: 3 } } }}
       >
-        <Button
-          variant={addIsMain ? 'contained' : 'text'}
-          onClick={onAdd}
-          sx={{ ...BUTTON, ...(addIsMain ? { bgcolor: ACCENT } : { color: 'grey.700' }) }}
+        <DialogTitle id="restore-dialog-title" sx={{ fontWeight: 600 }}>
+          Restore from backup
+        </DialogTitle>
+        {plan && (
+          // Scrolled by keyboard too: it takes the focus.
+          <DialogContent tabIndex={0} sx={DIALOG_TEXT}>
+            {made && (
+              <Typography sx={{ color: 'grey.700', fontSize: rem(14), mb: 1 }}>{made}</Typography>
+            )}
+            <Typography id="restore-dialog-summary" sx={{ fontWeight: 500, mb: 2 }}>
+              {planSummary(plan)}
+            </Typography>
+            <Typography sx={{ color: 'grey.700', fontSize: rem(14), mb: 1 }}>
+              <b>Add to my list</b>
+              {addText(fresh, plan.places)}
+            </Typography>
+            <Typography sx={{ color: 'grey.700', fontSize: rem(14) }}>
+              <b>Replace my list</b> puts the backup in place of your {count(listed, 'place')}; a
+              copy of your current list is kept on this phone.
+            </Typography>
+          </DialogContent>
+        )}
+        <DialogActions
+          sx={{ flexDirection: 'column', alignItems: 'stretch', gap: 1, px: 3, pb: 2.5 }}
         >
-          Add to my list
-        </Button>
-        <Button variant="outlined" color="error" onClick={onReplace} sx={BUTTON}>
-          Replace my list
-        </Button>
-        <Button
-          variant={addIsMain ? 'text' : 'contained'}
-          onClick={onCancel}
-          sx={{ ...BUTTON, ...(addIsMain ? { color: 'grey.700' } : { bgcolor: ACCENT }) }}
-        >
-          Cancel
-        </Button>
-      </DialogActions>
-    </Dialog>
+          <Button
+            variant={addIsMain ? 'contained' : 'text'}
+            onClick={onAdd}
+            sx={{ ...BUTTON, ...(addIsMain ? { bgcolor: ACCENT } : { color: 'grey.700' }) }}
+          >
+            Add to my list
+          </Button>
+          <Button variant="outlined" color="error" onClick={onReplace} sx={BUTTON}>
+            Replace my list
+          </Button>
+          <Button
+            variant={addIsMain ? 'text' : 'contained'}
+            onClick={onCancel}
+            sx={{ ...BUTTON, ...(addIsMain ? { color: 'grey.700' } : { bgcolor: ACCENT }) }}
+          >
+            Cancel
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </AccentTheme>
   );
 }
