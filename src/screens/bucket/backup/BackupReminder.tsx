@@ -7,11 +7,10 @@ import {
 } from '../../../data/backup/backupReminder';
 import { useLists } from '../../shared/useLists';
 import { useListActions } from './useListActions';
+import { useTexts } from '../../../i18n/language';
 
 import '../../shared/pressShade.css';
 import './backupReminder.css';
-
-export const REMINDER_TEXT = 'Back up your list';
 
 // Drawn once, as plain elements: a redraw of the reminder leaves them as they are.
 const CLOUD_ICON = (
@@ -32,6 +31,7 @@ const CLOSE_ICON = (
  * first frame: drawn later it would push the cards down under the user's finger.
  */
 export function BackupReminder() {
+  const t = useTexts();
   const actions = useListActions();
   // What is due changes with the number of places and with every backup.
   const lists = useLists('every-change');
@@ -48,11 +48,11 @@ export function BackupReminder() {
         onClick={() => void actions.backup()}
       >
         <span className="backup-reminder-start">{CLOUD_ICON}</span>
-        {REMINDER_TEXT}
+        {t('reminder.text')}
       </button>
       <button
         type="button"
-        aria-label="Dismiss the backup reminder"
+        aria-label={t('reminder.dismiss')}
         className="backup-reminder-dismiss press-shade"
         onClick={() => {
           setDismissed(true);

@@ -9,9 +9,11 @@ import { rem } from '../../../platform/rem';
 import { ListNameDialog } from '../../lists/ListNameDialog';
 import { ACCENT } from '../../shared/colours';
 import { useOwnLists } from '../../shared/useOwnLists';
+import { useTexts } from '../../../i18n/language';
 
 /** The place's lists, each a chip to tap in or out, and a chip that makes a new list with the place in it. */
 export function ListChoice({ place }: { place: PlaceIdentity }) {
+  const t = useTexts();
   const lists = useOwnLists();
   const [naming, setNaming] = useState(false);
   const members = listIndex(lists).listsOf.get(memberKey(place)) ?? [];
@@ -22,7 +24,7 @@ export function ListChoice({ place }: { place: PlaceIdentity }) {
         component="h3"
         sx={{ fontSize: rem(15), fontWeight: 600, mb: 1 }}
       >
-        Lists
+        {t('sheet.lists')}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {lists.map((list) => {
@@ -50,7 +52,7 @@ export function ListChoice({ place }: { place: PlaceIdentity }) {
           );
         })}
         <Chip
-          label="New list"
+          label={t('sheet.newList')}
           icon={<Add />}
           variant="outlined"
           onClick={() => setNaming(true)}
@@ -59,8 +61,8 @@ export function ListChoice({ place }: { place: PlaceIdentity }) {
       </Box>
       <ListNameDialog
         open={naming}
-        title="New list"
-        action="Make list"
+        title={t('sheet.newList')}
+        action={t('sheet.makeList')}
         onName={(name) => {
           const made = makeList(name);
           if (made.ok) void setInList([place], made.id, true);

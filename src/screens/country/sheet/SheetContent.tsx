@@ -17,6 +17,9 @@ import { useNoteSaving } from './useNoteSaving';
 import { ListChoice } from './ListChoice';
 import { VisitDateField } from './VisitDateField';
 import { shownCoordinate } from '../../shared/wording';
+import { useTexts } from '../../../i18n/language';
+import { ENGLISH, intlLocaleOf } from '../../../i18n/languages';
+import { useCountryName } from '../../shared/countryNames';
 
 export interface SheetContentProps {
   entry: BucketEntry;
@@ -26,8 +29,8 @@ export interface SheetContentProps {
   onDelete: (entry: BucketEntry) => void;
 }
 
-function formatAdded(added: string): string {
-  return new Date(added).toLocaleDateString(undefined, {
+function formatAdded(added: string, locale: string | undefined): string {
+  return new Date(added).toLocaleDateString(locale, {
     day: 'numeric',
     month: 'long',
     year: 'numeric',
@@ -43,6 +46,8 @@ export function SheetContent({
   onDelete,
 }: SheetContentProps) {
   const titleId = useId();
+  const t = useTexts();
+  const countryName = useCountryName();
   useDetails();
   const details = detailsOf(entry);
   const { note, change, flush } = useNoteSaving(entry);
@@ -80,7 +85,7 @@ export function SheetContent({
         {entry.name}
       </Typography>
       <Typography dir="auto" sx={{ fontSize: rem(15), fontStyle: 'italic', color: 'grey.600' }}>
-        {entry.country}
+        {countryName(entry.country)}
       </Typography>
       <Typography sx={{ fontSize: rem(13), color: 'grey.600', mt: 0.5 }}>
         <span dir="ltr">
@@ -90,20 +95,20 @@ export function SheetContent({
 
       <FormControlLabel
         control={<Switch checked={visited} onChange={toggle} color="secondary" />}
-        label="Visited"
+        label={t('place.visited')}
         sx={{ mt: 1, minHeight: 48 }}
       />
       {offerToday && visited && details.visited === undefined && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-          <Typography sx={{ fontSize: rem(14), flex: 1 }}>Visited today?</Typography>
+          <Typography sx={{ fontSize: rem(14), flex: 1 }}>{t('sheet.visitedToday')}</Typography>
           <Button onClick={() => setDate(localDay(new Date()))} sx={{ minHeight: 48 }}>
-            Set today’s date
+            {t('sheet.setToday')}
           </Button>
         </Box>
       )}
 
       <TextField
-        label="Note"
+        label={t('sheet.note')}
         value={note}
         onChange={(event) => change(event.target.value)}
         onBlur={flush}
@@ -113,7 +118,9 @@ export function SheetContent({
         fullWidth
         margin="normal"
         helperText={
-          note.length > MAX_NOTE_CHARS - 200 ? `${[...note].length} of ${MAX_NOTE_CHARS}` : ' '
+          note.length > MAX_NOTE_CHARS - 200
+            ? t('sheet.noteLength', { length: [...note].length, most: MAX_NOTE_CHARS })
+            : ' '
         }
         slotProps={{ htmlInput: { dir: 'auto' } }}
       />
@@ -124,7 +131,9 @@ export function SheetContent({
 
       {details.added !== undefined && (
         <Typography sx={{ fontSize: rem(13), color: 'grey.600', mt: 1.5 }}>
-          Added {formatAdded(details.added)}
+          {t('sheet.added', {
+            date: formatAdded(details.added, t.tag === ENGLISH ? undefined : intlLocaleOf(t.tag)),
+          })}
         </Typography>
       )}
 
@@ -138,7 +147,7 @@ export function SheetContent({
             startIcon={<MapOutlined />}
             sx={{ minHeight: 48, flex: '1 1 8rem' }}
           >
-            Open in maps
+            {t('sheet.openInMaps')}
           </Button>
         )}
         <Button
@@ -150,7 +159,7 @@ export function SheetContent({
           }}
           sx={{ minHeight: 48, flex: '1 1 8rem' }}
         >
-          Delete
+          {t('place.delete')}
         </Button>
       </Box>
     </Box>

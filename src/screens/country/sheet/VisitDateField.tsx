@@ -7,6 +7,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { precisionOf, type DatePrecision, type VisitDate } from '../../../data/details/visitDate';
 import { useBackLayer } from '../../../platform/useBackLayer';
 import { rem } from '../../../platform/rem';
+import { useTexts } from '../../../i18n/language';
 
 // The picker's header and year buttons have fixed sizes that a large text
 // size overflows: they grow with their text instead.
@@ -36,7 +37,7 @@ const SHOWN: Record<DatePrecision, string> = {
 };
 const STORED: Record<DatePrecision, string> = { year: 'YYYY', month: 'YYYY-MM', day: 'YYYY-MM-DD' };
 const ORDER: DatePrecision[] = ['year', 'month', 'day'];
-const PRECISION_LABEL: Record<DatePrecision, string> = { year: 'Year', month: 'Month', day: 'Day' };
+const PRECISION_LABEL = { year: 'date.year', month: 'date.month', day: 'date.day' } as const;
 const EARLIEST = dayjs('1900-01-01');
 
 const asDay = (date: VisitDate | undefined) => (date === undefined ? null : dayjs(date));
@@ -52,6 +53,7 @@ interface VisitDateFieldProps {
  * the date down at once; a finer one opens the picker for the missing part.
  */
 export function VisitDateField({ value, onChange }: VisitDateFieldProps) {
+  const t = useTexts();
   const [precision, setPrecision] = useState<DatePrecision>(() =>
     value === undefined ? 'month' : precisionOf(value),
   );
@@ -87,18 +89,18 @@ export function VisitDateField({ value, onChange }: VisitDateFieldProps) {
         color="primary"
         value={precision}
         onChange={(_event, next: DatePrecision | null) => choosePrecision(next)}
-        aria-label="How much of the visit date"
+        aria-label={t('date.precision')}
         sx={{ mb: 1.5 }}
       >
         {ORDER.map((p) => (
           <ToggleButton key={p} value={p} sx={{ minHeight: 48, fontSize: rem(14) }}>
-            {PRECISION_LABEL[p]}
+            {t(PRECISION_LABEL[p])}
           </ToggleButton>
         ))}
       </ToggleButtonGroup>
       <MobileDatePicker
         key={precision}
-        label="Visit date"
+        label={t('date.label')}
         value={draft}
         onChange={setDraft}
         views={VIEWS[precision]}
