@@ -59,6 +59,45 @@ function soleSyncer(signal: AbortSignal): Promise<(() => void) | undefined> {
 }
 let steps: Promise<unknown> = Promise.resolve();
 
+/** The settings the engine of this tab was started with (or waits for the lock with). */
+let startedWith: SyncSettings | undefined;
+
+/**
+ * Tells the app's other tabs that this one started, stopped, joined or left
+ * sync: they share the store, so the one that syncs follows the stored
+ * settings rather than go on with the ones it started with.
+ */
+const tabs =
+  typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel('rovanta-sync');
+
+function tellOtherTabs(): void {
+  tabs?.postMessage('settings');
+}
+
+tabs?.addEventListener('message', () => {
+  void inTurn(followStoredSettings).catch((error: unknown) =>
+    console.error('following the sync settings failed', error),
+  );
+});
+
+/** Stops this tab's engine (running or waiting for the lock) when another tab changed the settings, and starts it again on the new ones. */
+async function followStoredSettings(): Promise<void> {
+  // A tab that does not sync leaves it to the one that does (or to its next start).
+  if (!startedWith) return;
+  const read = await readSettings();
+  const now = read.kind === 'on' ? read.settings : undefined;
+  if (now?.device === startedWith.device) return;
+  // The state stored is the old space's: gone before another tab takes the lock.
+  await stopRunning({ forgetState: true });
+  if (now) start(now);
+  else
+    report(
+      read.kind === 'restored'
+        ? { kind: 'stopped', reason: STOPPED_LINES.restored }
+        : { kind: 'off' },
+    );
+}
+
 function inTurn<T>(step: () => Promise<T>): Promise<T> {
   const next = steps.then(step);
   steps = next.catch(() => undefined);
@@ -66,6 +105,7 @@ function inTurn<T>(step: () => Promise<T>): Promise<T> {
 }
 
 function start(settings: SyncSettings): void {
+  startedWith = settings;
   report({ kind: 'syncing' });
   const waiting = new AbortController();
   stopWaitingForLock = () => waiting.abort();
@@ -77,8 +117,11 @@ function start(settings: SyncSettings): void {
       return m.startEngine({
         settings,
         report,
-        renewDevice: () => storeSettings(settings.secret),
-        leave: () => inTurn(forget),
+        renewDevice: async () => {
+          startedWith = await storeSettings(settings.secret);
+          return startedWith;
+        },
+        leave: () => inTurn(forget).then(tellOtherTabs),
       });
     })
     .catch((error: unknown) => {
@@ -88,11 +131,16 @@ function start(settings: SyncSettings): void {
     });
 }
 
-async function stopRunning(): Promise<void> {
+async function stopRunning(options: { forgetState?: boolean } = {}): Promise<void> {
   stopWaitingForLock();
+  startedWith = undefined;
   const running = await engine;
   engine = Promise.resolve(undefined);
   await running?.stop();
+  if (running && options.forgetState) {
+    const { forgetSyncState } = await import('./syncState');
+    await forgetSyncState();
+  }
   leaveTheLock();
   leaveTheLock = () => undefined;
 }
@@ -125,6 +173,7 @@ export async function joinSpace(secret: Uint8Array): Promise<void> {
     await forget();
     start(await storeSettings(copy));
   });
+  tellOtherTabs();
 }
 
 /** The secret of the space joined, to show as a QR code, a link and a short code. */
@@ -137,6 +186,7 @@ export async function currentSecret(): Promise<Uint8Array | undefined> {
 export async function stopSyncing(): Promise<void> {
   await inTurn(forget);
   report({ kind: 'off' });
+  tellOtherTabs();
 }
 
 /** Removes everything the relay holds of the space, then this device leaves it. */
@@ -150,6 +200,7 @@ export async function deleteSyncedCopy(): Promise<void> {
     await forget();
   });
   report({ kind: 'off' });
+  tellOtherTabs();
 }
 
 /** A round now, e.g. when the network returns or the app comes to the front. */
