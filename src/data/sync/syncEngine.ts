@@ -20,6 +20,7 @@ import {
   changesOf,
   inMessages,
   messageContent,
+  sendable,
   snapshotContent,
   snapshotOf,
   type SnapshotContent,
@@ -261,11 +262,13 @@ export async function startEngine(options: EngineOptions): Promise<Engine> {
   /** Numbers the open changes into messages and sends every message not yet stored, in order. */
   async function send(): Promise<void> {
     if (outbox.open.length > 0) {
-      for (const changes of inMessages(outbox.open)) {
+      // Taken before the wait below: a change stamped meanwhile stays open for the next message.
+      const open = outbox.open;
+      outbox.open = [];
+      for (const changes of inMessages(await sendable(open))) {
         outbox.sealed.push({ seq: outbox.next, changes });
         outbox.next += 1;
       }
-      outbox.open = [];
       // Numbered messages are fixed before any is sent: one sent again is the same.
       persistOutbox();
       await saving;
@@ -321,7 +324,7 @@ export async function startEngine(options: EngineOptions): Promise<Engine> {
     outbox.next = 1;
     outbox.sealed = [];
     outbox.open = [];
-    for (const changes of inMessages([...allChanges(state.map)])) {
+    for (const changes of inMessages(await sendable([...allChanges(state.map)]))) {
       outbox.sealed.push({ seq: outbox.next, changes });
       outbox.next += 1;
     }

@@ -153,3 +153,23 @@ describe('a round cut off after it merged others’ changes', () => {
     expect(phone.map.get(P(paris))?.visited?.[0]).toBe(1);
   });
 });
+
+describe('a place too large for one message', () => {
+  it('holds up none of the other changes', async () => {
+    // A file's broken quote can make a name of a whole file's text.
+    let seed = 7;
+    const letter = () => {
+      seed = (seed * 48271) % 2147483647;
+      return String.fromCharCode(33 + (seed % 90));
+    };
+    const name = Array.from({ length: 70_000 }, letter).join('');
+    const long = bucketEntry({ name, lat: '1', lon: '2' });
+    storePlaces([long, paris]);
+    relay = await startLoopbackRelay();
+    const settings = { secret: newSpaceSecret(), device: newDeviceId() };
+    await run(settings);
+    const phone = await otherDevice(settings.secret, relay.origin);
+    await phone.receive();
+    expect(phone.map.get(P(paris))?.present?.[0]).toBe(true);
+  });
+});

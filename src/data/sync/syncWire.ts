@@ -51,6 +51,28 @@ async function unpacked(plaintext: Uint8Array<ArrayBuffer>): Promise<unknown> {
   return undefined;
 }
 
+/** The most a message's content can be: the relay's 65,536 base64url characters less a nonce and a tag. */
+const SEALED_CONTENT_BYTES = Math.floor((65_536 * 3) / 4) - 12 - 16;
+
+/**
+ * The changes a message can carry. One too large even alone (a place whose
+ * name is a whole file's text, which does not compress) would be refused by
+ * the relay and hold up every change after it: it stays on this device, told.
+ */
+export async function sendable(changes: readonly Change[]): Promise<Change[]> {
+  const out: Change[] = [];
+  for (const change of changes) {
+    // A text's UTF-8 is at most three bytes per UTF-16 unit: most changes need no closer look.
+    const large = JSON.stringify(change).length * 3 > MESSAGE_BYTES;
+    if (large && (await messageContent([change])).length > SEALED_CONTENT_BYTES) {
+      console.error('a change too large to sync stays on this device');
+      continue;
+    }
+    out.push(change);
+  }
+  return out;
+}
+
 /** Changes in groups whose JSON stays under `limit` bytes, each group one message. */
 export function inMessages(changes: readonly Change[], limit = MESSAGE_BYTES): Change[][] {
   const groups: Change[][] = [];
