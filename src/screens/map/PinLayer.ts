@@ -23,21 +23,10 @@ interface Area {
   height: number;
 }
 
-/** The pins' positions at zoom 0, in Leaflet's world pixels, and their symbols, in list order. */
 interface Placed {
-  x: Float64Array;
-  y: Float64Array;
-  sprites: PinSprite[];
-}
-
-/**
- * Where a view puts a pin on the canvas: a world position times `scale`, less
- * the offset. Every view the layer draws (a pan, a zoom's frames) is one.
- */
-interface View {
-  scale: number;
-  dx: number;
-  dy: number;
+  /** Position at zoom 0, in Leaflet's world pixels. */
+  world: Point;
+  sprite: PinSprite;
 }
 
 /**
@@ -48,7 +37,7 @@ interface View {
  */
 export class PinLayer extends Layer {
   private pins: readonly Pin[];
-  private placed: Placed = { x: new Float64Array(0), y: new Float64Array(0), sprites: [] };
+  private placed: Placed[] = [];
   private canvas: HTMLCanvasElement | null = null;
   /** The layer point of the canvas's top left corner. */
   private origin: Point = point(0, 0);
@@ -111,19 +100,10 @@ export class PinLayer extends Layer {
     const map = this.mapOrNull();
     if (!map) return;
     const sprite = createPinSprites(this.ratio);
-    const count = this.pins.length;
-    const placed: Placed = {
-      x: new Float64Array(count),
-      y: new Float64Array(count),
-      sprites: new Array<PinSprite>(count),
-    };
-    this.pins.forEach((pin, i) => {
-      const world = map.project([pin.lat, pin.lng], 0);
-      placed.x[i] = world.x;
-      placed.y[i] = world.y;
-      placed.sprites[i] = sprite(pin.color);
-    });
-    this.placed = placed;
+    this.placed = this.pins.map((pin) => ({
+      world: map.project([pin.lat, pin.lng], 0),
+      sprite: sprite(pin.color),
+    }));
   }
 
   /** Sizes the canvas to the view and its padding and puts it at `origin`. */
@@ -149,38 +129,34 @@ export class PinLayer extends Layer {
     return map.containerPointToLayerPoint([0, 0]).round().subtract(pad);
   }
 
-  /**
-   * Draws, in list order, the pins that reach into `area` (canvas CSS pixels),
-   * and only there. A loop over plain numbers: at 10,000 pins a point object
-   * per pin and step was most of the drawing.
-   */
-  private drawPins(context: CanvasRenderingContext2D, area: Area, view: View): void {
+  /** Draws, in list order, the pins that reach into `area` (canvas CSS pixels), and only there. */
+  private drawPins(
+    context: CanvasRenderingContext2D,
+    area: Area,
+    at: (pin: Placed) => Point,
+  ): void {
     const ratio = this.ratio;
     const { x: left, y: top, width, height } = area;
-    const { scale, dx, dy } = view;
-    const { x: worldX, y: worldY, sprites } = this.placed;
     context.save();
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     context.beginPath();
     context.rect(left, top, width, height);
     context.clip();
     context.clearRect(left, top, width, height);
-    for (let i = 0; i < sprites.length; i++) {
-      const px = (worldX[i] ?? 0) * scale - dx;
-      const py = (worldY[i] ?? 0) * scale - dy;
+    for (const pin of this.placed) {
+      const p = at(pin);
       if (
-        px < left - HALF ||
-        py < top - HALF ||
-        px > left + width + HALF ||
-        py > top + height + HALF
+        p.x < left - HALF ||
+        p.y < top - HALF ||
+        p.x > left + width + HALF ||
+        p.y > top + height + HALF
       ) {
         continue;
       }
-      const sprite = sprites[i];
-      if (!sprite) continue;
+      const sprite = pin.sprite;
       // Whole device pixels keep the symbol sharp.
-      const x = Math.round((px + sprite.dx) * ratio) / ratio;
-      const y = Math.round((py + sprite.dy) * ratio) / ratio;
+      const x = Math.round((p.x + sprite.dx) * ratio) / ratio;
+      const y = Math.round((p.y + sprite.dy) * ratio) / ratio;
       context.drawImage(sprite.image, x, y, sprite.width, sprite.height);
     }
     context.restore();
@@ -191,9 +167,9 @@ export class PinLayer extends Layer {
   }
 
   /** Where pins go on the canvas for a view's zoom scale and pixel origin. */
-  private atView(scale: number, pixelOrigin: Point): View {
+  private atView(scale: number, pixelOrigin: Point): (pin: Placed) => Point {
     const offset = pixelOrigin.add(this.origin);
-    return { scale, dx: offset.x, dy: offset.y };
+    return (pin) => pin.world.multiplyBy(scale).subtract(offset);
   }
 
   /**
@@ -287,16 +263,14 @@ export class PinLayer extends Layer {
       .project(event.center, event.zoom)
       .subtract(map.getSize().divideBy(2))
       .subtract(corner);
+    const to = (pin: Placed) => pin.world.multiplyBy(toScale).subtract(toOffset);
     const area = this.wholeCanvas(canvas);
     const start = performance.now();
     const frame = () => {
       const e = zoomEasing((performance.now() - start) / ZOOM_ANIMATION_MS);
-      // Each pin moves in a straight line from `from` to where the zoom's end
-      // puts it, which for all pins at once is one view in between.
-      this.drawPins(context, area, {
-        scale: from.scale + (toScale - from.scale) * e,
-        dx: from.dx + (toOffset.x - from.dx) * e,
-        dy: from.dy + (toOffset.y - from.dy) * e,
+      this.drawPins(context, area, (pin) => {
+        const a = from(pin);
+        return a.add(to(pin).subtract(a).multiplyBy(e));
       });
       if (e < 1) this.animation = requestAnimationFrame(frame);
     };
