@@ -3,7 +3,13 @@ import { describe, it } from 'node:test';
 import { App } from 'aws-cdk-lib';
 import { Match, Template } from 'aws-cdk-lib/assertions';
 import { COMMERCIAL_REGIONS } from './commercialRegions';
-import { REQUESTS_PER_CLIENT, STAGE, SyncRelayStack, THROTTLE } from './syncRelayStack';
+import {
+  REQUESTS_PER_CLIENT,
+  SNAPSHOT_OBJECT_DAYS,
+  STAGE,
+  SyncRelayStack,
+  THROTTLE,
+} from './syncRelayStack';
 
 interface Resource {
   Type: string;
@@ -75,14 +81,20 @@ describe('the sync relay stack', () => {
     });
   });
 
-  it('runs the function on Node.js 24, arm64, with the table’s name and no key', () => {
+  it('runs the function on Node.js 24, arm64, with the table’s and the bucket’s names and no key', () => {
     template.resourceCountIs('AWS::Lambda::Function', 1);
     const [table] = resources('AWS::DynamoDB::GlobalTable');
+    const [bucket] = resources('AWS::S3::Bucket');
     template.hasResourceProperties('AWS::Lambda::Function', {
       Runtime: 'nodejs24.x',
       Architectures: ['arm64'],
       Layers: Match.absent(),
-      Environment: { Variables: { SYNC_RELAY_TABLE: { Ref: table?.id } } },
+      Environment: {
+        Variables: {
+          SYNC_RELAY_TABLE: { Ref: table?.id },
+          SYNC_RELAY_SNAPSHOTS: { Ref: bucket?.id },
+        },
+      },
     });
     template.resourceCountIs('AWS::SecretsManager::Secret', 0);
   });
@@ -107,11 +119,49 @@ describe('the sync relay stack', () => {
     });
   });
 
-  it('grants the function only what its store does, on its table alone', () => {
+  it('keeps the large snapshots in a private, encrypted, TLS-only bucket whose objects expire', () => {
+    const [bucket, ...others] = resources('AWS::S3::Bucket');
+    assert.equal(others.length, 0);
+    assert.equal(bucket?.DeletionPolicy, 'Retain');
+    template.hasResourceProperties('AWS::S3::Bucket', {
+      PublicAccessBlockConfiguration: {
+        BlockPublicAcls: true,
+        BlockPublicPolicy: true,
+        IgnorePublicAcls: true,
+        RestrictPublicBuckets: true,
+      },
+      BucketEncryption: {
+        ServerSideEncryptionConfiguration: [
+          { ServerSideEncryptionByDefault: { SSEAlgorithm: 'AES256' } },
+        ],
+      },
+      LifecycleConfiguration: {
+        Rules: [Match.objectLike({ Status: 'Enabled', ExpirationInDays: SNAPSHOT_OBJECT_DAYS })],
+      },
+    });
+    // A year and the month the item's expiry runs ahead: the object outlives its item.
+    assert.ok(SNAPSHOT_OBJECT_DAYS > 365 + 30);
+    template.hasResourceProperties('AWS::S3::BucketPolicy', {
+      PolicyDocument: {
+        Statement: Match.arrayWith([
+          Match.objectLike({
+            Effect: 'Deny',
+            Action: 's3:*',
+            Condition: { Bool: { 'aws:SecureTransport': 'false' } },
+          }),
+        ]),
+      },
+    });
+  });
+
+  it('grants the function only what its stores do, on its table and bucket alone', () => {
     const statements = resources('AWS::IAM::Policy').flatMap(
       (policy) =>
-        (policy.Properties.PolicyDocument as { Statement: { Action: string | string[] }[] })
-          .Statement,
+        (
+          policy.Properties.PolicyDocument as {
+            Statement: { Action: string | string[]; Resource: unknown }[];
+          }
+        ).Statement,
     );
     assert.deepEqual(statements.flatMap((statement) => statement.Action).sort(), [
       'dynamodb:BatchWriteItem',
@@ -119,7 +169,16 @@ describe('the sync relay stack', () => {
       'dynamodb:PutItem',
       'dynamodb:Query',
       'dynamodb:UpdateItem',
+      's3:DeleteObject',
+      's3:GetObject',
+      's3:ListBucket',
+      's3:PutObject',
     ]);
+    const [bucket] = resources('AWS::S3::Bucket');
+    const objects = statements.find((statement) => statement.Action.includes('s3:GetObject'));
+    assert.deepEqual(objects?.Resource, {
+      'Fn::Join': ['', [{ 'Fn::GetAtt': [bucket?.id, 'Arn'] }, '/*']],
+    });
     assert.doesNotMatch(JSON.stringify(statements), /"\*"/);
   });
 

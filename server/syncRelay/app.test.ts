@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createSyncRelayApp, DEFAULT_RATES } from './app';
-import { MAX_BATCH, MAX_BODY_BYTES, MAX_MESSAGE_CHARS } from './limits';
+import {
+  MAX_BATCH,
+  MAX_BODY_BYTES,
+  MAX_MESSAGE_CHARS,
+  MAX_SNAPSHOT_BODY_BYTES,
+  MAX_SNAPSHOT_CHARS,
+} from './limits';
 import { memoryRelayStore } from './memoryStore';
 import type { RelayStore } from './store';
 import { newDevice, newSpace } from './testing/spaces';
@@ -64,6 +70,13 @@ describe('the sync relay', () => {
       409,
       expect.objectContaining({ version: 1 }),
     ]);
+    // A snapshot far larger than other bodies may be.
+    const large = 'b'.repeat(MAX_SNAPSHOT_CHARS);
+    expect((await call('PUT', '/snapshot', { base: 1, data: large })).status).toBe(200);
+    expect(await (await call('GET', '/snapshot')).json()).toMatchObject({
+      version: 2,
+      data: large,
+    });
     expect((await call('DELETE', '')).status).toBe(204);
     expect((await call('GET', '/snapshot')).status).toBe(404);
   });
@@ -161,11 +174,27 @@ describe('the sync relay', () => {
     ],
     [
       'a body over the limit',
-      'PUT',
-      '/snapshot',
-      { base: 0, data: 'a'.repeat(MAX_BODY_BYTES) },
+      'POST',
+      '/read',
+      { after: {}, pad: 'a'.repeat(MAX_BODY_BYTES) },
       {},
       413,
+    ],
+    [
+      'a snapshot’s body over its limit',
+      'PUT',
+      '/snapshot',
+      { base: 0, data: 'a'.repeat(MAX_SNAPSHOT_BODY_BYTES) },
+      {},
+      413,
+    ],
+    [
+      'a snapshot over its limit',
+      'PUT',
+      '/snapshot',
+      { base: 0, data: 'a'.repeat(MAX_SNAPSHOT_CHARS + 1) },
+      {},
+      400,
     ],
     ['a negative cursor', 'POST', '/read', { after: { [device]: -1 } }, {}, 400],
     ['a cursor naming no device', 'POST', '/read', { after: { nope: 1 } }, {}, 400],

@@ -3,7 +3,12 @@ import type { BlankEnv } from 'hono/types';
 import { cors } from 'hono/cors';
 import type { z } from 'zod';
 import { readBodyText } from '../imageService/bodyText';
-import { MAX_BODY_BYTES, MAX_PAGE_CHARS, MAX_PAGE_MESSAGES } from './limits';
+import {
+  MAX_BODY_BYTES,
+  MAX_PAGE_CHARS,
+  MAX_PAGE_MESSAGES,
+  MAX_SNAPSHOT_BODY_BYTES,
+} from './limits';
 import { appendBody, problemOf, readBody, snapshotBody } from './requests';
 import { holdsSpace } from './spaceAccess';
 import { memoryShareStore, type ShareStore } from './shareStore';
@@ -56,12 +61,13 @@ export function createSyncRelayApp(options: SyncRelayAppOptions): Hono {
   async function body<T>(
     c: Context<BlankEnv, string, object>,
     schema: z.ZodType<T>,
+    maxBytes = MAX_BODY_BYTES,
   ): Promise<{ ok: true; value: T } | { ok: false; answer: Response }> {
-    const text = await readBodyText(c.req, MAX_BODY_BYTES);
+    const text = await readBodyText(c.req, maxBytes);
     if (text === undefined) {
       return {
         ok: false,
-        answer: refuse(c, 413, `The body must be at most ${MAX_BODY_BYTES} bytes`),
+        answer: refuse(c, 413, `The body must be at most ${maxBytes} bytes`),
       };
     }
     let json: unknown;
@@ -148,7 +154,7 @@ export function createSyncRelayApp(options: SyncRelayAppOptions): Hono {
   });
 
   app.put(`${SPACE_PATH}/snapshot`, async (c) => {
-    const parsed = await body(c, snapshotBody);
+    const parsed = await body(c, snapshotBody, MAX_SNAPSHOT_BODY_BYTES);
     if (!parsed.ok) return parsed.answer;
     const { base, data } = parsed.value;
     const outcome = await options.store.putSnapshot(c.req.param('space'), base, data, now());

@@ -1,5 +1,8 @@
 import type { DynamoDBDocumentClient } from '@aws-sdk/lib-dynamodb';
+import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
+import { MAX_ITEM_SNAPSHOT_CHARS } from './limits';
+import type { SnapshotObjects } from './snapshotObjects';
 import {
   MAX_DEVICES,
   SPACE_LIFETIME_MS,
@@ -30,16 +33,28 @@ const headSchema = z.object({
   snapshotTouchedAt: z.number().optional(),
 });
 const logSchema = z.object({ data: z.string(), at: z.number() });
+// A snapshot holds its data, or, when too large for an item, the key of its object.
 const snapshotSchema = z.object({
   version: z.number().int().positive(),
-  data: z.string(),
+  data: z.string().optional(),
+  object: z.string().optional(),
   at: z.number(),
 });
+
+/**
+ * A snapshot object's key: the space's id, its version, and random bits, so
+ * that two writers racing from the same version never write the same object
+ * and the loser removes only its own.
+ */
+const objectKey = (space: string, version: number) =>
+  `${space}/${version}-${randomBytes(9).toString('base64url')}`;
 
 export interface DynamoRelayStoreOptions {
   table: string;
   /** A client of its own for tests; else one from the SDK's usual environment. */
   client?: DynamoDBDocumentClient;
+  /** Where snapshots larger than an item are kept; without it they are refused. */
+  objects?: SnapshotObjects;
 }
 
 async function loadSdk() {
@@ -124,7 +139,7 @@ export function dynamoRelayStore(options: DynamoRelayStoreOptions): RelayStore {
   async function touchSnapshot(space: string, now: number) {
     const { db, sdk: s } = await sdk();
     try {
-      await db.send(
+      const { Attributes } = await db.send(
         new s.UpdateCommand({
           TableName,
           Key: { [PARTITION_KEY]: space, [SORT_KEY]: SNAPSHOT },
@@ -132,8 +147,13 @@ export function dynamoRelayStore(options: DynamoRelayStoreOptions): RelayStore {
           ConditionExpression: 'attribute_exists(#sk)',
           ExpressionAttributeNames: { '#ttl': TTL_ATTRIBUTE, '#sk': SORT_KEY },
           ExpressionAttributeValues: { ':ttl': expiry(now + SNAPSHOT_TOUCH_MS) },
+          ReturnValues: 'ALL_NEW',
         }),
       );
+      // A snapshot in an object: its age in the bucket moves on with the item's expiry.
+      const object = snapshotSchema.safeParse(Attributes);
+      if (object.success && object.data.object)
+        await options.objects?.touch(object.data.object, now);
     } catch (error) {
       if (!conditionFailed(error)) throw error;
     }
@@ -228,15 +248,21 @@ export function dynamoRelayStore(options: DynamoRelayStoreOptions): RelayStore {
 
     async putSnapshot(space, base, data, now) {
       const { db, sdk: s } = await sdk();
+      const large = data.length > MAX_ITEM_SNAPSHOT_CHARS;
+      if (large && !options.objects) throw new Error('No store for large snapshots');
+      // The object is written first, so an item never points at nothing.
+      const object = large ? objectKey(space, base + 1) : undefined;
+      if (object) await options.objects?.put(object, data);
+      let replaced: Record<string, unknown> | undefined;
       try {
-        await db.send(
+        ({ Attributes: replaced } = await db.send(
           new s.PutCommand({
             TableName,
             Item: {
               [PARTITION_KEY]: space,
               [SORT_KEY]: SNAPSHOT,
               version: base + 1,
-              data,
+              ...(object ? { object } : { data }),
               at: now,
               [TTL_ATTRIBUTE]: expiry(now),
             },
@@ -246,13 +272,17 @@ export function dynamoRelayStore(options: DynamoRelayStoreOptions): RelayStore {
                 : 'attribute_exists(#sk) AND version = :base',
             ExpressionAttributeNames: { '#sk': SORT_KEY },
             ...(base === 0 ? {} : { ExpressionAttributeValues: { ':base': base } }),
+            ReturnValues: 'ALL_OLD',
           }),
-        );
-        return { kind: 'stored', version: base + 1 };
+        ));
       } catch (error) {
         if (!conditionFailed(error)) throw error;
+        if (object) await options.objects?.remove(object);
         return { kind: 'conflict', version: (await this.getSnapshot(space))?.version ?? 0 };
       }
+      const old = snapshotSchema.safeParse(replaced);
+      if (old.success && old.data.object) await options.objects?.remove(old.data.object);
+      return { kind: 'stored', version: base + 1 };
     },
 
     async getSnapshot(space) {
@@ -265,7 +295,25 @@ export function dynamoRelayStore(options: DynamoRelayStoreOptions): RelayStore {
         }),
       );
       const parsed = snapshotSchema.safeParse(Item);
-      return parsed.success ? parsed.data : undefined;
+      if (!parsed.success) return undefined;
+      const { version, at, object } = parsed.data;
+      const data = object ? await options.objects?.get(object) : parsed.data.data;
+      if (data !== undefined) return { version, data, at };
+      // Its object gone (removed by the bucket's lifecycle), the item points at nothing:
+      // removed too, so that a device can put a snapshot from none again.
+      await db
+        .send(
+          new s.DeleteCommand({
+            TableName,
+            Key: { [PARTITION_KEY]: space, [SORT_KEY]: SNAPSHOT },
+            ConditionExpression: 'version = :version',
+            ExpressionAttributeValues: { ':version': version },
+          }),
+        )
+        .catch((error: unknown) => {
+          if (!conditionFailed(error)) throw error;
+        });
+      return undefined;
     },
 
     async remove(space) {
@@ -294,6 +342,7 @@ export function dynamoRelayStore(options: DynamoRelayStoreOptions): RelayStore {
         }
         start = page.LastEvaluatedKey;
       } while (start);
+      await options.objects?.removeAll(`${space}/`);
     },
   };
 }

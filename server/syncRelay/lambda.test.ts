@@ -2,20 +2,26 @@ import type { LambdaEvent } from 'hono/aws-lambda';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_RATES } from './app';
 import { handler } from './lambda';
+import { MAX_SNAPSHOT_CHARS } from './limits';
+import { startLocalS3, type LocalS3 } from './testing/localS3';
 import { startRelayTable, type LocalRelayTable } from './testing/relayTable';
 import { newDevice, newSpace } from './testing/spaces';
 
 type RestApiEvent = Extract<LambdaEvent, { resource: string }>;
 
 let dynamo: LocalRelayTable;
+let s3: LocalS3;
 beforeAll(async () => {
-  dynamo = await startRelayTable();
-  for (const [name, value] of Object.entries(dynamo.env)) vi.stubEnv(name, value);
+  [dynamo, s3] = await Promise.all([startRelayTable(), startLocalS3()]);
+  for (const [name, value] of Object.entries({ ...dynamo.env, ...s3.env })) {
+    vi.stubEnv(name, value);
+  }
   vi.stubEnv('SYNC_RELAY_TABLE', dynamo.table);
+  vi.stubEnv('SYNC_RELAY_SNAPSHOTS', s3.bucket);
 });
 afterAll(async () => {
   vi.unstubAllEnvs();
-  await dynamo.close();
+  await Promise.all([dynamo.close(), s3.close()]);
 });
 
 /** A REST API proxy event on the stage "v1": the stage is only in requestContext.path. */
@@ -64,6 +70,22 @@ describe('the relay’s Lambda handler', () => {
     expect([stored.statusCode, stored.body]).toEqual([200, '{"stored":1}']);
     const read = await handler(restEvent('POST', space, '/read', authorization, '{"after":{}}'));
     expect(JSON.parse(read.body)).toMatchObject({ messages: [{ device, seq: 1, data: 'AAEC' }] });
+  });
+
+  it('keeps a snapshot of the largest size in the bucket and serves it back', async () => {
+    const { space, authorization } = newSpace();
+    const data = 'Qz9_'.repeat(MAX_SNAPSHOT_CHARS / 4);
+    const put = await handler(
+      restEvent('PUT', space, '/snapshot', authorization, JSON.stringify({ base: 0, data })),
+    );
+    expect([put.statusCode, put.body]).toEqual([200, '{"version":1}']);
+    const got = await handler(restEvent('GET', space, '/snapshot', authorization, ''));
+    expect(JSON.parse(got.body)).toMatchObject({ version: 1, data });
+    const removed = await handler(restEvent('DELETE', space, '', authorization, ''));
+    expect(removed.statusCode).toBe(204);
+    expect(
+      (await handler(restEvent('GET', space, '/snapshot', authorization, ''))).statusCode,
+    ).toBe(404);
   });
 
   it('limits each caller by the address API Gateway saw, not one for all', async () => {

@@ -146,6 +146,8 @@ describe('shares through the relay’s Lambda handler', () => {
   beforeAll(() => {
     for (const [name, value] of Object.entries(dynamo.env)) vi.stubEnv(name, value);
     vi.stubEnv('SYNC_RELAY_TABLE', dynamo.table);
+    // Shares never reach the snapshots' bucket.
+    vi.stubEnv('SYNC_RELAY_SNAPSHOTS', 'unused');
   });
   afterAll(() => vi.unstubAllEnvs());
 

@@ -1,3 +1,4 @@
+import { DeleteObjectCommand, HeadObjectCommand, ListObjectsV2Command } from '@aws-sdk/client-s3';
 import { DeleteCommand, GetCommand } from '@aws-sdk/lib-dynamodb';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -7,26 +8,38 @@ import {
   SORT_KEY,
   TTL_ATTRIBUTE,
 } from './dynamoStore';
+import { MAX_ITEM_SNAPSHOT_CHARS, MAX_SNAPSHOT_CHARS } from './limits';
 import { memoryRelayStore } from './memoryStore';
+import { s3SnapshotObjects } from './s3SnapshotObjects';
 import { MAX_DEVICES, SPACE_LIFETIME_MS, type RelayStore } from './store';
+import { startLocalS3, type LocalS3 } from './testing/localS3';
 import { startRelayTable, type LocalRelayTable } from './testing/relayTable';
 import { newDevice, newSpace } from './testing/spaces';
 
 let dynamo: LocalRelayTable;
+let s3: LocalS3;
 beforeAll(async () => {
-  dynamo = await startRelayTable();
+  [dynamo, s3] = await Promise.all([startRelayTable(), startLocalS3()]);
 });
-afterAll(() => dynamo.close());
+afterAll(() => Promise.all([dynamo.close(), s3.close()]));
 
 const NOW = 1_800_000_000_000;
 const roomy = { maxMessages: 500, maxChars: 1_000_000 };
 const stores: [string, () => RelayStore][] = [
   ['in memory', () => memoryRelayStore(() => NOW)],
   [
-    'in DynamoDB (dynalite)',
-    () => dynamoRelayStore({ table: dynamo.table, client: dynamo.documents }),
+    'in DynamoDB (dynalite) and S3 (s3rver)',
+    () =>
+      dynamoRelayStore({
+        table: dynamo.table,
+        client: dynamo.documents,
+        objects: s3SnapshotObjects({ bucket: s3.bucket, client: s3.client }),
+      }),
   ],
 ];
+
+/** A snapshot's text of the given length, different for each seed. */
+const large = (length: number, seed: string) => seed.padEnd(length, `-${seed}`).slice(0, length);
 
 async function appendAll(
   store: RelayStore,
@@ -126,6 +139,30 @@ describe.each(stores)('the relay store %s', (_, makeStore) => {
     expect(await store.getSnapshot(space)).toEqual({ version: 2, data: 'second', at: NOW });
   });
 
+  it('keeps a snapshot of any size up to the limit, small and large in turn, by the same version rule', async () => {
+    const store = makeStore();
+    const { space } = newSpace();
+    const sizes = [MAX_ITEM_SNAPSHOT_CHARS + 1, MAX_SNAPSHOT_CHARS, 10, MAX_ITEM_SNAPSHOT_CHARS];
+    for (const [i, size] of sizes.entries()) {
+      const data = large(size, `v${i + 1}`);
+      expect(await store.putSnapshot(space, i, data, NOW + i)).toEqual({
+        kind: 'stored',
+        version: i + 1,
+      });
+      expect(await store.putSnapshot(space, i, large(size, 'stale'), NOW)).toEqual({
+        kind: 'conflict',
+        version: i + 1,
+      });
+      const held = await store.getSnapshot(space);
+      expect([held?.version, held?.data.length, held?.data === data, held?.at]).toEqual([
+        i + 1,
+        size,
+        true,
+        NOW + i,
+      ]);
+    }
+  });
+
   it('takes no more devices than a space may have', async () => {
     const store = makeStore();
     const { space } = newSpace();
@@ -144,12 +181,13 @@ describe.each(stores)('the relay store %s', (_, makeStore) => {
     const device = newDevice();
     for (const space of [gone, kept]) {
       await appendAll(store, space, device, 1, 30);
-      await store.putSnapshot(space, 0, 'state', NOW);
+      await store.putSnapshot(space, 0, large(MAX_ITEM_SNAPSHOT_CHARS + 1, space), NOW);
     }
     await store.remove(gone);
     expect((await store.read(gone, {}, roomy)).messages).toEqual([]);
     expect(await store.getSnapshot(gone)).toBeUndefined();
     expect((await store.read(kept, {}, roomy)).messages).toHaveLength(30);
+    expect((await store.getSnapshot(kept))?.data).toBe(large(MAX_ITEM_SNAPSHOT_CHARS + 1, kept));
     // A removed space starts again from its first message.
     expect(await store.append(gone, { device, seq: 31, data: 'x' }, NOW)).toEqual({
       kind: 'gap',
@@ -188,6 +226,76 @@ describe('the DynamoDB store', () => {
     const later = NOW + 5000 + SNAPSHOT_TOUCH_MS;
     await store().append(space, { device, seq: 3, data: 'z' }, later);
     expect(await ttl('s')).toBe((later + SNAPSHOT_TOUCH_MS) / 1000 + year);
+  });
+
+  it('keeps a large snapshot in one object, its item holding only the key, and removes objects it no longer needs', async () => {
+    const objects = s3SnapshotObjects({ bucket: s3.bucket, client: s3.client });
+    const withObjects = dynamoRelayStore({
+      table: dynamo.table,
+      client: dynamo.documents,
+      objects,
+    });
+    const { space } = newSpace();
+    const keys = async () =>
+      (
+        await s3.client.send(new ListObjectsV2Command({ Bucket: s3.bucket, Prefix: `${space}/` }))
+      ).Contents?.map((o) => o.Key) ?? [];
+    const big = large(MAX_ITEM_SNAPSHOT_CHARS + 1, 'one');
+    await withObjects.putSnapshot(space, 0, big, NOW);
+    const held = await item(space, 's');
+    expect(held?.data).toBeUndefined();
+    expect(await keys()).toEqual([held?.object]);
+    expect(String(held?.object)).toMatch(new RegExp(`^${space}/1-`));
+    // A writer that lost the race leaves no object behind.
+    await withObjects.putSnapshot(space, 0, large(MAX_ITEM_SNAPSHOT_CHARS + 1, 'lost'), NOW);
+    expect(await keys()).toEqual([held?.object]);
+    // A newer snapshot, large or small, removes the one it replaced.
+    await withObjects.putSnapshot(space, 1, large(MAX_ITEM_SNAPSHOT_CHARS + 5, 'two'), NOW);
+    const second: unknown = (await item(space, 's'))?.object;
+    expect(await keys()).toEqual([second]);
+    await withObjects.putSnapshot(space, 2, 'small', NOW);
+    expect(await keys()).toEqual([]);
+    expect((await item(space, 's'))?.data).toBe('small');
+  });
+
+  it('moves a large snapshot’s object on in the bucket when it moves the item’s expiry on', async () => {
+    const objects = s3SnapshotObjects({ bucket: s3.bucket, client: s3.client });
+    const withObjects = dynamoRelayStore({
+      table: dynamo.table,
+      client: dynamo.documents,
+      objects,
+    });
+    const { space } = newSpace();
+    const device = newDevice();
+    const touchedAt = async () => {
+      const key = String((await item(space, 's'))?.object);
+      const head = await s3.client.send(new HeadObjectCommand({ Bucket: s3.bucket, Key: key }));
+      return head.Metadata?.['touched-at'];
+    };
+    const data = large(MAX_ITEM_SNAPSHOT_CHARS + 1, 'kept');
+    await withObjects.putSnapshot(space, 0, data, NOW);
+    expect(await touchedAt()).toBeUndefined();
+    await withObjects.append(space, { device, seq: 1, data: 'x' }, NOW + SNAPSHOT_TOUCH_MS);
+    expect(await touchedAt()).toBe(String(NOW + SNAPSHOT_TOUCH_MS));
+    expect((await withObjects.getSnapshot(space))?.data).toBe(data);
+  });
+
+  it('takes a snapshot whose object is gone as none, so that a device can put one again', async () => {
+    const objects = s3SnapshotObjects({ bucket: s3.bucket, client: s3.client });
+    const withObjects = dynamoRelayStore({
+      table: dynamo.table,
+      client: dynamo.documents,
+      objects,
+    });
+    const { space } = newSpace();
+    await withObjects.putSnapshot(space, 0, large(MAX_ITEM_SNAPSHOT_CHARS + 1, 'x'), NOW);
+    const key = String((await item(space, 's'))?.object);
+    await s3.client.send(new DeleteObjectCommand({ Bucket: s3.bucket, Key: key }));
+    expect(await withObjects.getSnapshot(space)).toBeUndefined();
+    expect(await withObjects.putSnapshot(space, 0, 'again', NOW)).toEqual({
+      kind: 'stored',
+      version: 1,
+    });
   });
 
   it('stores a message whose head write was cut off once its sender sends it again', async () => {
