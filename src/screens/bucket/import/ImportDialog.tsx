@@ -1,4 +1,5 @@
 import {
+  Box,
   Button,
   Checkbox,
   Dialog,
@@ -14,7 +15,7 @@ import {
 import type { Candidate, ImportPlan } from '../../../data/import/planImport';
 import { useBackLayer } from '../../../platform/useBackLayer';
 import { useOpenedOnce } from '../../../platform/useOpenedOnce';
-import { ACCENT } from '../../shared/colours';
+import { ACCENT, ACCENT_TEXT } from '../../shared/colours';
 import { clampLines } from '../../shared/clampLines';
 import { DIALOG_TEXT } from '../../shared/dialogText';
 import { asideLabel, previewLine, skippedLine } from './importWording';
@@ -111,22 +112,25 @@ export function ImportDialog({
                       <ListItemText
                         primary={candidate.place.name}
                         slotProps={{ primary: { dir: 'auto', sx: clampLines(2) } }}
-                        sx={{ minWidth: 120 }}
+                        sx={{ flex: '1 1 120px', minWidth: 120 }}
                       />
-                      <Button
-                        aria-label={`Find ${candidate.place.name}`}
-                        onClick={() => onFind(candidate)}
-                        sx={{ ...quiet, color: ACCENT }}
-                      >
-                        Find
-                      </Button>
-                      <Button
-                        aria-label={`Skip ${candidate.place.name}`}
-                        onClick={() => onSkip(candidate)}
-                        sx={{ ...quiet, color: 'grey.700' }}
-                      >
-                        Skip
-                      </Button>
+                      {/* The two stay together: on a narrow screen both go below the name. */}
+                      <Box sx={{ display: 'flex', gap: 0.5, ml: 'auto' }}>
+                        <Button
+                          aria-label={`Find ${candidate.place.name}`}
+                          onClick={() => onFind(candidate)}
+                          sx={{ ...quiet, color: ACCENT_TEXT }}
+                        >
+                          Find
+                        </Button>
+                        <Button
+                          aria-label={`Skip ${candidate.place.name}`}
+                          onClick={() => onSkip(candidate)}
+                          sx={{ ...quiet, color: 'grey.700' }}
+                        >
+                          Skip
+                        </Button>
+                      </Box>
                     </ListItem>
                   ))}
                 </List>
@@ -144,12 +148,12 @@ export function ImportDialog({
                         primary={candidate.place.name}
                         secondary={candidate.spot?.country}
                         slotProps={{ primary: { dir: 'auto', sx: clampLines(2) } }}
-                        sx={{ minWidth: 120 }}
+                        sx={{ flex: '1 1 120px', minWidth: 120 }}
                       />
                       <Button
                         aria-label={`Change ${candidate.place.name}, in ${candidate.spot?.country ?? ''}`}
                         onClick={() => onFind(candidate)}
-                        sx={{ ...quiet, color: ACCENT }}
+                        sx={{ ...quiet, color: ACCENT_TEXT }}
                       >
                         Change
                       </Button>
