@@ -11,11 +11,17 @@ import { pathToFileURL } from 'node:url';
 import {
   MAX_BATCH,
   MAX_BODY_BYTES,
+  MAX_ITEM_SNAPSHOT_CHARS,
   MAX_MESSAGE_CHARS,
   MAX_SNAPSHOT_CHARS,
 } from '../server/syncRelay/limits';
 import { startSyncRelayStandIn } from '../server/syncRelay/standIn';
-import { openMessage, sealMessage, sealSnapshot } from '../src/data/sync/sealedMessage';
+import {
+  openMessage,
+  openSnapshot,
+  sealMessage,
+  sealSnapshot,
+} from '../src/data/sync/sealedMessage';
 import {
   deriveSpaceKeys,
   newDeviceId,
@@ -27,6 +33,8 @@ import type { RowGroup } from './context';
 import { printTable, type BenchRow } from './table';
 
 const PLACES = 10_000;
+/** The largest list the snapshot is sized for. */
+const LARGE_PLACES = 40_000;
 const STAMP = '1799999999999:0000:AAAAAAAAAAAAAAAAAAAAAA';
 
 function place(i: number) {
@@ -60,6 +68,22 @@ function chunks(): Uint8Array<ArrayBuffer>[] {
   }
   out.push(new TextEncoder().encode(`[${records.join(',')}]`));
   return out;
+}
+
+/** A list's snapshot sealed, put at the relay, and got and opened again, as two devices do. */
+async function snapshotRoundTrip(keys: SpaceKeys, origin: string, places: number) {
+  const json = JSON.stringify(Array.from({ length: places }, (_, i) => place(i)));
+  const data = await sealSnapshot(keys, 1, await gzip(new TextEncoder().encode(json)));
+  const client = syncRelayClient({ origin, ...keys });
+  const start = performance.now();
+  const put = await client.putSnapshot(0, data);
+  const held = await client.getSnapshot();
+  const ms = performance.now() - start;
+  const opened = held ? await openSnapshot(keys, held, 0) : undefined;
+  if (put.kind !== 'stored' || !opened?.ok || held?.data !== data) {
+    throw new Error(`the snapshot of ${places} places did not come back`);
+  }
+  return { chars: data.length, ms };
 }
 
 async function gzip(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
@@ -162,6 +186,11 @@ export async function runSyncRelayBench(): Promise<BenchRow[]> {
       restore();
     }
     if (received !== PLACES) throw new Error(`${received} places arrived of ${PLACES}`);
+    const large = await snapshotRoundTrip(
+      await deriveSpaceKeys(newSpaceSecret()),
+      relay.origin,
+      LARGE_PLACES,
+    );
     const snapshot = await sealSnapshot(
       keys,
       1,
@@ -198,8 +227,20 @@ export async function runSyncRelayBench(): Promise<BenchRow[]> {
         name: `Snapshot of ${PLACES} places, gzip then sealed`,
         value: snapshot.length / 1024,
         unit: 'KiB',
-        target: `≤ ${(MAX_SNAPSHOT_CHARS / 1024).toFixed(0)} KiB (one item)`,
-        met: snapshot.length <= MAX_SNAPSHOT_CHARS,
+        target: `≤ ${(MAX_ITEM_SNAPSHOT_CHARS / 1024).toFixed(0)} KiB (one item)`,
+        met: snapshot.length <= MAX_ITEM_SNAPSHOT_CHARS,
+      },
+      {
+        name: `Snapshot of ${LARGE_PLACES} places, gzip then sealed (in S3 above an item)`,
+        value: large.chars / 1024,
+        unit: 'KiB',
+        target: `≤ ${(MAX_SNAPSHOT_CHARS / 1024).toFixed(0)} KiB (the relay's limit)`,
+        met: large.chars <= MAX_SNAPSHOT_CHARS,
+      },
+      {
+        name: `Snapshot of ${LARGE_PLACES} places: put and got back on loopback`,
+        value: large.ms,
+        unit: 'ms',
       },
     ];
   } finally {

@@ -58,10 +58,13 @@ const DEFAULT_TUNING: Tuning = {
   compactAfter: 100,
 };
 
-/** The relay's limits: a body of 512 KiB, 50 messages, a snapshot of 360,000 characters. */
+/**
+ * The relay's limits: a body of 512 KiB, 50 messages, a snapshot of 4 MiB
+ * (several times what 40,000 places come to, gzipped and sealed).
+ */
 const BODY_CHARS = 480_000;
 const MESSAGES_PER_POST = 50;
-const SNAPSHOT_CHARS = 360_000;
+const SNAPSHOT_CHARS = 4 * 1024 * 1024;
 
 export interface Engine {
   syncNow(): void;
@@ -135,7 +138,8 @@ export async function startEngine(options: EngineOptions): Promise<Engine> {
     lastView = view;
     if (changes.length === 0) return;
     mergeChanges(state.map, changes);
-    outbox.open.push(...changes);
+    // One by one: a whole list's changes spread as arguments overflow the stack.
+    for (const change of changes) outbox.open.push(change);
     persistOutbox();
     schedule(tuning.afterChangeMs);
   }
@@ -449,7 +453,7 @@ export async function startEngine(options: EngineOptions): Promise<Engine> {
       const cursor = { ...state.cursor };
       const plaintext = await snapshotContent({ cursor, map: state.map });
       const data = await sealSnapshot(keys, base + 1, plaintext);
-      // Too large for one item: the log alone carries the changes.
+      // Too large for the relay: the log alone carries the changes.
       if (data.length > SNAPSHOT_CHARS) {
         tooLarge = true;
         state.sinceSnapshot = 0;

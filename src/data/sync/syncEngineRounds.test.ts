@@ -8,12 +8,12 @@ import { identityKey } from '../details/placeDetails';
 import { initData, snapshot, whenLoaded } from '../store/store';
 import { mergeChanges, type Change, type FieldMap } from './fieldMap';
 import { hybridClock } from './hybridClock';
-import { openMessage, sealMessage } from './sealedMessage';
+import { openMessage, openSnapshot, sealMessage } from './sealedMessage';
 import { placeThing } from './snapshotView';
 import { deriveSpaceKeys, newDeviceId, newSpaceSecret } from './spaceKeys';
 import { startEngine, type Engine } from './syncEngine';
 import type { SyncSettings } from './syncSettings';
-import { changesOf, messageContent } from './syncWire';
+import { changesOf, messageContent, snapshotOf } from './syncWire';
 
 freshProcessEachTest();
 
@@ -172,4 +172,33 @@ describe('a place too large for one message', () => {
     await phone.receive();
     expect(phone.map.get(P(paris))?.present?.[0]).toBe(true);
   });
+});
+
+describe('a list larger than a table item holds', () => {
+  it('is compacted into one snapshot all the same, which another device reads whole', async () => {
+    // Short records, so that 40,000 stay within the test browser's storage quota.
+    const countries = ['Japan', 'Peru', 'Kenya', 'Laos'];
+    const places = Array.from({ length: 40_000 }, (_, i) =>
+      bucketEntry({
+        name: `P${i}`,
+        country: countries[i % countries.length] ?? 'Japan',
+        visited: i % 3 === 0 ? 1 : 0,
+        imageUrl: '',
+        lat: (i * 0.0173).toFixed(4),
+        lon: (i * 0.0359).toFixed(4),
+      }),
+    );
+    storePlaces(places);
+    relay = await startLoopbackRelay();
+    const settings = { secret: newSpaceSecret(), device: newDeviceId() };
+    await run(settings);
+    const keys = await deriveSpaceKeys(settings.secret);
+    const held = await syncRelayClient({ origin: relay.origin, ...keys }).getSnapshot();
+    // Above the 360,000 characters a snapshot once had to stay within.
+    expect(held?.data.length).toBeGreaterThan(360_000);
+    const opened = held ? await openSnapshot(keys, held, 0) : undefined;
+    const content = opened?.ok ? await snapshotOf(opened.plaintext) : undefined;
+    const present = places.filter((p) => content?.map.get(P(p))?.present?.[0] === true);
+    expect(present).toHaveLength(places.length);
+  }, 120_000);
 });
