@@ -17,7 +17,7 @@ import { memoryRelayStore } from '../server/syncRelay/memoryStore';
 import { SPACE_LIFETIME_MS, type RelayStore } from '../server/syncRelay/store';
 import { sealMessage, sealSnapshot } from '../src/data/sync/sealedMessage';
 import { deriveSpaceKeys, newDeviceId, newSpaceSecret } from '../src/data/sync/spaceKeys';
-import { PRICES_AS_OF, relayCostOfMonth } from './lib/awsCost';
+import { PRICES_AS_OF, relayCostOfMonth, s3SnapshotCostOfMonth } from './lib/awsCost';
 
 const { values } = parseArgs({ options: { users: { type: 'string', default: '500' } } });
 const USERS = Number(values.users);
@@ -349,6 +349,18 @@ for (const scale of [1_000_000, 100_000_000]) {
     `| ${number(scale)} | ${number(requests)} | ${number(requests / (MONTH_MS / 1000), 1)} | ${number(meter.readUnits * factor)} | ${number(meter.writeUnits * factor)} | ${number(storedGb, 1)} GB | ${usd(cost.lambda)} | ${usd(cost.api)} | ${usd(cost.waf)} | ${usd(cost.requestUnits)} | ${usd(cost.storage)} | ${usd(cost.total)} | $${(cost.total / scale).toFixed(5)} |`,
   );
 }
+// The simulated lists stay within a table item. A list too large for one
+// (above 360,000 characters sealed, some 15,000 places) keeps its snapshot in
+// S3 instead: this is what its object costs a month, for the same puts and gets.
+const largeSnapshot = 974 * 1024;
+const snapshotCalls = {
+  writes: per(byKind.get('PUT /snapshot') ?? 0) + 2 + USE.thirdDevice,
+  gets: per(byKind.get('GET /snapshot') ?? 0),
+};
+const s3Month = s3SnapshotCostOfMonth({ bytes: largeSnapshot, ...snapshotCalls });
+console.log(
+  `\nA list of 40,000 places: its snapshot (${number(largeSnapshot / 1024)} KiB sealed) is an S3 object, its item only the key; with ${number(snapshotCalls.writes, 1)} puts and copies and ${number(snapshotCalls.gets, 1)} gets a month it costs $${s3Month.toFixed(6)} a month in S3 (its item is a few bytes).`,
+);
 console.log(
   `\n(billed time per request: ${(lambdaSecondsPerRequest * 1000).toFixed(1)} ms, the handler's measured ${(traffic.handlerMs / traffic.requests).toFixed(2)} ms and ${DYNAMO_CALL_S * 1000} ms per DynamoDB call)`,
 );

@@ -60,6 +60,17 @@ export function costOfMonth(month: MonthOfRequests) {
   return { lambda, api, waf, dynamo, secrets, total: lambda + api + waf + dynamo + secrets };
 }
 
+/** S3 Standard: per GB-month, per PUT or COPY, per GET. */
+const S3 = { gbMonth: 0.023, put: 0.005 / 1000, get: 0.0004 / 1000 };
+
+/**
+ * A month of one snapshot kept as an S3 object (one too large for a table
+ * item): its storage, the puts and copies that write it, the gets that read it.
+ */
+export function s3SnapshotCostOfMonth(month: { bytes: number; writes: number; gets: number }) {
+  return (month.bytes / 1024 ** 3) * S3.gbMonth + month.writes * S3.put + month.gets * S3.get;
+}
+
 /** DynamoDB storage, per GB-month, and its point-in-time recovery, per GB-month. */
 const STORAGE = { dynamoGbMonth: 0.25, recoveryGbMonth: 0.2 };
 
