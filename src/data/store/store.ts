@@ -14,7 +14,7 @@ import { freshState, held, type SaveOutcome } from './state';
 import { isAsyncFunction, isThenable, openTx, type Tx } from './transaction';
 
 export type { Tx } from './transaction';
-export type { Snapshot, KeptCopy } from './snapshot';
+export { EMPTY_SNAPSHOT, type Snapshot, type KeptCopy } from './snapshot';
 export type { SaveOutcome } from './state';
 export { onCommitted, type Committed } from './afterCommit';
 export { initData, whenLoaded } from './load';

@@ -5,7 +5,7 @@ import {
   type OutgoingMessage,
   type SyncRelayClient,
 } from '../../services/syncRelay/syncRelayClient';
-import { onCommitted, snapshot, write, type Snapshot } from '../store/store';
+import { EMPTY_SNAPSHOT, onCommitted, snapshot, write, type Snapshot } from '../store/store';
 import { applyFields } from './applyFields';
 import { allChanges, highestStamp, mergeChanges, type Change } from './fieldMap';
 import { hybridClock, type HybridClock } from './hybridClock';
@@ -539,20 +539,7 @@ export async function removeSpace(secret: Uint8Array<ArrayBuffer>, origin = sync
 
 /** The view of what the map holds, as the store would show it: the start's "before". */
 function viewOfMap(state: SyncState): View {
-  const scratch = { ...snapshotEmpty() };
+  const scratch: Snapshot = { ...EMPTY_SNAPSHOT };
   applyFields(scratch, state.map, new Set(state.map.keys()));
   return viewOf(scratch);
-}
-
-function snapshotEmpty() {
-  return {
-    bucketlist: [],
-    countrylist: [],
-    details: new Map(),
-    marks: [],
-    ownLists: [],
-    copies: [],
-    lastBackupAt: undefined,
-    reminderDismissedAt: undefined,
-  } as Snapshot;
 }
