@@ -310,6 +310,8 @@ test.describe('the country page', () => {
     await choose(page, 'Lyon', 'Visited');
     await expect(lyon.getByText('Not Visited')).toHaveCSS('color', RED);
     await expect.poll(() => storedList(page, 'bucketlist')).toEqual(FRANCE);
+    // As above, the second toggle's list is logged once its write is done.
+    await expect.poll(() => lines.at(-1)).toMatch(/^\[\[Lyon, France, 0, /);
 
     const before = lines.length;
     await page.getByRole('button', { name: 'Back' }).click();
